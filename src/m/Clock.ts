@@ -7,6 +7,8 @@ export interface Timer {
   /** Stops the timer; a cancelled timer never fires again. Idempotent. */
   cancel(): void;
   readonly active: boolean;
+  /** True for a periodic timer (a blink), false for a one-shot. */
+  readonly repeating: boolean;
 }
 
 export interface Clock {
@@ -28,6 +30,10 @@ class _VirtualTimer implements Timer {
   ) {}
   cancel(): void {
     this.active = false;
+  }
+
+  get repeating(): boolean {
+    return this.period !== undefined;
   }
 }
 

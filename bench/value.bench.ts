@@ -1,0 +1,72 @@
+import { DisplayMode } from '../src/m/DisplayMode';
+import { Value } from '../src/m/Value';
+
+export interface BenchResult {
+  name: string;
+  perSecond: number;
+}
+
+/** Seeded, so every run measures the same inputs. */
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Runs `batch` (which performs `size` operations) repeatedly for about `ms` milliseconds. */
+function measure(name: string, size: number, batch: () => number, ms = 1000): BenchResult {
+  let sink = 0;
+  for (let i = 0; i < 20; i++) sink += batch(); // warm-up
+  let ops = 0;
+  const start = performance.now();
+  let elapsed = 0;
+  while (elapsed < ms) {
+    sink += batch();
+    ops += size;
+    elapsed = performance.now() - start;
+  }
+  if (Number.isNaN(sink)) throw new Error('unreachable: keeps the work alive');
+  return { name, perSecond: (ops * 1000) / elapsed };
+}
+
+/** Doubles of calculator size: signed, up to 17 digits, 10^-12 to 10^12, or the whole range. */
+function doubles(n: number, seed: number, exponentSpan: number): number[] {
+  const rnd = random(seed);
+  return Array.from({ length: n }, () => {
+    const digits = String(Math.floor(rnd() * 9e16) + 1e16);
+    const e = Math.floor(rnd() * (2 * exponentSpan + 1)) - exponentSpan - 16;
+    return Number(`${rnd() < 0.5 ? '-' : ''}${digits}e${e}`);
+  });
+}
+
+export function benchValue(): BenchResult[] {
+  const size = 4096;
+  const typical = doubles(size, 0x5eed, 12);
+  const wide = doubles(size, 0x5eee, 99);
+  const roundTrip = (xs: readonly number[]) => () => {
+    let s = 0;
+    for (let i = 0; i < size; i++) s += Value.fromDouble(xs[i]!).asDouble();
+    return s;
+  };
+  const values = typical.map((x) => Value.fromDouble(x));
+  const host = (mode: DisplayMode) => ({ settings: { windowEnabled: true, integerModeCommas: false }, displayMode: mode });
+  const formatting = (mode: DisplayMode) => {
+    const h = host(mode);
+    return () => {
+      let s = 0;
+      for (let i = 0; i < size; i++) s += mode.format(values[i]!, h).length;
+      return s;
+    };
+  };
+  return [
+    measure('fromDouble+asDouble round trips', size, roundTrip(typical)),
+    measure('fromDouble+asDouble round trips, exponents -99..99', size, roundTrip(wide)),
+    measure('FIX 4 formats', size, formatting(DisplayMode.fix(4))),
+    measure('SCI 9 formats', size, formatting(DisplayMode.sci(9))),
+  ];
+}

@@ -1,0 +1,29 @@
+import { LimitedState } from './ControllerState';
+import type { RealController } from './Controller';
+
+/** A state that keys numbers and carries out operations: resting or digit entry. */
+export abstract class ActiveState extends LimitedState {
+  declare readonly controller: RealController;
+
+  get stackLiftEnabled(): boolean {
+    return this.controller.stackLiftEnabled;
+  }
+
+  set stackLiftEnabled(v: boolean) {
+    this.controller.stackLiftEnabled = v;
+  }
+
+  /** Pushes the stack when the stack-lift flag is set, and clears the flag. */
+  liftStackIfEnabled(): void {
+    if (this.stackLiftEnabled) {
+      this.model.pushStack();
+      this.stackLiftEnabled = false;
+    }
+  }
+
+  /** From the keyboard PSE only sets the stack-lift flag. */
+  handlePSE(): boolean {
+    this.stackLiftEnabled = true;
+    return true;
+  }
+}

@@ -1,0 +1,115 @@
+import type { CalculatorError } from '../m/CalculatorError';
+import type { Timer } from '../m/Clock';
+import type { Model } from '../m/Model';
+import type { Operation, OperationController } from '../m/Operation';
+import { ShiftKey } from '../m/ShiftKey';
+import type { ControllerState } from './ControllerState';
+import { showAnyError } from './KeyErrors';
+import { KeyboardController } from './KeyboardController';
+import { MessageShowing } from './MessageShowing';
+
+/** Turns key presses into work on the model through the current input state. */
+export abstract class Controller implements OperationController {
+  /** The current input state; replaced on every state change. */
+  state!: ControllerState;
+  /** The operation of the most recent key press. */
+  lastKey: Operation | undefined;
+
+  abstract get model(): Model;
+  abstract stackLiftEnabled: boolean;
+
+  /** Only the controller of a running program is running. */
+  get isRunning(): boolean {
+    return false;
+  }
+
+  buttonDown(op: Operation): void {
+    this.lastKey = op;
+    const model = this.model;
+    if (model.shift !== ShiftKey.none) model.shift = ShiftKey.none;
+    this.state.buttonDown(op);
+  }
+
+  buttonUp(): void {
+    if (this.lastKey !== undefined) this.state.buttonUp();
+  }
+
+  /** Shows `text` instead of X until the next key, which only clears it. */
+  showMessage(text: string): void {
+    const display = this.model.display;
+    display.current = text;
+    display.update();
+    this.state = new MessageShowing(this, this.state);
+  }
+
+  showCalculatorError(e: CalculatorError): void {
+    this.showMessage('  error ' + e.num + '  ');
+  }
+}
+
+/** The controller for keyboard input, owning the stack-lift flag. */
+export abstract class RealController extends Controller {
+  stackLiftEnabled = true;
+  /** The computer keyboard's adapter; it reaches the model only when a key arrives. */
+  readonly keyboard: KeyboardController = new KeyboardController(this);
+
+  override buttonUp(): void {
+    try {
+      if (this.doDeferred()) this.model.display.displayX();
+    } catch (e) {
+      showAnyError(this, e);
+    }
+    super.buttonUp();
+  }
+
+  /** Runs the action a key left for its release; true when there was one. */
+  abstract doDeferred(): boolean;
+
+  reset(): void {
+    this.stackLiftEnabled = false;
+  }
+
+  /** The key that, after ON, swaps the decimal point and the comma. */
+  abstract get decimalSeparatorKey(): Operation;
+  /** The key that, after ON, clears everything. */
+  abstract get clearAllKey(): Operation;
+  /** ON −: the stack-lift flag cleared and the model back to its start values. */
+  abstract clearAll(): void;
+}
+
+export const deferredHoldMs = 2000;
+
+/**
+ * An action held until the key is released, holding the display meanwhile;
+ * a key held for two seconds cancels it and shows "nv11".
+ */
+export class DeferredFunction {
+  private readonly _savedDisplayDisabled: boolean;
+  private readonly _timeout: Timer;
+  private _done = false;
+
+  constructor(
+    readonly model: Model,
+    readonly f: () => void,
+  ) {
+    this._savedDisplayDisabled = model.displayDisabled;
+    this._timeout = model.clock.oneShot(deferredHoldMs, () => this._expire());
+    model.displayDisabled = true;
+  }
+
+  run(): void {
+    if (this._done) return;
+    this._done = true;
+    this.model.displayDisabled = this._savedDisplayDisabled;
+    this._timeout.cancel();
+    this.f();
+  }
+
+  private _expire(): void {
+    this._done = true;
+    this.model.displayDisabled = this._savedDisplayDisabled;
+    const display = this.model.display;
+    display.current = 'nv11';
+    display.update({ flash: false });
+  }
+}

@@ -1,0 +1,30 @@
+import type { Operation } from '../m/Operation';
+import type { RealController } from './Controller';
+import { DoNothing } from './DoNothing';
+import { MessageShowing } from './MessageShowing';
+import { Resting } from './Resting';
+
+/** ON has been pressed: the next key picks an ON combination. */
+export class OnOffKeyPressed extends DoNothing {
+  declare readonly controller: RealController;
+
+  override buttonDown(op: Operation): void {
+    const controller = this.controller;
+    const model = this.model;
+    model.onIsPressed.value = false;
+    if (op === controller.decimalSeparatorKey) {
+      model.settings.euroComma = !model.settings.euroComma;
+      model.display.displayX();
+      this.changeState(new Resting(controller));
+    } else if (op === controller.clearAllKey) {
+      controller.clearAll();
+      const resting = this.changeState(new Resting(controller));
+      model.display.current = 'pr error ';
+      model.display.update();
+      this.changeState(new MessageShowing(controller, resting));
+    } else {
+      model.display.displayX();
+      this.changeState(new Resting(controller));
+    }
+  }
+}

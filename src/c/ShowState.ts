@@ -1,0 +1,31 @@
+import type { Operation } from '../m/Operation';
+import type { Controller } from './Controller';
+import { ControllerState } from './ControllerState';
+
+export interface ShowStateOptions {
+  readonly delayed: boolean;
+  readonly disableWindow?: boolean;
+}
+
+/** Something is shown while a key is held; the release brings X back. */
+export class ShowState extends ControllerState {
+  readonly delayed: boolean;
+  readonly disableWindow: boolean;
+
+  constructor(
+    controller: Controller,
+    readonly lastState: ControllerState,
+    options: ShowStateOptions,
+  ) {
+    super(controller);
+    this.delayed = options.delayed;
+    this.disableWindow = options.disableWindow ?? false;
+  }
+
+  buttonDown(_op: Operation): void {}
+
+  override buttonUp(): void {
+    this.model.display.displayX({ delayed: this.delayed, disableWindow: this.disableWindow });
+    this.changeState(this.lastState);
+  }
+}

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { VirtualClock } from './Clock';
+
+describe('VirtualClock', () => {
+  it('fires one-shots at their due time, in start order when due together', () => {
+    const clock = new VirtualClock();
+    const fired: string[] = [];
+    clock.oneShot(40, () => fired.push('a'));
+    clock.oneShot(40, () => fired.push('b'));
+    clock.oneShot(10, () => fired.push('c'));
+    clock.advance(39);
+    expect(fired).toEqual(['c']);
+    clock.advance(1);
+    expect(fired).toEqual(['c', 'a', 'b']);
+    expect(clock.now()).toBe(40);
+  });
+
+  it('repeats periodic timers until cancelled, even from their own callback', () => {
+    const clock = new VirtualClock();
+    let ticks = 0;
+    const timer = clock.periodic(200, () => {
+      ticks++;
+      if (ticks === 3) timer.cancel();
+    });
+    expect(timer.repeating).toBe(true);
+    clock.advance(1000);
+    expect(ticks).toBe(3);
+    expect(timer.active).toBe(false);
+  });
+
+  it('runOneShots waits out one-shots but not blinks', () => {
+    const clock = new VirtualClock();
+    let blinks = 0;
+    let done = false;
+    clock.periodic(200, () => blinks++);
+    clock.oneShot(1400, () => {
+      done = true;
+    });
+    expect(clock.runOneShots()).toBe(1400);
+    expect(done).toBe(true);
+    expect(blinks).toBe(7);
+    expect(clock.hasPendingOneShot).toBe(false);
+    expect(clock.hasPendingTimers).toBe(true);
+  });
+});

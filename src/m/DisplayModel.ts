@@ -1,0 +1,172 @@
+import { CalculatorError } from './CalculatorError';
+import type { Clock, Timer } from './Clock';
+import { BlinkMode, LcdContents } from './LcdContents';
+import { Observable } from './Observable';
+import type { Value } from './Value';
+import type { DisplayMode } from './DisplayMode';
+
+export const flashMs = 40;
+export const overflowBlinkMs = 200;
+export const digitsBlinkMs = 400;
+export const delayedReturnMs = 1400;
+
+/** What the display model needs of its calculator model. */
+export interface DisplayModelHost {
+  readonly clock: Clock;
+  readonly displayMode: DisplayMode;
+  readonly x: Value;
+  readonly displayDisabled: boolean;
+  readonly floatOverflow: boolean;
+  readonly settings: { readonly windowEnabled: boolean; readonly euroComma: boolean };
+  formatValue(v: Value): string;
+  _newLcdContents(options?: { disableWindow?: boolean }): LcdContents;
+  _newLcdContentsJustDigits(): LcdContents;
+}
+
+export interface UpdateOptions {
+  blink?: BlinkMode;
+  disableWindow?: boolean;
+  flash?: boolean;
+}
+
+export interface DisplayXOptions {
+  flash?: boolean;
+  delayed?: boolean;
+  disableWindow?: boolean;
+}
+
+const digitPattern = /[a-f0-9]/g;
+
+/**
+ * The text the LCD shows (X or a message), turned into published pictures
+ * with the flash, blink and delayed-return effects. Every picture carries
+ * the timer that belongs to it; publishing a picture with another timer
+ * cancels the old one.
+ */
+export class DisplayModel {
+  private _text: string;
+  private _window = 0;
+  private _showingX = true;
+  private readonly _contents: Observable<LcdContents>;
+
+  constructor(private readonly _model: DisplayModelHost) {
+    this._text = _model.formatValue(_model.x);
+    this._contents = new Observable(LcdContents.powerOn(this._text, !_model.displayMode.isFloatMode));
+  }
+
+  /** The picture now published. */
+  get contents(): LcdContents {
+    return this._contents.value;
+  }
+
+  get showingX(): boolean {
+    return this._showingX;
+  }
+
+  /** The text to paint: float texts get their sign cell. */
+  get current(): string {
+    if (this._model.displayMode.isFloatMode) {
+      return this._text.startsWith('-') ? this._text : ' ' + this._text;
+    }
+    // Integer modes (programmer model only) are right-justified and carry no sign cell.
+    return this._text;
+  }
+
+  /** Shows a message; X is no longer what is displayed. */
+  set current(text: string) {
+    this._text = text;
+    this._showingX = false;
+  }
+
+  get currentWithoutWindow(): string {
+    return this._model.displayMode.isFloatMode ? this.current : this._text;
+  }
+
+  /** Makes formatted X the current text. */
+  set currentShowingX(text: string) {
+    this._text = text;
+    this._showingX = true;
+  }
+
+  get window(): number {
+    return this._window;
+  }
+
+  set window(w: number) {
+    if (w === this._window) return;
+    if (this._model.displayMode.isFloatMode) return;
+    if (w < 0 || w > this._maxWindow()) throw new CalculatorError(1);
+    this._window = w;
+    this.update();
+  }
+
+  /** Builds a new picture from the current text and shows it. */
+  update({ blink = BlinkMode.none, disableWindow = false, flash = false }: UpdateOptions = {}): void {
+    const model = this._model;
+    if (model.displayDisabled) return;
+    if (this._showingX) this._text = model.formatValue(model.x);
+    const contents =
+      blink === BlinkMode.justDigits ? model._newLcdContentsJustDigits() : model._newLcdContents({ disableWindow });
+    if (blink === BlinkMode.justDigits || model.floatOverflow) {
+      this._blink(contents, blink === BlinkMode.justDigits ? digitsBlinkMs : overflowBlinkMs);
+    } else if (flash) {
+      const timer: Timer = model.clock.oneShot(flashMs, () => this.show(contents.withTimer(timer)));
+      this.show(LcdContents.blank().withTimer(timer));
+    } else {
+      this.show(contents);
+    }
+  }
+
+  /** Publishes `contents`, cancelling the timer of a picture it replaces. */
+  show(contents: LcdContents): void {
+    const old = this._contents.value;
+    if (old.blinkTimer !== contents.blinkTimer) {
+      if (this._model.displayDisabled) return;
+      old.blinkTimer?.cancel();
+    }
+    this._contents.value = contents;
+  }
+
+  /** Formats X and shows it; `delayed` keeps the present text for 1.4 s first. */
+  displayX({ flash = true, delayed = false, disableWindow = false }: DisplayXOptions = {}): void {
+    const model = this._model;
+    const text = model.formatValue(model.x);
+    if (!delayed) {
+      this.currentShowingX = text;
+      this.update({ flash, disableWindow });
+      return;
+    }
+    const before = model._newLcdContents({ disableWindow });
+    this.currentShowingX = text;
+    const after = model._newLcdContents({ disableWindow: false });
+    const timer: Timer = model.clock.oneShot(delayedReturnMs, () => this.show(after.withTimer(timer)));
+    this.show(before.withTimer(timer));
+  }
+
+  addListener(cb: (contents: LcdContents) => void): void {
+    this._contents.addObserver(cb);
+  }
+
+  removeListener(cb: (contents: LcdContents) => void): void {
+    this._contents.removeObserver(cb);
+  }
+
+  private _blink(contents: LcdContents, periodMs: number): void {
+    let showingContents = true;
+    const timer: Timer = this._model.clock.periodic(periodMs, () => {
+      showingContents = !showingContents;
+      this.show(showingContents ? lit : dark);
+    });
+    const lit = contents.withTimer(timer);
+    const dark = LcdContents.blank().withTimer(timer);
+    this.show(lit);
+  }
+
+  private _digitCount(): number {
+    return (this._text.slice(0, -1).match(digitPattern) ?? []).length;
+  }
+
+  private _maxWindow(): number {
+    return Math.floor((this._digitCount() - 1) / 8) * 8;
+  }
+}

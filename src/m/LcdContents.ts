@@ -1,0 +1,121 @@
+import type { Timer } from './Clock';
+import type { SignMode } from './DisplayMode';
+import { ShiftKey } from './ShiftKey';
+import { TrigMode } from './TrigMode';
+
+export enum BlinkMode {
+  none = 'none',
+  /** Blinks, and the picture shows the digits only. */
+  justDigits = 'justDigits',
+}
+
+export interface LcdFields {
+  readonly blank: boolean;
+  readonly mainText: string;
+  readonly shift: ShiftKey;
+  readonly extraShift: ShiftKey | undefined;
+  readonly signMode: SignMode | undefined;
+  readonly wordSize: number;
+  readonly cFlag: boolean;
+  readonly complexFlag: boolean;
+  readonly gFlag: boolean;
+  readonly prgmFlag: boolean;
+  readonly rightJustify: boolean;
+  readonly windowEnabled: boolean;
+  readonly euroComma: boolean;
+  readonly hideComplement: boolean;
+  readonly shownWordSize: number | undefined;
+  readonly trigMode: TrigMode;
+  readonly userMode: boolean;
+  readonly blinkTimer: Timer | undefined;
+}
+
+const blankFields: LcdFields = {
+  blank: true,
+  mainText: '',
+  shift: ShiftKey.none,
+  extraShift: undefined,
+  // The two's-complement sign mode of a blank picture only matters to the
+  // programmer model; here no sign annunciator is ever drawn from it.
+  signMode: undefined,
+  wordSize: 0,
+  cFlag: false,
+  complexFlag: false,
+  gFlag: false,
+  prgmFlag: false,
+  rightJustify: false,
+  windowEnabled: false,
+  euroComma: false,
+  hideComplement: false,
+  shownWordSize: undefined,
+  trigMode: TrigMode.deg,
+  userMode: false,
+  blinkTimer: undefined,
+};
+
+/** One immutable LCD picture: the digit text and every annunciator. */
+export class LcdContents implements LcdFields {
+  readonly blank!: boolean;
+  readonly mainText!: string;
+  readonly shift!: ShiftKey;
+  readonly extraShift!: ShiftKey | undefined;
+  readonly signMode!: SignMode | undefined;
+  readonly wordSize!: number;
+  readonly cFlag!: boolean;
+  readonly complexFlag!: boolean;
+  readonly gFlag!: boolean;
+  readonly prgmFlag!: boolean;
+  readonly rightJustify!: boolean;
+  readonly windowEnabled!: boolean;
+  readonly euroComma!: boolean;
+  readonly hideComplement!: boolean;
+  readonly shownWordSize!: number | undefined;
+  readonly trigMode!: TrigMode;
+  readonly userMode!: boolean;
+  readonly blinkTimer!: Timer | undefined;
+
+  constructor(fields: Partial<LcdFields>) {
+    Object.assign(this, blankFields, fields);
+  }
+
+  static blank(): LcdContents {
+    return new LcdContents({});
+  }
+
+  static powerOn(text: string, rightJustify: boolean): LcdContents {
+    return new LcdContents({ blank: false, mainText: rightJustify ? text : ' ' + text, rightJustify });
+  }
+
+  /** The same picture owned by `timer`. */
+  withTimer(timer: Timer | undefined): LcdContents {
+    return new LcdContents({ ...this, blinkTimer: timer });
+  }
+
+  /** Whether the two pictures look the same on the LCD; only then is a repaint skipped. */
+  equivalent(other: LcdContents): boolean {
+    if (this.blank !== other.blank) return false;
+    if (this.blank) return true;
+    return (
+      this.mainText === other.mainText &&
+      this.shift === other.shift &&
+      this.extraShift === other.extraShift &&
+      this.signMode === other.signMode &&
+      this.wordSize === other.wordSize &&
+      this.gFlag === other.gFlag &&
+      this.prgmFlag === other.prgmFlag &&
+      this.rightJustify === other.rightJustify &&
+      this.windowEnabled === other.windowEnabled &&
+      this.euroComma === other.euroComma &&
+      this.hideComplement === other.hideComplement &&
+      this.shownWordSize === other.shownWordSize &&
+      this.complexFlag === other.complexFlag &&
+      this.trigMode === other.trigMode &&
+      this.userMode === other.userMode
+    );
+  }
+
+  toString(): string {
+    if (this.blank) return 'LcdContents(blank)';
+    return `LcdContents(${this.mainText}, ${this.shift.name}, C=${this.cFlag}, G=${this.gFlag})`;
+  }
+}

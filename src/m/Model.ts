@@ -1,0 +1,589 @@
+import { CalculatorError } from './CalculatorError';
+import type { Clock } from './Clock';
+import { Complex } from './Complex';
+import { DisplayMode, SignMode, type IntegerSignMode } from './DisplayMode';
+import { DisplayModel } from './DisplayModel';
+import { LcdContents } from './LcdContents';
+import { ModelSnapshot, RingBuffer, programTraceCapacity } from './ModelSnapshot';
+import { Observable } from './Observable';
+import { Settings } from './Settings';
+import { ShiftKey } from './ShiftKey';
+import { TrigMode } from './TrigMode';
+import { Value } from './Value';
+
+export const complexModeFlag = 8;
+export const overflowFlag = 9;
+export const numFlags = 10;
+const floatWordSize = 56;
+
+type Stack = [Value, Value, Value, Value];
+
+function zeroStack(): Stack {
+  return [Value.zero, Value.zero, Value.zero, Value.zero];
+}
+
+/**
+ * The calculator state: stack, LastX, the imaginary stack of complex mode,
+ * flags and modes, and the owned display model and settings. Every write of
+ * X goes through one of the setters below, which round, clamp overflow to
+ * the largest finite value (raising flag 9) and keep the imaginary part and
+ * LastX consistent.
+ */
+export abstract class Model {
+  private _display: DisplayModel | undefined;
+  private _settings: Settings | undefined;
+  private _needsSave = false;
+  private _internalSnapshot: Observable<ModelSnapshot> | undefined;
+  private _shift = ShiftKey.none;
+  private _wordSize = floatWordSize;
+  wordMask = (1n << BigInt(floatWordSize)) - 1n;
+  signMask = 1n << BigInt(floatWordSize - 1);
+  trigMode = TrigMode.deg;
+  private _displayMode: DisplayMode = DisplayMode.fix(4, false);
+  private _integerSignMode: IntegerSignMode = SignMode.twosComplement;
+  displayDisabled = false;
+  xCleared = false;
+  readonly onIsPressed = new Observable<boolean>(false);
+  programMode = false;
+  readonly stack: Stack = zeroStack();
+  imaginaryStack: Stack | undefined;
+  private _lastX = Value.zero;
+  lastXImaginary: Value | undefined;
+  readonly flags: boolean[] = new Array<boolean>(numFlags).fill(false);
+  /** USER mode, lit as "USER"; kept by the scientific model. */
+  abstract userMode: boolean;
+
+  constructor(readonly clock: Clock) {}
+
+  get display(): DisplayModel {
+    return (this._display ??= new DisplayModel(this));
+  }
+
+  get settings(): Settings {
+    return (this._settings ??= new Settings(this));
+  }
+
+  // ---- bookkeeping ----
+
+  get needsSave(): boolean {
+    return this._needsSave;
+  }
+
+  set needsSave(b: boolean) {
+    this._needsSave = b;
+    if (b && this._internalSnapshot !== undefined) {
+      this._internalSnapshot.value = this._createSnapshot(this._internalSnapshot.value.programTrace);
+    }
+  }
+
+  /** The observable snapshot of the internal state; built only while someone asks for it. */
+  get internalSnapshot(): Observable<ModelSnapshot> {
+    return (this._internalSnapshot ??= new Observable(
+      this._createSnapshot(new RingBuffer<string>(programTraceCapacity)),
+    ));
+  }
+
+  optimizeInternalSnapshot(): void {
+    if (this._internalSnapshot !== undefined && !this._internalSnapshot.hasObservers) {
+      this._internalSnapshot = undefined;
+    }
+  }
+
+  // ---- modes ----
+
+  get shift(): ShiftKey {
+    return this._shift;
+  }
+
+  set shift(s: ShiftKey) {
+    this._shift = s;
+    this.display.update();
+  }
+
+  get displayMode(): DisplayMode {
+    return this._displayMode;
+  }
+
+  set displayMode(m: DisplayMode) {
+    this._displayMode.convertValuesTo(m, this);
+    this._displayMode = m;
+    if (m.isFloatMode) this.wordSize = floatWordSize;
+    this.needsSave = true;
+  }
+
+  get wordSize(): number {
+    return this._wordSize;
+  }
+
+  set wordSize(n: number) {
+    if (n === 0) n = 64;
+    if (n < 1 || n > 64) throw new CalculatorError(2);
+    if (n !== this._wordSize) {
+      const mask = (1n << BigInt(n)) - 1n;
+      this._lastX = this._lastX.changeBitSize(mask);
+      for (let i = 0; i < 4; i++) this.stack[i] = this.stack[i].changeBitSize(mask);
+      this._wordSize = n;
+      this.wordMask = mask;
+      this.signMask = 1n << BigInt(n - 1);
+      this._resetWindow();
+    }
+    this.display.update();
+    this.needsSave = true;
+  }
+
+  get integerSignMode(): IntegerSignMode {
+    return this._integerSignMode;
+  }
+
+  set integerSignMode(s: IntegerSignMode) {
+    this._integerSignMode = s;
+    this.display.update();
+    this.needsSave = true;
+  }
+
+  get signMode(): SignMode {
+    return this._displayMode.signMode(this._integerSignMode);
+  }
+
+  // ---- flags ----
+
+  getFlag(n: number): boolean {
+    if (n >= numFlags || n < 0) throw new CalculatorError(1);
+    return this.flags[n];
+  }
+
+  setFlag(n: number, v: boolean): void {
+    if (n >= numFlags || n < 0) throw new CalculatorError(1);
+    this.flags[n] = v;
+    this.display.update();
+    this.needsSave = true;
+  }
+
+  get floatOverflow(): boolean {
+    return this.flags[overflowFlag];
+  }
+
+  set floatOverflow(v: boolean) {
+    this.setFlag(overflowFlag, v);
+  }
+
+  /** Stops the overflow blink (← and ON). */
+  resetErrorBlink(): void {
+    this.setFlag(overflowFlag, false);
+  }
+
+  // ---- complex mode ----
+
+  get isComplexMode(): boolean {
+    return this.imaginaryStack !== undefined;
+  }
+
+  set isComplexMode(v: boolean) {
+    if (v !== this.isComplexMode) this.setupComplex(v ? zeroStack() : undefined);
+    this._setFlagDirect(complexModeFlag, v);
+  }
+
+  /** Installs or removes the imaginary stack and switches the display mode's variant. */
+  setupComplex(imaginary: Stack | undefined): void {
+    this._displayMode.setComplexMode(this, imaginary !== undefined);
+    this.imaginaryStack = imaginary;
+    this.lastXImaginary = imaginary === undefined ? undefined : Value.zero;
+    this.needsSave = true;
+  }
+
+  /** Model.setFlag without the scientific model's routing of flag 8. */
+  protected _setFlagDirect(n: number, v: boolean): void {
+    Model.prototype.setFlag.call(this, n, v);
+  }
+
+  // ---- stack movement ----
+
+  pushStack(): void {
+    this._shiftUp(this.stack);
+    if (this.imaginaryStack) this._shiftUp(this.imaginaryStack);
+    this._stackMoved(false);
+  }
+
+  popStack(): void {
+    this._shiftDown(this.stack);
+    if (this.imaginaryStack) this._shiftDown(this.imaginaryStack);
+    this._stackMoved(true);
+  }
+
+  swapXY(): void {
+    const swap = (s: Stack): void => {
+      [s[0], s[1]] = [s[1], s[0]];
+    };
+    swap(this.stack);
+    if (this.imaginaryStack) swap(this.imaginaryStack);
+    this._stackMoved(true);
+  }
+
+  /** R↑ */
+  rotateStackUp(): void {
+    const rot = (s: Stack): void => {
+      const x = s[0];
+      s[0] = s[3];
+      s[3] = s[2];
+      s[2] = s[1];
+      s[1] = x;
+    };
+    rot(this.stack);
+    if (this.imaginaryStack) rot(this.imaginaryStack);
+    this._stackMoved(true);
+  }
+
+  /** R↓ */
+  rotateStackDown(): void {
+    const rot = (s: Stack): void => {
+      const x = s[0];
+      s[0] = s[1];
+      s[1] = s[2];
+      s[2] = s[3];
+      s[3] = x;
+    };
+    rot(this.stack);
+    if (this.imaginaryStack) rot(this.imaginaryStack);
+    this._stackMoved(true);
+  }
+
+  setXYZT(v: Value): void {
+    this.stack.fill(v);
+    this.imaginaryStack?.fill(Value.zero);
+    this.xCleared = false;
+    this.needsSave = true;
+  }
+
+  setYZT(v: Value): void {
+    this.stack[1] = this.stack[2] = this.stack[3] = v;
+    this.needsSave = true;
+  }
+
+  /** CLx: in complex mode only the real part of X is cleared. */
+  clx(): void {
+    if (this.isComplexMode) {
+      this._justSetXReal(Value.zero);
+    } else {
+      this.x = Value.zero;
+    }
+    this.xCleared = true;
+  }
+
+  /** CHS of X: the imaginary part, LastX and `xCleared` are untouched. */
+  chsX(): void {
+    this.stack[0] = this.signMode.negate(this.stack[0], this);
+    this.needsSave = true;
+    this._resetWindow();
+  }
+
+  // ---- writing X ----
+
+  get x(): Value {
+    return this.stack[0];
+  }
+
+  set x(v: Value) {
+    this.xPreserveCLX = v;
+    this.xCleared = false;
+  }
+
+  /** Writes X; the imaginary part survives only directly after CLx. */
+  set xPreserveCLX(v: Value) {
+    this.needsSave = true;
+    this._justSetXReal(v);
+    if (!this.xCleared && this.imaginaryStack) this.imaginaryStack[0] = Value.zero;
+  }
+
+  get xF(): number {
+    return this.stack[0].asDouble();
+  }
+
+  set xF(d: number) {
+    this.x = Value.fromDouble(d);
+  }
+
+  /** Writes the real part of X and keeps its imaginary part. */
+  set xRealF(d: number) {
+    this._justSetXReal(Value.fromDouble(d));
+    this.xCleared = false;
+  }
+
+  /** Writes a result: X goes to LastX first. */
+  set resultX(v: Value) {
+    this.lastX = this.stack[0];
+    this.x = v;
+  }
+
+  set resultXF(d: number) {
+    this.resultX = Value.fromDouble(d);
+  }
+
+  /** A two-operand result: LastX ← X, the stack drops, X ← v. */
+  set popSetResultX(v: Value) {
+    this._popStackSetLastX();
+    this.x = v;
+  }
+
+  set popSetResultXF(d: number) {
+    this.popSetResultX = Value.fromDouble(d);
+  }
+
+  get xC(): Complex {
+    return new Complex(this.xF, this._imaginary()[0].asDouble());
+  }
+
+  set xC(c: Complex) {
+    const imaginary = this._imaginary();
+    this.stack[0] = this._clamp(Value.fromDouble(c.real));
+    imaginary[0] = this._clamp(Value.fromDouble(c.imaginary));
+    this.xCleared = false;
+    this.needsSave = true;
+  }
+
+  set resultXC(c: Complex) {
+    const imaginary = this._imaginary();
+    this._lastX = this.stack[0];
+    this.lastXImaginary = imaginary[0];
+    this.xC = c;
+  }
+
+  set popSetResultXC(c: Complex) {
+    this._imaginary();
+    this._popStackSetLastX();
+    this.xC = c;
+  }
+
+  get xImaginary(): Value {
+    return this._imaginary()[0];
+  }
+
+  set xImaginary(v: Value) {
+    this._imaginary()[0] = this._clamp(v);
+    this.needsSave = true;
+  }
+
+  // ---- other registers ----
+
+  get lastX(): Value {
+    return this._lastX;
+  }
+
+  set lastX(v: Value) {
+    this._lastX = v;
+    if (this.lastXImaginary !== undefined) this.lastXImaginary = Value.zero;
+    this.needsSave = true;
+  }
+
+  set lastXC(c: Complex) {
+    this._imaginary();
+    this._lastX = Value.fromDouble(c.real);
+    this.lastXImaginary = Value.fromDouble(c.imaginary);
+    this.needsSave = true;
+  }
+
+  get y(): Value {
+    return this.stack[1];
+  }
+
+  set y(v: Value) {
+    this._setLevel(1, v);
+  }
+
+  get z(): Value {
+    return this.stack[2];
+  }
+
+  set z(v: Value) {
+    this._setLevel(2, v);
+  }
+
+  get t(): Value {
+    return this.stack[3];
+  }
+
+  set t(v: Value) {
+    this._setLevel(3, v);
+  }
+
+  get yF(): number {
+    return this.stack[1].asDouble();
+  }
+
+  set yF(d: number) {
+    this.y = Value.fromDouble(d);
+  }
+
+  get zF(): number {
+    return this.stack[2].asDouble();
+  }
+
+  set zF(d: number) {
+    this.z = Value.fromDouble(d);
+  }
+
+  get yC(): Complex {
+    return new Complex(this.yF, this._imaginary()[1].asDouble());
+  }
+
+  set yC(c: Complex) {
+    const imaginary = this._imaginary();
+    this.stack[1] = Value.fromDouble(c.real);
+    imaginary[1] = Value.fromDouble(c.imaginary);
+    this.needsSave = true;
+  }
+
+  // ---- conversions ----
+
+  formatValue(v: Value): string {
+    return this._displayMode.format(v, this);
+  }
+
+  tryParseValue(s: string): Value | undefined {
+    return this._displayMode.tryParse(s);
+  }
+
+  /** Orders two values as doubles, −0 below +0. */
+  compare(a: Value, b: Value): number {
+    const x = a.asDouble();
+    const y = b.asDouble();
+    if (x < y) return -1;
+    if (x > y) return 1;
+    if (x === 0 && y === 0) return (Object.is(x, -0) ? 0 : 1) - (Object.is(y, -0) ? 0 : 1);
+    return 0;
+  }
+
+  // ---- display pictures ----
+
+  _newLcdContents({ disableWindow = false }: { disableWindow?: boolean } = {}): LcdContents {
+    const display = this.display;
+    const settings = this.settings;
+    return new LcdContents({
+      blank: false,
+      mainText: disableWindow ? display.currentWithoutWindow : display.current,
+      shift: this._shift,
+      signMode: this.signMode,
+      wordSize: this._wordSize,
+      cFlag: false,
+      gFlag: false,
+      complexFlag: this.imaginaryStack !== undefined,
+      prgmFlag: this.programMode,
+      rightJustify: !this._displayMode.isFloatMode,
+      windowEnabled: disableWindow ? false : settings.windowEnabled,
+      euroComma: settings.euroComma,
+      hideComplement: settings.hideComplement,
+      shownWordSize: settings.showWordSize ? this._wordSize : undefined,
+      trigMode: this.trigMode,
+      userMode: this.userMode,
+    });
+  }
+
+  _newLcdContentsJustDigits(): LcdContents {
+    return new LcdContents({ blank: false, mainText: this.display.current });
+  }
+
+  // ---- lifecycle ----
+
+  /** Back to the state of a new calculator (the scientific model adds its own parts). */
+  reset(): void {
+    this.settings.reset();
+    this.stack.fill(Value.zero);
+    this._lastX = Value.zero;
+    this.flags.fill(false);
+    this._resetWindow();
+    this.programMode = false;
+    this.needsSave = true;
+    this.display.displayX({ flash: false });
+  }
+
+  // ---- snapshot ----
+
+  protected _createSnapshot(trace: RingBuffer<string>): ModelSnapshot {
+    const lines: string[] = [];
+    const labels = ['     X:  ', '     Y:  ', '     Z:  ', '     T:  '];
+    const imaginary = this.imaginaryStack;
+    const withImaginary = (v: Value, im: Value | undefined): string =>
+      im === undefined ? v.toString() : `${v.toString()} + ${im.toString()}i`;
+    for (let i = 0; i < 4; i++) lines.push(labels[i] + withImaginary(this.stack[i], imaginary?.[i]));
+    lines.push('');
+    lines.push('Last X:  ' + withImaginary(this._lastX, this.lastXImaginary));
+    this.addRegistersToSnapshot(lines);
+    if (!trace.isEmpty) {
+      lines.push('');
+      lines.push(trace.items.map((l, i) => (i === 0 ? 'Program Trace:' : ' '.repeat(14)) + l).join('\n'));
+      lines.push('');
+    }
+    let text = lines.map((l) => l + '\n').join('');
+    text += this.addStuffToSnapshot();
+    return new ModelSnapshot(text, trace);
+  }
+
+  /** Register lines of the snapshot; the model with register memory adds them. */
+  protected addRegistersToSnapshot(_lines: string[]): void {}
+
+  /** Extra snapshot text after the trace. */
+  protected addStuffToSnapshot(): string {
+    return '';
+  }
+
+  // ---- internals ----
+
+  private _shiftUp(s: Stack): void {
+    s[3] = s[2];
+    s[2] = s[1];
+    s[1] = s[0];
+  }
+
+  private _shiftDown(s: Stack): void {
+    s[0] = s[1];
+    s[1] = s[2];
+    s[2] = s[3];
+  }
+
+  private _stackMoved(resetWindow: boolean): void {
+    this.xCleared = false;
+    this.needsSave = true;
+    if (resetWindow) this._resetWindow();
+  }
+
+  protected _resetWindow(): void {
+    if (this._display !== undefined) this._display.window = 0;
+  }
+
+  /** Replaces an overflow sentinel by the largest finite value of its sign, raising flag 9. */
+  private _clamp(v: Value): Value {
+    if (v.equals(Value.fInfinity)) {
+      this.setFlag(overflowFlag, true);
+      return Value.fMaxValue;
+    }
+    if (v.equals(Value.fNegativeInfinity)) {
+      this.setFlag(overflowFlag, true);
+      return Value.fMinValue;
+    }
+    return v;
+  }
+
+  private _justSetXReal(v: Value): void {
+    this.stack[0] = this._clamp(v);
+    this.needsSave = true;
+    this._resetWindow();
+  }
+
+  private _popStackSetLastX(): void {
+    this._lastX = this.stack[0];
+    this.lastXImaginary = this.imaginaryStack?.[0];
+    this.popStack();
+    this.needsSave = true;
+  }
+
+  private _setLevel(i: 1 | 2 | 3, v: Value): void {
+    this.stack[i] = v;
+    if (this.imaginaryStack) this.imaginaryStack[i] = Value.zero;
+    this.needsSave = true;
+  }
+
+  /** The imaginary stack; using a complex accessor outside complex mode is an internal fault. */
+  private _imaginary(): Stack {
+    if (this.imaginaryStack === undefined) throw new Error('Complex access outside complex mode');
+    return this.imaginaryStack;
+  }
+}

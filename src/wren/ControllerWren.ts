@@ -1,0 +1,102 @@
+import { RealController } from '../c/Controller';
+import type { CalculatorKeyOperations } from '../c/KeyView';
+import { guardKey } from '../c/KeyErrors';
+import { Operations } from '../c/Operations';
+import { Resting } from '../c/Resting';
+import type { Operation } from '../m/Operation';
+import type { ModelWren } from './ModelWren';
+import { OperationsWren } from './OperationsWren';
+
+/** The scientific model's controller: resolves keys under shift, USER mode and HYP. */
+export class ControllerWren extends RealController {
+  private static _userModeSwappedTable: ReadonlyMap<Operation, Operation> | undefined;
+
+  constructor(readonly model: ModelWren) {
+    super();
+    this.state = new Resting(this);
+  }
+
+  /** √x ↔ A, eˣ ↔ B, 10ˣ ↔ C, yˣ ↔ D, 1/x ↔ E, both ways. */
+  static get _userModeSwapped(): ReadonlyMap<Operation, Operation> {
+    if (ControllerWren._userModeSwappedTable === undefined) {
+      const o = OperationsWren;
+      const pairs: [Operation, Operation][] = [
+        [o.sqrt, o.letterA],
+        [o.eX, o.letterB],
+        [o.tenX, o.letterC],
+        [o.yX, o.letterD],
+        [o.reciprocal, o.letterE],
+      ];
+      const table = new Map<Operation, Operation>();
+      for (const [a, b] of pairs) {
+        table.set(a, b);
+        table.set(b, a);
+      }
+      ControllerWren._userModeSwappedTable = table;
+    }
+    return ControllerWren._userModeSwappedTable;
+  }
+
+  /** The operation a key performs now; undefined when the key is dead under the present shift. */
+  resolve(key: CalculatorKeyOperations): Operation | undefined {
+    if (this.lastKey === OperationsWren.hyp && key.hyperbolic) return key.hyperbolic;
+    if (this.lastKey === OperationsWren.hypInverse && key.inverseHyperbolic) return key.inverseHyperbolic;
+    const op = this.model.shift.selectOperation(key);
+    if (op !== undefined && this.model.userMode) return ControllerWren._userModeSwapped.get(op) ?? op;
+    return op;
+  }
+
+  buttonViewDown(key: CalculatorKeyOperations): void {
+    const op = this.resolve(key);
+    if (op !== undefined) this.buttonDown(op);
+  }
+
+  doDeferred(): boolean {
+    const action = this.model.deferredAction;
+    if (action === undefined) return false;
+    try {
+      action();
+    } finally {
+      this.model.deferredAction = undefined;
+    }
+    return true;
+  }
+
+  get decimalSeparatorKey(): Operation {
+    return Operations.dot;
+  }
+
+  get clearAllKey(): Operation {
+    return OperationsWren.minus;
+  }
+
+  clearAll(): void {
+    this.reset();
+    this.model.reset();
+  }
+
+  /** File ▸ reset, an incoming state, an import: back to a resting calculator showing X. */
+  resetAll(): void {
+    this.reset();
+    this.state.abort();
+    this.state = new Resting(this);
+    this.model.displayDisabled = false;
+    this.model.display.displayX();
+  }
+
+  /** Pastes a number into X; false (and nothing changed) when the text is not a number. */
+  pasteToX(text: string): boolean {
+    const model = this.model;
+    const value = model.tryParseValue(text);
+    if (value === undefined) return false;
+    guardKey(this, () => {
+      if (this.stackLiftEnabled) model.pushStack();
+      this.stackLiftEnabled = true;
+      model.xPreserveCLX = value;
+      model.xCleared = false;
+      model.display.displayX();
+      this.state = new Resting(this);
+    });
+    return true;
+  }
+}

@@ -1,0 +1,168 @@
+/**
+ * Calculations of the arithmetic, power, logarithm, percentage, probability,
+ * rounding and time-conversion keys. Results are stored once, through the
+ * model's setters, which round to ten digits and clamp overflow (flag 9).
+ */
+import { CalculatorError } from '../m/CalculatorError';
+import { Complex } from '../m/Complex';
+import type { Calculation, Calculations } from '../m/Operation';
+import { binomialCoefficient, convertHMStoH, convertHtoHMS, factorial, permutations } from './more_math';
+import { _checkResult, _checkResultC, binary, binaryC, unary, unaryC, withY } from './stackEffectsWren';
+
+const ln10 = 2.302585092994046;
+const ln10C = new Complex(ln10, 0);
+const e = 2.718281828459045;
+
+/** The library power, with exact products for the small integer exponents and 1^b = 1 for every b. */
+export function _pow(a: number, b: number): number {
+  if (b === 0) return 1;
+  if (b === 1) return a;
+  if (b === 2) return a * a;
+  if (b === 3) return a * a * a;
+  if (a === 1) return 1;
+  return Math.pow(a, b);
+}
+
+function _nonZero(x: number): number {
+  if (x === 0) throw new CalculatorError(0);
+  return x;
+}
+
+function _nonZeroC(z: Complex): Complex {
+  if (z.equals(Complex.zero)) throw new CalculatorError(0);
+  return z;
+}
+
+// ---------------------------------------------------------------------------
+// Arithmetic. The real calculations below are the ones that meet matrix
+// descriptors: the complex calculations hand a matrix operand over to them.
+// Without a matrix branch a descriptor fails in `asDouble` with error 1.
+
+const _plusReal = binary((y, x) => y + x);
+const _minusReal = binary((y, x) => y - x);
+const _timesReal = binary((y, x) => y * x);
+const _divideReal = binary((y, x) => y / _nonZero(x));
+const _reciprocalReal = unary((x) => 1 / _nonZero(x));
+const _permutationsReal = binary((y, x) => permutations(y, x));
+const _combinationsReal = binary((y, x) => binomialCoefficient(y, x));
+
+
+/** Y op X on complex numbers, unless an operand is a matrix descriptor. */
+function _complexArithmetic(real: Calculation, f: (y: Complex, x: Complex) => Complex): Calculation {
+  const complex = binaryC(f);
+  return (m) => (m.x.isMatrix || m.y.isMatrix ? real(m) : complex(m));
+}
+
+export const plus: Calculations = {
+  floatCalc: _plusReal,
+  complexCalc: _complexArithmetic(_plusReal, (y, x) => y.plus(x)),
+};
+
+export const minus: Calculations = {
+  floatCalc: _minusReal,
+  complexCalc: _complexArithmetic(_minusReal, (y, x) => y.minus(x)),
+};
+
+export const times: Calculations = {
+  floatCalc: _timesReal,
+  complexCalc: _complexArithmetic(_timesReal, (y, x) => y.times(x)),
+};
+
+export const divide: Calculations = {
+  floatCalc: _divideReal,
+  complexCalc: _complexArithmetic(_divideReal, (y, x) => y.div(_nonZeroC(x))),
+};
+
+const _reciprocalComplex = unaryC((z) => Complex.one.div(_nonZeroC(z)));
+
+export const reciprocal: Calculations = {
+  floatCalc: _reciprocalReal,
+  complexCalc: (m) => (m.x.isMatrix ? _reciprocalReal(m) : _reciprocalComplex(m)),
+};
+
+// ---------------------------------------------------------------------------
+// Powers and logarithms.
+
+export const yX: Calculations = {
+  floatCalc: binary(_pow),
+  complexCalc: binaryC((y, x) => y.pow(x)),
+};
+
+export const tenX: Calculations = {
+  floatCalc: unary((x) => _pow(10, x)),
+  complexCalc: unaryC((z) => z.times(ln10C).exp()),
+};
+
+export const eX: Calculations = {
+  floatCalc: unary((x) => _pow(e, x)),
+  complexCalc: unaryC((z) => z.exp()),
+};
+
+export const xSquared: Calculations = {
+  floatCalc: unary((x) => x * x),
+  complexCalc: unaryC((z) => z.times(z)),
+};
+
+function _positive(x: number): number {
+  if (x <= 0) throw new CalculatorError(0);
+  return x;
+}
+
+/**
+ * ln z for LN and LOG. Zero has no logarithm in complex mode either: without
+ * this check LN of 0 would show the negative overflow while LOG of 0 (whose
+ * quotient has a NaN part) is error 0.
+ */
+const _lnC = (z: Complex): Complex => _checkResultC(() => _nonZeroC(z).ln());
+
+export const ln: Calculations = {
+  floatCalc: unary((x) => {
+    _positive(x);
+    return _checkResult(() => Math.log(x));
+  }),
+  complexCalc: unaryC(_lnC),
+};
+
+export const log: Calculations = {
+  floatCalc: unary((x) => Math.log(_positive(x)) / ln10),
+  complexCalc: unaryC((z) => _lnC(z).div(ln10C)),
+};
+
+// ---------------------------------------------------------------------------
+// Percentages (Y stays); neither traps y = 0.
+
+export const percent: Calculation = withY((y, x) => x * 0.01 * y);
+
+export const deltaPercent: Calculation = withY((y, x) => ((x - y) / y) * 100);
+
+// ---------------------------------------------------------------------------
+// Probability. Py,x and Cy,x meet matrix descriptors in X (the complex-matrix
+// layout conversions); without that branch they fail with error 1.
+
+export const factorialCalc: Calculation = unary(factorial);
+
+export const permutationsCalc: Calculation = _permutationsReal;
+
+export const combinationsCalc: Calculation = _combinationsReal;
+
+// ---------------------------------------------------------------------------
+// Rounding, on the stored digits; a matrix descriptor is error 1.
+
+export const intCalc: Calculation = (m) => {
+  m.resultX = m.x.intOp();
+};
+
+export const fracCalc: Calculation = (m) => {
+  m.resultX = m.x.fracOp();
+};
+
+export const rnd: Calculation = (m) => {
+  m.resultX = m.displayMode.round(m.x);
+};
+
+// ---------------------------------------------------------------------------
+// Time conversions.
+
+export const toH: Calculation = convertHMStoH;
+
+export const toHMS: Calculation = convertHtoHMS;

@@ -1,0 +1,9 @@
+import { VirtualClock } from '../m/Clock';
+import { ModelWren } from './ModelWren';
+
+/** A model on virtual time with a fixed random seed, for tests and the command line. */
+export function newTestModel(seed: bigint = 1n): { model: ModelWren; clock: VirtualClock } {
+  const clock = new VirtualClock();
+  const model = new ModelWren({ clock, seedSource: () => seed });
+  return { model, clock };
+}
