@@ -49,7 +49,6 @@ describe('DisplayModel', () => {
 
   it('blinks only the digits every 400 ms in justDigits mode', () => {
     const { model, clock, pictures } = recorded();
-    model.trigMode = model.trigMode; // annunciators stay off in both phases
     model.display.current = '  RuNNING';
     model.display.update({ blink: BlinkMode.justDigits });
     clock.advance(800);

@@ -1,5 +1,5 @@
 import type { Timer } from './Clock';
-import type { SignMode } from './DisplayMode';
+import { SignMode } from './SignMode';
 import { ShiftKey } from './ShiftKey';
 import { TrigMode } from './TrigMode';
 
@@ -14,7 +14,7 @@ export interface LcdFields {
   readonly mainText: string;
   readonly shift: ShiftKey;
   readonly extraShift: ShiftKey | undefined;
-  readonly signMode: SignMode | undefined;
+  readonly signMode: SignMode;
   readonly wordSize: number;
   readonly cFlag: boolean;
   readonly complexFlag: boolean;
@@ -35,9 +35,7 @@ const blankFields: LcdFields = {
   mainText: '',
   shift: ShiftKey.none,
   extraShift: undefined,
-  // The two's-complement sign mode of a blank picture only matters to the
-  // programmer model; here no sign annunciator is ever drawn from it.
-  signMode: undefined,
+  signMode: SignMode.twosComplement,
   wordSize: 0,
   cFlag: false,
   complexFlag: false,
@@ -59,7 +57,7 @@ export class LcdContents implements LcdFields {
   readonly mainText!: string;
   readonly shift!: ShiftKey;
   readonly extraShift!: ShiftKey | undefined;
-  readonly signMode!: SignMode | undefined;
+  readonly signMode!: SignMode;
   readonly wordSize!: number;
   readonly cFlag!: boolean;
   readonly complexFlag!: boolean;

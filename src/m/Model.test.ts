@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CalculatorError } from './CalculatorError';
 import { Complex } from './Complex';
 import { DisplayMode } from './DisplayMode';
+import { ShiftKey } from './ShiftKey';
 import { Value } from './Value';
 import { newTestModel } from '../wren/testing';
 
@@ -166,7 +167,7 @@ describe('flags and modes', () => {
   it('every change marks the model as needing a save; the shift does not', () => {
     const { model } = newTestModel();
     expect(model.needsSave).toBe(false);
-    model.shift = model.shift;
+    model.shift = ShiftKey.f;
     expect(model.needsSave).toBe(false);
     model.pushStack();
     expect(model.needsSave).toBe(true);

@@ -14,6 +14,7 @@ import { Value } from '../m/Value';
 import { ControllerWren } from './ControllerWren';
 import { ModelWren } from './ModelWren';
 import { OperationsWren as O } from './OperationsWren';
+import { _pow } from './arithmeticCalcsWren';
 import { _checkResult, _checkResultC } from './stackEffectsWren';
 
 type C = [number, number];
@@ -182,6 +183,22 @@ describe('two-operand results, the same in real and complex mode', () => {
     run(op, m);
     expect(stackOf(m)).toEqual([expected, y, 8, 9].map(stored));
     expect(String(m.lastX)).toBe(stored(x));
+  });
+});
+
+describe('the real power', () => {
+  it.each([
+    [2.718281828459045, 2, 7.3890560989306495],
+    [2.718281828459045, 3, 20.085536923187664],
+    [1.1, 3, 1.1 * 1.1 * 1.1],
+    [1, NaN, 1],
+    [1, Infinity, 1],
+    [0, 0, 1],
+    [0, -1, Infinity],
+    [-8, 0.5, NaN],
+    [2, 10, 1024],
+  ])('pow(%d, %d) is %d', (a, b, expected) => {
+    expect(_pow(a, b)).toBe(expected);
   });
 });
 

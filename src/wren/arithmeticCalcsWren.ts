@@ -43,9 +43,6 @@ const _minusReal = binary((y, x) => y - x);
 const _timesReal = binary((y, x) => y * x);
 const _divideReal = binary((y, x) => y / _nonZero(x));
 const _reciprocalReal = unary((x) => 1 / _nonZero(x));
-const _permutationsReal = binary((y, x) => permutations(y, x));
-const _combinationsReal = binary((y, x) => binomialCoefficient(y, x));
-
 
 /** Y op X on complex numbers, unless an operand is a matrix descriptor. */
 function _complexArithmetic(real: Calculation, f: (y: Complex, x: Complex) => Complex): Calculation {
@@ -141,9 +138,9 @@ export const deltaPercent: Calculation = withY((y, x) => ((x - y) / y) * 100);
 
 export const factorialCalc: Calculation = unary(factorial);
 
-export const permutationsCalc: Calculation = _permutationsReal;
+export const permutationsCalc: Calculation = binary((y, x) => permutations(y, x));
 
-export const combinationsCalc: Calculation = _combinationsReal;
+export const combinationsCalc: Calculation = binary((y, x) => binomialCoefficient(y, x));
 
 // ---------------------------------------------------------------------------
 // Rounding, on the stored digits; a matrix descriptor is error 1.

@@ -1,0 +1,89 @@
+import type { KeyboardController } from './KeyboardController';
+import type { CalculatorKey, CalculatorKeyOperations, KeyView } from './KeyView';
+
+/** What a key view needs of its controller. */
+export interface KeyViewController {
+  readonly keyboard: KeyboardController;
+  /** Resolves the key under the present shift, USER mode and HYP prefix, and presses it. */
+  buttonViewDown(key: CalculatorKeyOperations): void;
+  buttonUp(): void;
+}
+
+/**
+ * A key without a picture: it presses and releases like a key on the screen,
+ * by touch or through the keyboard controller, and keeps its pressed state
+ * for inspection.
+ */
+export class HeadlessKeyView implements KeyView {
+  private _pressed = false;
+  private _pressedFromKeyboard = false;
+  private _attached = false;
+
+  constructor(
+    readonly controller: KeyViewController,
+    readonly key: CalculatorKey,
+  ) {}
+
+  get pressed(): boolean {
+    return this._pressed;
+  }
+
+  get pressedFromKeyboard(): boolean {
+    return this._pressedFromKeyboard;
+  }
+
+  /** Puts the key "on screen": its characters now press it. */
+  attach(): void {
+    if (this._attached) return;
+    this._attached = true;
+    this.controller.keyboard.register(this, this.key.accelerators);
+  }
+
+  /** Takes the key off: its characters no longer press it, unless another key took them over. */
+  detach(): void {
+    if (!this._attached) return;
+    this._attached = false;
+    this.controller.keyboard.deregister(this, this.key.accelerators);
+  }
+
+  /** A touch: a key held on the keyboard is released before this one goes down. */
+  tapDown(): void {
+    // Released before `pressed` is set, so that touching the key that is held
+    // on the keyboard leaves it pressed.
+    this.controller.keyboard.releasePressedButton();
+    this._pressed = true;
+    this.controller.buttonViewDown(this.key);
+  }
+
+  /** The end of a touch, or its cancellation. */
+  tapUp(): void {
+    this._pressed = false;
+    this.controller.buttonUp();
+  }
+
+  keyPressed(): void {
+    this._pressed = true;
+    this._pressedFromKeyboard = true;
+    this.controller.buttonViewDown(this.key);
+  }
+
+  keyReleased(): void {
+    this._pressed = false;
+    this._pressedFromKeyboard = false;
+    this.controller.buttonUp();
+  }
+}
+
+/** Attaches a headless view for every key, as the screen's key views do; keyed by key name. */
+export function attachHeadlessKeys(
+  controller: KeyViewController,
+  keys: readonly CalculatorKey[],
+): Map<string, HeadlessKeyView> {
+  const views = new Map<string, HeadlessKeyView>();
+  for (const key of keys) {
+    const view = new HeadlessKeyView(controller, key);
+    view.attach();
+    views.set(key.name, view);
+  }
+  return views;
+}
