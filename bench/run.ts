@@ -1,7 +1,9 @@
-import { benchValue, type BenchResult } from './value.bench';
+import { benchKeys } from './keys.bench';
+import type { BenchResult } from './measure';
+import { benchValue } from './value.bench';
 
 /** Every benchmark; each returns its measurements. */
-const benches: readonly (() => BenchResult[])[] = [benchValue];
+const benches: readonly (() => BenchResult[])[] = [benchValue, benchKeys];
 
 for (const bench of benches) {
   for (const r of bench()) console.log(`${r.name}: ${Math.round(r.perSecond).toLocaleString('en-US')} /s`);

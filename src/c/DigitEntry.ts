@@ -102,6 +102,10 @@ export class DigitEntry extends ActiveState implements KeyHandlers {
     this._toResting().handleShowStatus();
   }
 
+  handleShowMem(): void {
+    this._toResting().handleShowMem();
+  }
+
   handleOnOff(): void {
     this._toResting().handleOnOff();
   }

@@ -180,6 +180,20 @@ describe('KeyboardController: characters', () => {
     expect(r.log).toEqual(['down ' + name]);
   });
 
+  it.each([
+    ['f', 'F', '\u0006'],
+    ['g', 'G', '\u0007'],
+  ])('turns Control-%s into its control character, and the plain letter into the capital', (letter, capital, control) => {
+    const r = rig();
+    const controlView = new HeadlessKeyView(r.logging, KeysWren.n1);
+    const capitalView = new HeadlessKeyView(r.logging, KeysWren.n2);
+    r.keyboard.register(controlView, control);
+    r.keyboard.register(capitalView, capital);
+    r.down(letter, 0x200, true);
+    r.down(letter, 0x201);
+    expect(r.log).toEqual(['down n1', 'up', 'down n2']);
+  });
+
   it.each(Object.entries(HidUsage).filter(([name]) => /Shift|Control|Alt|Meta|capsLock/.test(name)))(
     '%s alone is not consumed, even with a character',
     (_name, usage) => {

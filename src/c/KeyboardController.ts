@@ -45,6 +45,14 @@ let _segmenter: Intl.Segmenter | undefined;
 
 /** The grapheme clusters of `text`, in order. */
 export function graphemeClusters(text: string): string[] {
+  // Every key press asks, and the segmenter is slow; ASCII without CR (CR LF
+  // is one cluster) splits into single characters anyway.
+  let plain = true;
+  for (let i = 0; i < text.length && plain; i++) {
+    const code = text.charCodeAt(i);
+    plain = code < 0x80 && code !== 0x0d;
+  }
+  if (plain) return text.split('');
   _segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   return Array.from(_segmenter.segment(text), (s) => s.segment);
 }
@@ -126,7 +134,8 @@ export class KeyboardController {
   private _keyDown(event: PhysicalKeyEvent): boolean {
     const model = this.controller.model;
     const now = model.clock.now();
-    if (this._heldKey === event.usage && Math.trunc(now - this._lastKeyTime) < keyRepeatMs) {
+    // Fewer than 2000 whole milliseconds is the same as less than 2000 milliseconds.
+    if (this._heldKey === event.usage && now - this._lastKeyTime < keyRepeatMs) {
       this._lastKeyTime = now;
       return true;
     }

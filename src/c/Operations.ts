@@ -69,6 +69,11 @@ export class Operations {
 
   static readonly rUp = NormalOperation.allModes('R^', (m) => m.rotateStackUp());
 
+  /** CLEAR REG: every data register and I zero; the program stays. */
+  static readonly clearReg = NormalOperation.allModes('CLEAR REG', (m) => m.memory.registers.clear(), {
+    stackLift: StackLift.neutral,
+  });
+
   static readonly abs = new NormalOperation('ABS', {
     // Math.abs turns −0 into 0.
     floatCalc: (m) => {
@@ -93,6 +98,8 @@ export class Operations {
   static readonly clearPrefix = new NonProgrammableOperation('CLEAR PREFIX', (s) => s.handleClearPrefix());
 
   static readonly status = new NonProgrammableOperation('STATUS', (s) => s.handleShowStatus());
+
+  static readonly mem = new NonProgrammableOperation('MEM', (s) => s.handleShowMem());
 
   static readonly fShift = new ShiftOperation('f', (s) => setShift(s, ShiftKey.f));
 

@@ -3,6 +3,7 @@ import type { Model } from '../m/Model';
 import { isLeaf, type ArgLeaf, type KeyHandlers, type Operation } from '../m/Operation';
 import { ShiftKey } from '../m/ShiftKey';
 import { ActiveState } from './ActiveState';
+import { ArgInputState } from './ArgInputState';
 import { DigitEntry } from './DigitEntry';
 import { guardKey } from './KeyErrors';
 import { OnOffKeyPressed } from './OnOffKeyPressed';
@@ -18,6 +19,8 @@ export class Resting extends ActiveState implements KeyHandlers {
       this.calculate(op, arg);
     } else if (op.calcDisabled(this.controller)) {
       op.pressed(this);
+    } else {
+      this.changeState(new ArgInputState(this.controller, op, arg, this));
     }
   }
 
@@ -104,6 +107,10 @@ export class Resting extends ActiveState implements KeyHandlers {
 
   handleShowStatus(): void {
     this._showWhileHeld(statusText(this.model));
+  }
+
+  handleShowMem(): void {
+    this._showWhileHeld(this.model.memory.policy.showMemory());
   }
 
   handleOnOff(): void {

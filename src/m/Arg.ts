@@ -1,4 +1,5 @@
 import type { Model } from './Model';
+import type { Value } from './Value';
 import {
   ArgDone,
   type ArgLeaf,
@@ -120,7 +121,8 @@ export class DigitArg extends InnerArg {
   }
 
   matches(key: Operation): ArgTree | undefined {
-    if (key === Arg.kDot) return this.nextOnDot;
+    // The point leads straight to the digits .0 to .9.
+    if (key === Arg.kDot) return this.nextOnDot?.matches(key);
     const digit = Arg.kDigits.indexOf(key as NumberEntry);
     if (digit < 0) return undefined;
     return this.next[digit];
@@ -207,5 +209,189 @@ export class PrecisionArg extends ArgAlternates {
       ],
       Arg.registerISynonyms,
     );
+  }
+}
+
+/** The label number register I stands for: a matrix gives 20 + its number; otherwise |I| rounded down, at most 1000. */
+export function labelFromI(model: Model): number {
+  const i = model.memory.registers.index;
+  const matrix = i.asMatrix();
+  if (matrix !== undefined) return matrix + 20;
+  const a = Math.abs(i.asDouble());
+  return a > 1000 ? 1000 : Math.floor(a);
+}
+
+export interface LabelArgOptions {
+  /** The I child comes first instead of last. */
+  readonly iFirst?: boolean;
+  /** Letter keys accepted, each calling with its numeric value. */
+  readonly letters?: readonly Operation[];
+  /** No I child at all. */
+  readonly noI?: boolean;
+}
+
+/** A label or flag argument: letters, digits (with .0 to .9 when max ≥ 10) and I. */
+export class LabelArg extends ArgAlternates {
+  constructor(calc: (model: Model, label: number) => unknown, max: number, options: LabelArgOptions = {}) {
+    const iChild = new KeyArg(Arg.kI, new ArgDone((m) => calc(m, labelFromI(m))));
+    const children: ArgNode[] = [];
+    if (options.iFirst && !options.noI) children.push(iChild);
+    for (const letter of options.letters ?? []) {
+      const value = letter.numericValue as number;
+      children.push(new KeyArg(letter, new ArgDone((m) => calc(m, value))));
+    }
+    children.push(new DigitArg(max, calc));
+    if (!options.iFirst && !options.noI) children.push(iChild);
+    super(children, Arg.gsbLabelSynonyms);
+  }
+}
+
+/** Reads register n (0 to 19) or I and hands the value to `f`. */
+export class RegisterReadArg extends ArgAlternates {
+  constructor(f: (model: Model, value: Value) => unknown, argDoneFactory: ArgDoneFactory = plainLeaf) {
+    super(
+      [
+        new DigitArg(19, (m, n) => f(m, m.memory.registers.get(n)), argDoneFactory),
+        new KeyArg(Arg.kI, argDoneFactory((m) => f(m, m.memory.registers.index))),
+      ],
+      Arg.registerISynonyms,
+    );
+  }
+}
+
+/** Stores what `f` gives into register n (0 to 19) or I. */
+export class RegisterWriteArg extends ArgAlternates {
+  constructor(f: (model: Model) => Value) {
+    super(
+      [
+        new DigitArg(19, (m, n) => m.memory.registers.set(n, f(m))),
+        new KeyArg(
+          Arg.kI,
+          new ArgDone((m) => {
+            m.memory.registers.index = f(m);
+          }),
+        ),
+      ],
+      Arg.registerISynonyms,
+    );
+  }
+}
+
+/**
+ * A storage target of the register forms: a data register, I, the register
+ * (i) names, or a matrix element.
+ */
+export interface RegisterTarget {
+  /** Matrix elements are written through resultX by recall arithmetic. */
+  readonly isElement: boolean;
+  read(model: Model): Value;
+  write(model: Model, v: Value): void;
+}
+
+export const registerTargets = {
+  register: (n: number): RegisterTarget => ({
+    isElement: false,
+    read: (m) => m.memory.registers.get(n),
+    write: (m, v) => m.memory.registers.set(n, v),
+  }),
+  index: {
+    isElement: false,
+    read: (m: Model) => m.memory.registers.index,
+    write: (m: Model, v: Value) => {
+      m.memory.registers.index = v;
+    },
+  } as RegisterTarget,
+  indirect: {
+    isElement: false,
+    read: (m: Model) => m.memory.registers.indirectIndex,
+    write: (m: Model, v: Value) => {
+      m.memory.registers.indirectIndex = v;
+    },
+  } as RegisterTarget,
+};
+
+/** The matrix elements the register forms reach: the letter keys, and (i) when I holds a descriptor. */
+export interface ElementTargets {
+  /** The keys A to E, in order. */
+  readonly letters: readonly Operation[];
+  /** The element of matrix `matrix` addressed by R0 and R1. */
+  element(model: Model, matrix: number): RegisterTarget;
+}
+
+/** (i): the element of the matrix whose descriptor I holds, or the register I names. */
+function indirectTarget(model: Model, elements: ElementTargets | undefined): RegisterTarget {
+  const matrix = model.memory.registers.index.asMatrix();
+  if (matrix !== undefined && elements !== undefined) return elements.element(model, matrix);
+  return registerTargets.indirect;
+}
+
+/** The register forms in their leaf order: (i), I, 0 to 19, then the letters A to E. */
+function registerOpChildren(
+  apply: (m: Model, target: RegisterTarget) => unknown,
+  leaf: ArgDoneFactory,
+  elements: ElementTargets | undefined,
+): ArgNode[] {
+  const children: ArgNode[] = [
+    new KeyArg(Arg.kParenI, leaf((m) => apply(m, indirectTarget(m, elements)))),
+    new KeyArg(Arg.kI, leaf((m) => apply(m, registerTargets.index))),
+    new DigitArg(19, (m, n) => apply(m, registerTargets.register(n)), leaf),
+  ];
+  elements?.letters.forEach((letter, i) => {
+    children.push(new KeyArg(letter, leaf((m) => apply(m, elements.element(m, i)))));
+  });
+  return children;
+}
+
+/** Leaves of recall arithmetic: the operation's before-step (RCL's stack lift) is skipped. */
+export class RegisterReadOpArgDone extends ArgDone {
+  override handleOpBeforeCalculate(): void {}
+}
+
+/**
+ * Recall arithmetic: X becomes f(X, target). A register keeps X's imaginary
+ * part and LastX; a matrix element is a result (LastX saved).
+ */
+export class RegisterReadOpArg extends ArgAlternates {
+  constructor(f: (x: number, r: number) => number, elements?: ElementTargets) {
+    const apply = (m: Model, target: RegisterTarget): void => {
+      const value = f(m.xF, target.read(m).asDouble());
+      if (target.isElement) {
+        m.resultXF = value;
+      } else {
+        m.xRealF = value;
+      }
+    };
+    super(registerOpChildren(apply, (calc) => new RegisterReadOpArgDone(calc), elements), Arg.gsbLabelSynonyms);
+  }
+}
+
+/** Storage arithmetic, x⇄, ISG and DSE: the target becomes f(model, target, X). */
+export class RegisterWriteOpArg extends ArgAlternates {
+  constructor(f: (model: Model, target: Value, x: Value) => Value, elements?: ElementTargets) {
+    const apply = (m: Model, target: RegisterTarget): void => target.write(m, f(m, target.read(m), m.x));
+    super(registerOpChildren(apply, plainLeaf, elements), Arg.gsbLabelSynonyms);
+  }
+}
+
+/**
+ * RCL (i) and RCL g (i): with a number in I, the stack lifts and X becomes
+ * register |⌊I⌋| as a result (LastX saved). A descriptor in I hands over to
+ * `matrixRecall`, which recalls an element of that matrix.
+ */
+export class RclIndirectArg extends ArgDone {
+  constructor(private readonly _matrixRecall?: (model: Model, before: () => void) => void) {
+    super(() => {});
+  }
+
+  override handleOpBeforeCalculate(model: Model, before: () => void): void {
+    const registers = model.memory.registers;
+    if (this._matrixRecall !== undefined && registers.index.asMatrix() !== undefined) {
+      this._matrixRecall(model, before);
+      return;
+    }
+    const r = Math.abs(Math.floor(registers.index.asDouble()));
+    const value = registers.get(r);
+    before();
+    model.resultX = value;
   }
 }

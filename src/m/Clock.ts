@@ -96,6 +96,8 @@ export class VirtualClock implements Clock {
 
   private _add(ms: number, period: number | undefined, callback: () => void): Timer {
     const timer = new _VirtualTimer(this._now + Math.max(0, ms), period, callback, this._seq++);
+    // Most timers are cancelled by the next picture; drop them so that long key runs stay small.
+    if (this._timers.length >= 64) this._timers = this._timers.filter((t) => t.active);
     this._timers.push(timer);
     return timer;
   }

@@ -53,27 +53,46 @@ const blankFields: LcdFields = {
 
 /** One immutable LCD picture: the digit text and every annunciator. */
 export class LcdContents implements LcdFields {
-  readonly blank!: boolean;
-  readonly mainText!: string;
-  readonly shift!: ShiftKey;
-  readonly extraShift!: ShiftKey | undefined;
-  readonly signMode!: SignMode;
-  readonly wordSize!: number;
-  readonly cFlag!: boolean;
-  readonly complexFlag!: boolean;
-  readonly gFlag!: boolean;
-  readonly prgmFlag!: boolean;
-  readonly rightJustify!: boolean;
-  readonly windowEnabled!: boolean;
-  readonly euroComma!: boolean;
-  readonly hideComplement!: boolean;
-  readonly shownWordSize!: number | undefined;
-  readonly trigMode!: TrigMode;
-  readonly userMode!: boolean;
-  readonly blinkTimer!: Timer | undefined;
+  readonly blank: boolean;
+  readonly mainText: string;
+  readonly shift: ShiftKey;
+  readonly extraShift: ShiftKey | undefined;
+  readonly signMode: SignMode;
+  readonly wordSize: number;
+  readonly cFlag: boolean;
+  readonly complexFlag: boolean;
+  readonly gFlag: boolean;
+  readonly prgmFlag: boolean;
+  readonly rightJustify: boolean;
+  readonly windowEnabled: boolean;
+  readonly euroComma: boolean;
+  readonly hideComplement: boolean;
+  readonly shownWordSize: number | undefined;
+  readonly trigMode: TrigMode;
+  readonly userMode: boolean;
+  readonly blinkTimer: Timer | undefined;
 
-  constructor(fields: Partial<LcdFields>) {
-    Object.assign(this, blankFields, fields);
+  // Field by field rather than by spreading: a picture is built for every key.
+  constructor(f: Partial<LcdFields>) {
+    const b = blankFields;
+    this.blank = f.blank ?? b.blank;
+    this.mainText = f.mainText ?? b.mainText;
+    this.shift = f.shift ?? b.shift;
+    this.extraShift = f.extraShift ?? b.extraShift;
+    this.signMode = f.signMode ?? b.signMode;
+    this.wordSize = f.wordSize ?? b.wordSize;
+    this.cFlag = f.cFlag ?? b.cFlag;
+    this.complexFlag = f.complexFlag ?? b.complexFlag;
+    this.gFlag = f.gFlag ?? b.gFlag;
+    this.prgmFlag = f.prgmFlag ?? b.prgmFlag;
+    this.rightJustify = f.rightJustify ?? b.rightJustify;
+    this.windowEnabled = f.windowEnabled ?? b.windowEnabled;
+    this.euroComma = f.euroComma ?? b.euroComma;
+    this.hideComplement = f.hideComplement ?? b.hideComplement;
+    this.shownWordSize = f.shownWordSize ?? b.shownWordSize;
+    this.trigMode = f.trigMode ?? b.trigMode;
+    this.userMode = f.userMode ?? b.userMode;
+    this.blinkTimer = f.blinkTimer ?? b.blinkTimer;
   }
 
   static blank(): LcdContents {
@@ -86,7 +105,9 @@ export class LcdContents implements LcdFields {
 
   /** The same picture owned by `timer`. */
   withTimer(timer: Timer | undefined): LcdContents {
-    return new LcdContents({ ...this, blinkTimer: timer });
+    const copy = new LcdContents(this);
+    (copy as { blinkTimer: Timer | undefined }).blinkTimer = timer;
+    return copy;
   }
 
   /** Whether the two pictures look the same on the LCD; only then is a repaint skipped. */

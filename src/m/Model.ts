@@ -4,6 +4,7 @@ import { Complex } from './Complex';
 import { DisplayMode, SignMode, type IntegerSignMode } from './DisplayMode';
 import { DisplayModel } from './DisplayModel';
 import { LcdContents } from './LcdContents';
+import type { Memory } from './Memory';
 import { ModelSnapshot, RingBuffer, programTraceCapacity } from './ModelSnapshot';
 import { Observable } from './Observable';
 import { Settings } from './Settings';
@@ -52,6 +53,8 @@ export abstract class Model {
   readonly flags: boolean[] = new Array<boolean>(numFlags).fill(false);
   /** USER mode, lit as "USER"; kept by the scientific model. */
   abstract userMode: boolean;
+  /** The register and program memory. */
+  abstract get memory(): Memory;
 
   constructor(readonly clock: Clock) {}
 
@@ -179,9 +182,13 @@ export abstract class Model {
   }
 
   set isComplexMode(v: boolean) {
+    if (v && !this.isComplexMode) this.checkComplexModeAllowed();
     if (v !== this.isComplexMode) this.setupComplex(v ? zeroStack() : undefined);
     this._setFlagDirect(complexModeFlag, v);
   }
+
+  /** Throws, before anything changes, when complex mode may not come on (no room for the imaginary stack). */
+  protected checkComplexModeAllowed(): void {}
 
   /** Installs or removes the imaginary stack and switches the display mode's variant. */
   setupComplex(imaginary: Stack | undefined): void {
@@ -489,6 +496,7 @@ export abstract class Model {
     this.stack.fill(Value.zero);
     this._lastX = Value.zero;
     this.flags.fill(false);
+    this.memory.reset();
     this._resetWindow();
     this.programMode = false;
     this.needsSave = true;
@@ -550,6 +558,10 @@ export abstract class Model {
   }
 
   /** Replaces an overflow sentinel by the largest finite value of its sign, raising flag 9. */
+  clampOverflow(v: Value): Value {
+    return this._clamp(v);
+  }
+
   private _clamp(v: Value): Value {
     if (v.equals(Value.fInfinity)) {
       this.setFlag(overflowFlag, true);

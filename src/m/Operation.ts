@@ -27,6 +27,7 @@ export interface KeyHandlers {
   handleClearPrefix(): void;
   handleShowImaginary(): void;
   handleShowStatus(): void;
+  handleShowMem(): void;
   handleOnOff(): void;
   handlePSE(): boolean;
   /** Pushes the stack when the stack-lift flag is set, and clears the flag (π, RAN #). */
@@ -434,6 +435,22 @@ export class NormalArgOperation extends Operation {
 
   override get maxOneByteOpcodes(): number {
     return this._maxOneByteOpcodes;
+  }
+}
+
+/** RCL: its before-calculation step lifts the stack, and the leaf may skip that step. */
+export class NormalArgOperationWithBeforeCalc extends NormalArgOperation {
+  constructor(
+    name: string,
+    arg: ArgNode,
+    readonly beforeCalc: (state: KeyHandlers) => StackLift,
+    options?: NormalArgOperationOptions,
+  ) {
+    super(name, arg, options);
+  }
+
+  override beforeCalculate(state: KeyHandlers): void {
+    this.beforeCalc(state).apply(state.controller);
   }
 }
 

@@ -1,7 +1,11 @@
 import type { CalculatorKey } from '../c/KeyView';
 import { Operations as O } from '../c/Operations';
 import type { Operation } from '../m/Operation';
+import { IWren, parenIWren } from './ArgKeysWren';
+import { ModeOperationsWren as M } from './ModeOperationsWren';
 import { OperationsWren as W } from './OperationsWren';
+import { StatisticsOperations as Stat } from './StatisticsOperations';
+import { StorageOperationsWren as S } from './StorageOperationsWren';
 
 /**
  * What one key states. The three shifted operations are always written out:
@@ -70,17 +74,17 @@ export class KeysWren {
   });
   static readonly n7 = key('n7', {
     label: '7', fLabel: 'FIX', gLabel: 'DEG',
-    unshifted: O.n7, fShifted: undefined /* FIX */, gShifted: undefined /* DEG */,
+    unshifted: O.n7, fShifted: M.fix, gShifted: M.deg,
     accelerators: '7',
   });
   static readonly n8 = key('n8', {
     label: '8', fLabel: 'SCI', gLabel: 'RAD',
-    unshifted: O.n8, fShifted: undefined /* SCI */, gShifted: undefined /* RAD */,
+    unshifted: O.n8, fShifted: M.sci, gShifted: M.rad,
     accelerators: '8',
   });
   static readonly n9 = key('n9', {
     label: '9', fLabel: 'ENG', gLabel: 'GRD',
-    unshifted: O.n9, fShifted: undefined /* ENG */, gShifted: undefined /* GRD */,
+    unshifted: O.n9, fShifted: M.eng, gShifted: M.grd,
     accelerators: '9',
   });
   static readonly div = key('div', {
@@ -108,13 +112,13 @@ export class KeysWren {
   });
   static readonly cos = key('cos', {
     label: 'COS', fLabel: '(i)', gLabel: 'COS' + inverse,
-    unshifted: W.cos, fShifted: undefined /* (i) */, gShifted: W.acos,
+    unshifted: W.cos, fShifted: parenIWren, gShifted: W.acos,
     hyperbolic: W.cosh, inverseHyperbolic: W.acosh,
     accelerators: 'O', kind: 'hyperbolic',
   });
   static readonly tan = key('tan', {
     label: 'TAN', fLabel: 'I', gLabel: 'TAN' + inverse,
-    unshifted: W.tan, fShifted: undefined /* I */, gShifted: W.atan,
+    unshifted: W.tan, fShifted: IWren, gShifted: W.atan,
     hyperbolic: W.tanh, inverseHyperbolic: W.atanh,
     accelerators: 'T', kind: 'hyperbolic',
   });
@@ -125,17 +129,17 @@ export class KeysWren {
   });
   static readonly n4 = key('n4', {
     label: '4', fLabel: 'x⬌', gLabel: 'SF',
-    unshifted: O.n4, fShifted: undefined /* x⬌ */, gShifted: undefined /* SF */,
+    unshifted: O.n4, fShifted: S.xExchange, gShifted: M.sf,
     accelerators: '4',
   });
   static readonly n5 = key('n5', {
     label: '5', fLabel: 'DSE', gLabel: 'CF',
-    unshifted: O.n5, fShifted: undefined /* DSE */, gShifted: undefined /* CF */,
+    unshifted: O.n5, fShifted: S.dse, gShifted: M.cf,
     accelerators: '5',
   });
   static readonly n6 = key('n6', {
     label: '6', fLabel: 'ISG', gLabel: 'F?',
-    unshifted: O.n6, fShifted: undefined /* ISG */, gShifted: undefined /* F? */,
+    unshifted: O.n6, fShifted: S.isg, gShifted: undefined /* F? */,
     accelerators: '6',
   });
   static readonly mult = key('mult', {
@@ -152,7 +156,7 @@ export class KeysWren {
   });
   static readonly gsb = key('gsb', {
     label: 'GSB', fLabel: 'Σ', gLabel: 'RTN',
-    unshifted: undefined /* GSB */, fShifted: undefined /* CLEAR Σ */, gShifted: undefined /* RTN */,
+    unshifted: undefined /* GSB */, fShifted: Stat.clearSigma, gShifted: undefined /* RTN */,
     accelerators: 'U',
   });
   static readonly rdown = key('rdown', {
@@ -162,7 +166,7 @@ export class KeysWren {
   });
   static readonly xy = key('xy', {
     label: 'x⬌y', fLabel: 'REG', gLabel: 'RND',
-    unshifted: O.xy, fShifted: undefined /* CLEAR REG */, gShifted: W.rnd,
+    unshifted: O.xy, fShifted: O.clearReg, gShifted: W.rnd,
     accelerators: 'Y',
   });
   static readonly bsp = key('bsp', {
@@ -173,7 +177,7 @@ export class KeysWren {
   });
   static readonly enter = key('enter', {
     label: 'E\nN\nT\nE\nR', fLabel: 'RAN #', gLabel: 'LSTx',
-    unshifted: O.enter, fShifted: W.random, gShifted: undefined /* LSTx */,
+    unshifted: O.enter, fShifted: W.random, gShifted: S.lstx,
     // Line feed first: "\r\n" would be a single grapheme cluster.
     accelerators: '\n\r', acceleratorHint: ' ⏎', kind: 'enter',
   });
@@ -210,27 +214,27 @@ export class KeysWren {
   });
   static readonly sto = key('sto', {
     label: 'STO', fLabel: 'FRAC', gLabel: 'INT',
-    unshifted: undefined /* STO */, fShifted: W.frac, gShifted: W.int,
+    unshifted: S.sto, fShifted: W.frac, gShifted: W.int,
     accelerators: 'M',
   });
   static readonly rcl = key('rcl', {
     label: 'RCL', fLabel: 'USER', gLabel: 'MEM',
-    unshifted: undefined /* RCL */, fShifted: undefined /* USER */, gShifted: undefined /* MEM */,
+    unshifted: S.rcl, fShifted: M.user, gShifted: O.mem,
     accelerators: 'R',
   });
   static readonly n0 = key('n0', {
     label: '0', fLabel: 'x!', gLabel: 'x\u0305',
-    unshifted: O.n0, fShifted: W.factorial, gShifted: undefined /* x̅ */,
+    unshifted: O.n0, fShifted: W.factorial, gShifted: Stat.xBar,
     accelerators: '0',
   });
   static readonly dot = key('dot', {
     label: '∙', fLabel: 'y\u0302,r', gLabel: 's',
-    unshifted: O.dot, fShifted: undefined /* ŷ,r */, gShifted: undefined /* s */,
+    unshifted: O.dot, fShifted: Stat.yHatR, gShifted: Stat.stdDeviation,
     accelerators: '.', acceleratorHint: '∙', kind: 'onSpecial', onLabel: '∙/\u201A',
   });
   static readonly sum = key('sum', {
     label: 'Σ+', fLabel: 'L.R.', gLabel: 'Σ' + minusSign,
-    unshifted: undefined /* Σ+ */, fShifted: undefined /* L.R. */, gShifted: undefined /* Σ− */,
+    unshifted: Stat.sigmaPlus, fShifted: Stat.linearRegression, gShifted: Stat.sigmaMinus,
     accelerators: 'W',
   });
   static readonly plus = key('plus', {

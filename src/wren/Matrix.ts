@@ -204,7 +204,7 @@ export class Matrix extends AMatrix {
     this._host.needsSave = true;
   }
 
-  /** Partitioned (2m × n, real rows above imaginary rows) to interleaved (m × 2n); CalculatorError 11 for odd rows. */
+  /** Partitioned (2m × n, real rows above imaginary ones) to interleaved (m × 2n); error 11 for odd rows. */
   convertToZC(): void {
     const rows = this.rows;
     if (rows % 2 !== 0) throw new CalculatorError(11);
@@ -220,7 +220,7 @@ export class Matrix extends AMatrix {
     this._host.needsSave = true;
   }
 
-  /** Interleaved (m × 2n) to partitioned (2m × n); CalculatorError 11 for odd columns. */
+  /** Interleaved (m × 2n) to partitioned (2m × n); error 11 for odd columns. */
   convertToZP(): void {
     const columns = this._columns;
     if (columns % 2 !== 0) throw new CalculatorError(11);
@@ -288,7 +288,8 @@ export class Matrix extends AMatrix {
 
   /** The descriptor as the LCD shows it: name, "--" when decomposed, rows and columns in three places each. */
   get lcdString(): string {
-    return `${this.name}${this.isLU ? '--' : '  '}  ${String(this.rows).padStart(3)}${String(this._columns).padStart(3)}`;
+    const size = String(this.rows).padStart(3) + String(this._columns).padStart(3);
+    return `${this.name}${this.isLU ? '--' : '  '}  ${size}`;
   }
 
   protected override get _textHeader(): string {

@@ -1,3 +1,4 @@
+import { CalculatorError } from '../m/CalculatorError';
 import type { Clock } from '../m/Clock';
 import { DisplayMode, SignMode } from '../m/DisplayMode';
 import { LcdContents } from '../m/LcdContents';
@@ -5,6 +6,9 @@ import { Model, complexModeFlag } from '../m/Model';
 import { RandomGenerator, type SeedSource } from '../m/RandomGenerator';
 import { ShiftKey } from '../m/ShiftKey';
 import { TrigMode } from '../m/TrigMode';
+import { Value } from '../m/Value';
+import { Matrix, matrixNames, totalElements, type MatrixHost } from './Matrix';
+import { MemoryWren, imaginaryStackRegisters, initialNumRegisters } from './MemoryWren';
 
 export interface ModelWrenOptions {
   readonly clock: Clock;
@@ -12,17 +16,41 @@ export interface ModelWrenOptions {
   readonly seedSource: SeedSource;
 }
 
-/** The scientific model: the generic model plus USER mode, RAN# and the result matrix. */
-export class ModelWren extends Model {
+/** Cells of the register pool: 66 registers of 14 nybbles. */
+const memoryNybbles = 924;
+
+/** The scientific model: the generic model plus USER mode, RAN#, the result matrix and the register pool. */
+export class ModelWren extends Model implements MatrixHost {
   private _resultMatrix = 0;
   userMode = false;
   /** Runs when the current key is released (deferred matrix recall). */
   deferredAction: (() => void) | undefined;
   readonly randomGenerator: RandomGenerator;
+  private _memory: MemoryWren | undefined;
+  private _matrices: readonly Matrix[] | undefined;
 
   constructor(options: ModelWrenOptions) {
     super(options.clock);
     this.randomGenerator = new RandomGenerator(options.seedSource);
+  }
+
+  get memory(): MemoryWren {
+    return (this._memory ??= new MemoryWren(this, memoryNybbles, { matrixElements: () => this.matrixElements }));
+  }
+
+  /** Matrices A to E. */
+  get matrices(): readonly Matrix[] {
+    return (this._matrices ??= matrixNames.map((name) => new Matrix(name, this)));
+  }
+
+  /** Elements of the five matrices together, the registers they are charged. */
+  get matrixElements(): number {
+    return this._matrices === undefined ? 0 : totalElements(this._matrices);
+  }
+
+  /** Error 10 unless n more registers are free; matrices ask before they grow. */
+  checkAvailable(n: number): void {
+    this.memory.policy.checkAvailable(n);
   }
 
   get resultMatrix(): number {
@@ -42,6 +70,10 @@ export class ModelWren extends Model {
     }
   }
 
+  protected override checkComplexModeAllowed(): void {
+    this.memory.policy.checkAvailable(imaginaryStackRegisters);
+  }
+
   override reset(): void {
     this.userMode = false;
     this.displayMode = DisplayMode.fix(4, false);
@@ -50,6 +82,42 @@ export class ModelWren extends Model {
     this.randomGenerator.reset();
     this.trigMode = TrigMode.deg;
     this.resultMatrix = 0;
+    for (const m of this._matrices ?? []) m.resize(0, 0);
+    // Last, so that the allocation check sees the memory everything above released.
+    this.memory.numRegisters = initialNumRegisters;
+  }
+
+  /** I, then R0 up to the highest non-zero register; the end of the registers is where a read fails. */
+  protected override addRegistersToSnapshot(lines: string[]): void {
+    const registers = this.memory.registers;
+    lines.push('     I:  ' + registers.index.toString());
+    lines.push('');
+    const values: Value[] = [];
+    for (;;) {
+      try {
+        values.push(registers.get(values.length));
+      } catch (e) {
+        if (e instanceof CalculatorError) break;
+        throw e;
+      }
+    }
+    let highest = values.length - 1;
+    while (highest >= 0 && values[highest]!.equals(Value.zero)) highest--;
+    for (let r = 0; r <= highest; r++) {
+      lines.push('r[' + String(r).padStart(2, '0') + '] = ' + values[r]!.toString());
+    }
+  }
+
+  /** A matrix descriptor shows its matrix: letter, LU mark and dimensions. */
+  override formatValue(v: Value): string {
+    const n = v.asMatrix();
+    return n === undefined ? super.formatValue(v) : this.matrices[n].lcdString;
+  }
+
+  protected override addStuffToSnapshot(): string {
+    let s = '';
+    for (const m of this._matrices ?? []) if (m.elementCount > 0) s += '\n' + m.toString() + '\n';
+    return s;
   }
 
   /** The all-segments picture shown after a passed self-test. */

@@ -1,0 +1,37 @@
+import { Arg } from '../m/Arg';
+import { isLeaf, type ArgTree, type Operation } from '../m/Operation';
+import type { Controller } from './Controller';
+import { ControllerState } from './ControllerState';
+import type { Resting } from './Resting';
+
+/**
+ * Walks an operation's argument tree key by key. A finished leaf goes back
+ * to the state that started the entry; a key that fits nowhere abandons the
+ * argument and is handled by that state from scratch.
+ */
+export class ArgInputState extends ControllerState {
+  constructor(
+    controller: Controller,
+    readonly operation: Operation,
+    public arg: ArgTree,
+    readonly lastState: Resting,
+  ) {
+    super(controller);
+  }
+
+  buttonDown(key: Operation): void {
+    // A shift key sets the shift for the next key; the entry stays current.
+    if (key === Arg.fShift || key === Arg.gShift) {
+      this.lastState.buttonDown(key);
+      return;
+    }
+    const next = this.arg.isLeaf ? undefined : this.arg.matches(key, this.model.userMode);
+    if (next === undefined) {
+      this.changeState(this.lastState).buttonDown(key);
+    } else if (isLeaf(next)) {
+      this.changeState(this.lastState).onArgComplete(this.operation, next);
+    } else {
+      this.arg = next;
+    }
+  }
+}

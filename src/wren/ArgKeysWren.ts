@@ -1,0 +1,46 @@
+import { Operations } from '../c/Operations';
+import { Arg } from '../m/Arg';
+import { NonProgrammableOperation, NormalOperation, type Operation } from '../m/Operation';
+import { OperationsWren as W } from './OperationsWren';
+
+/**
+ * I (complex entry): Y and X become the real and imaginary parts of one
+ * complex X. Complex mode comes on first, which needs room for the imaginary
+ * stack.
+ */
+export const IWren = NormalOperation.allModes('I', (m) => {
+  const imaginary = m.x;
+  void imaginary.asDouble();
+  m.isComplexMode = true;
+  m.popStack();
+  m.xImaginary = imaginary;
+});
+
+/** (i) pressed alone shows the imaginary part of X while held; as an argument key it names the register I points to. */
+export const parenIWren = new NonProgrammableOperation('(i)', (s) => s.handleShowImaginary());
+
+/** Sets the argument keys and synonym tables, once, before any argument tree is built. */
+export function runStaticInitializationWren(): void {
+  if (Arg.isInitialized) return;
+  const letterKeys: [Operation, Operation][] = [
+    [W.sqrt, W.letterA],
+    [W.eX, W.letterB],
+    [W.tenX, W.letterC],
+    [W.yX, W.letterD],
+    [W.reciprocal, W.letterE],
+  ];
+  const registerI: [Operation, Operation][] = [
+    [W.tan, IWren],
+    [W.cos, parenIWren],
+  ];
+  Arg.initialize({
+    kI: IWren,
+    kParenI: parenIWren,
+    kDigits: Operations.numbers,
+    kDot: Operations.dot,
+    fShift: Operations.fShift,
+    gShift: Operations.gShift,
+    registerISynonyms: new Map(registerI),
+    gsbLabelSynonyms: new Map([...letterKeys, ...registerI]),
+  });
+}

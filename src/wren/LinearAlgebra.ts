@@ -1,0 +1,220 @@
+import { CalculatorError } from '../m/CalculatorError';
+import { Value } from '../m/Value';
+import { clampOverflow, type AMatrix } from './AMatrix';
+import type { Matrix } from './Matrix';
+import { MatrixOverflow } from './MatrixOverflow';
+
+/*
+ * The factorisation and the substitutions work on a double copy of the
+ * logical elements, and every assignment that the calculator stores as an
+ * element goes through _stored: rounded to ten digits, overflow clamped, so
+ * each intermediate is exactly the value a store and a re-read would give.
+ * Inversion alone keeps full doubles between its steps.
+ */
+
+const _largest = Value.fMaxValue.asDouble();
+
+/** x as it reads back after being stored in an element. */
+function _stored(x: number): number {
+  return clampOverflow(Value.fromDouble(x)).asDouble();
+}
+
+/** The logical elements as doubles; CalculatorError 1 for a descriptor, before anything changes. */
+function _read(m: Matrix): number[][] {
+  const rows = m.rows;
+  const columns = m.columns;
+  const a: number[][] = new Array<number[]>(rows);
+  for (let i = 0; i < rows; i++) {
+    const row = new Array<number>(columns);
+    for (let c = 0; c < columns; c++) row[c] = m.getF(i, c);
+    a[i] = row;
+  }
+  return a;
+}
+
+function _write(m: Matrix, a: readonly (readonly number[])[]): void {
+  for (let i = 0; i < a.length; i++) {
+    const row = a[i];
+    for (let c = 0; c < row.length; c++) m.setF(i, c, row[c]);
+  }
+}
+
+/**
+ * Replaces a square matrix by its LU decomposition (Crout, by columns, with
+ * partial pivoting) and sets the LU mark: P·A = L·U, L below the diagonal
+ * with a unit diagonal implied, U on and above it. Pivots too small against
+ * the largest one are raised to a power of ten. CalculatorError 11 for a
+ * non-square matrix, 1 for a descriptor element; a singular matrix is no
+ * error.
+ */
+export function decomposeLU(m: Matrix): void {
+  const n = m.rows;
+  if (n !== m.columns) throw new CalculatorError(11);
+  const a = _read(m);
+  m.isLU = true;
+  for (let c = 0; c < n; c++) {
+    for (let i = 1; i < n; i++) {
+      const k = i < c ? i : c;
+      if (k === 0) continue;
+      const row = a[i];
+      let s = 0;
+      for (let j = 0; j < k; j++) s += row[j] * a[j][c];
+      row[c] = _stored(row[c] - s);
+    }
+    let p = c;
+    for (let i = c + 1; i < n; i++) {
+      if (Math.abs(a[i][c]) > Math.abs(a[p][c])) p = i;
+    }
+    if (p !== c) {
+      m.swapRowsLU(p, c);
+      [a[p], a[c]] = [a[c], a[p]];
+    }
+    const d = a[c][c];
+    if (Math.abs(d) > 0) {
+      for (let i = c + 1; i < n; i++) a[i][c] = _stored(a[i][c] / d);
+    }
+  }
+  _replaceTinyPivots(a);
+  _write(m, a);
+}
+
+/**
+ * A pivot whose decimal exponent is more than ten below the largest pivot's
+ * becomes ±10^t, t = that exponent − 10 (at least −99). A zero pivot has
+ * exponent 0, so it is replaced only when t > 0.
+ */
+function _replaceTinyPivots(a: number[][]): void {
+  let g = 0;
+  for (let i = 0; i < a.length; i++) g = Math.max(g, Math.abs(a[i][i]));
+  const t = Math.max(Value.fromDouble(g).exponent - 10, -99);
+  const tiny = Number(`1e${t}`);
+  for (let i = 0; i < a.length; i++) {
+    const d = a[i][i];
+    if (Value.fromDouble(d).exponent < t) a[i][i] = d < 0 ? -tiny : tiny;
+  }
+}
+
+/**
+ * Replaces a square matrix by its inverse, decomposing it first unless it
+ * carries the LU mark; the mark is cleared. CalculatorError 11 for a
+ * non-square matrix. A singular matrix gives overflow values, no error.
+ */
+export function invert(m: Matrix): void {
+  if (!m.isLU) decomposeLU(m);
+  const n = m.rows;
+  const a = _read(m);
+  // U⁻¹ in place, column by column, from the columns already inverted.
+  for (let i = 0; i < n; i++) {
+    const d = a[i][i];
+    a[i][i] = 1 / d;
+    for (let j = 0; j < i; j++) {
+      const v = a[j][i];
+      for (let k = 0; k < j; k++) a[k][i] = a[k][i] + v * a[k][j];
+      a[j][i] = a[j][i] * a[j][j];
+    }
+    const f = -1 / d;
+    for (let j = 0; j < i; j++) a[j][i] = a[j][i] * f;
+  }
+  // L⁻¹ in place, right to left; its unit diagonal stays implied.
+  for (let b = n - 2; b >= 0; b--) {
+    for (let r = n - 1; r > b; r--) {
+      const v = a[r][b];
+      for (let q = n - 1; q > r; q--) a[q][b] = a[q][b] + v * a[q][r];
+    }
+    for (let r = b + 1; r < n; r++) a[r][b] = -a[r][b];
+  }
+  // U⁻¹ · L⁻¹; this order reads only elements not yet overwritten.
+  for (let i = 0; i < n; i++) {
+    const row = a[i];
+    for (let c = 0; c < n; c++) {
+      let s = 0;
+      for (let k = i > c ? i : c; k < n; k++) s += k === c ? row[k] : row[k] * a[k][c];
+      row[c] = s;
+    }
+  }
+  _write(m, a);
+  m.dotByP();
+  m.isLU = false;
+}
+
+/**
+ * r = a⁻¹ · b. a is decomposed first unless it carries the LU mark, and is
+ * left decomposed (unless it is r). CalculatorError 11 when b and r differ
+ * in shape or b's rows differ from a's (checked after the decomposition).
+ * r may be a or b; when b is an undecomposed a, b is read before the
+ * decomposition. r ends without an LU mark. Throws `MatrixOverflow`, r
+ * keeping its contents, when an element of r is the overflow value.
+ */
+export function solve(a: Matrix, b: Matrix, r: Matrix): void {
+  const undecomposedB = b === a && !a.isLU ? _read(b) : undefined;
+  if (!a.isLU) decomposeLU(a);
+  if (b.rows !== r.rows || r.columns !== b.columns || b.rows !== a.rows) throw new CalculatorError(11);
+  const n = a.rows;
+  const lu = _read(a);
+  const perm = a.cloneRowSwaps();
+  const bv = undecomposedB ?? _read(b);
+  const x: number[][] = Array.from({ length: n }, () => new Array<number>(b.columns));
+  let overflow = false;
+  const col = new Array<number>(n);
+  for (let c = 0; c < b.columns; c++) {
+    for (let i = 0; i < n; i++) col[i] = bv[perm[i]][c];
+    for (let i = 0; i < n; i++) {
+      const xi = col[i];
+      for (let j = i + 1; j < n; j++) col[j] = _stored(col[j] - xi * lu[j][i]);
+    }
+    for (let i = n - 1; i >= 0; i--) {
+      const xi = _stored(col[i] / lu[i][i]);
+      col[i] = xi;
+      for (let j = 0; j < i; j++) col[j] = _stored(col[j] - xi * lu[j][i]);
+    }
+    for (let i = 0; i < n; i++) {
+      x[i][c] = col[i];
+      if (Math.abs(col[i]) === _largest) overflow = true;
+    }
+  }
+  r.isLU = false;
+  _write(r, x);
+  if (overflow) throw new MatrixOverflow();
+}
+
+/**
+ * The determinant of a square matrix from its LU factors, decomposing it
+ * first unless it carries the LU mark; the matrix stays decomposed.
+ */
+export function determinant(m: Matrix): number {
+  if (!m.isLU) decomposeLU(m);
+  const q = m.cloneRowSwaps();
+  let sign = 1;
+  for (let i = 0; i < q.length; i++) {
+    while (q[i] !== i) {
+      const j = q[i];
+      q[i] = q[j];
+      q[j] = j;
+      sign = -sign;
+    }
+  }
+  let product = 1;
+  for (let i = 0; i < q.length; i++) product *= m.getF(i, i);
+  return sign * product;
+}
+
+/** √(sum of the squares of all elements). */
+export function frobeniusNorm(m: AMatrix): number {
+  let s = 0;
+  m.visit((r, c) => {
+    const x = m.getF(r, c);
+    s += x * x;
+  });
+  return Math.sqrt(s);
+}
+
+/** The largest sum of absolute values along a row; 0 without rows. */
+export function rowNorm(m: AMatrix): number {
+  let best = 0;
+  for (let r = 0; r < m.rows; r++) {
+    let s = 0;
+    for (let c = 0; c < m.columns; c++) s += Math.abs(m.getF(r, c));
+    if (s > best) best = s;
+  }
+  return best;
+}

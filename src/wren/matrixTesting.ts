@@ -1,0 +1,33 @@
+import { CalculatorError } from '../m/CalculatorError';
+import { Matrix, matrixNames, totalElements, type MatrixHost } from './Matrix';
+
+/** A register pool of a fixed size for matrices alone, for tests and benchmarks. */
+export class TestPool implements MatrixHost {
+  needsSave = false;
+  readonly matrices: readonly Matrix[];
+
+  constructor(readonly registers: number = 64) {
+    this.matrices = matrixNames.map((name) => new Matrix(name, this));
+  }
+
+  get available(): number {
+    return this.registers - totalElements(this.matrices);
+  }
+
+  checkAvailable(n: number): void {
+    if (this.available < n) throw new CalculatorError(10);
+  }
+
+  /** Matrix `index` (0 = A) dimensioned and filled from rows of numbers. */
+  matrix(index: number, rows: readonly (readonly number[])[]): Matrix {
+    const m = this.matrices[index];
+    m.resize(rows.length, rows.length === 0 ? 0 : rows[0].length);
+    m.visit((r, c) => m.setF(r, c, rows[r][c]));
+    return m;
+  }
+}
+
+/** The logical elements as doubles. */
+export function elementsOf(m: { rows: number; columns: number; getF(r: number, c: number): number }): number[][] {
+  return Array.from({ length: m.rows }, (_, r) => Array.from({ length: m.columns }, (_, c) => m.getF(r, c)));
+}
