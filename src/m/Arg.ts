@@ -1,3 +1,4 @@
+import { DeferredFunction } from './DeferredFunction';
 import type { Model } from './Model';
 import type { Value } from './Value';
 import {
@@ -365,10 +366,22 @@ export class RegisterReadOpArg extends ArgAlternates {
   }
 }
 
-/** Storage arithmetic, x⇄, ISG and DSE: the target becomes f(model, target, X). */
+/**
+ * Storage arithmetic, x⇄, ISG and DSE: the target becomes f(model, target, X);
+ * `afterWrite` then sees the target's old value (x⇄ puts it in X only once
+ * the write has succeeded).
+ */
 export class RegisterWriteOpArg extends ArgAlternates {
-  constructor(f: (model: Model, target: Value, x: Value) => Value, elements?: ElementTargets) {
-    const apply = (m: Model, target: RegisterTarget): void => target.write(m, f(m, target.read(m), m.x));
+  constructor(
+    f: (model: Model, target: Value, x: Value) => Value,
+    elements?: ElementTargets,
+    afterWrite?: (model: Model, old: Value) => void,
+  ) {
+    const apply = (m: Model, target: RegisterTarget): void => {
+      const old = target.read(m);
+      target.write(m, f(m, old, m.x));
+      afterWrite?.(m, old);
+    };
     super(registerOpChildren(apply, plainLeaf, elements), Arg.gsbLabelSynonyms);
   }
 }
@@ -394,4 +407,41 @@ export class RclIndirectArg extends ArgDone {
     before();
     model.resultX = value;
   }
+}
+
+/**
+ * A matrix element recalled or stored when its key is released: the press
+ * shows which element (`preview`); the release runs the stack lift (unless
+ * `noStackLift`) and `action`. A key held two seconds cancels it.
+ */
+export class DeferredRclArg extends ArgDone {
+  constructor(
+    readonly matrixIndex: number,
+    readonly preview: (model: Model, matrix: number) => void,
+    readonly action: (model: Model, matrix: number) => void,
+    readonly noStackLift = false,
+  ) {
+    super(() => {});
+  }
+
+  override handleOpBeforeCalculate(model: Model, before: () => void): void {
+    deferElementAccess(model, this.matrixIndex, this.preview, this.action, this.noStackLift, before);
+  }
+}
+
+/** Shows the element now and leaves the access for the key's release. */
+export function deferElementAccess(
+  model: Model,
+  matrix: number,
+  preview: (model: Model, matrix: number) => void,
+  action: (model: Model, matrix: number) => void,
+  noStackLift: boolean,
+  before: () => void,
+): void {
+  preview(model, matrix);
+  const deferred = new DeferredFunction(model, () => {
+    if (!noStackLift) before();
+    action(model, matrix);
+  });
+  model.deferredAction = () => deferred.run();
 }

@@ -53,6 +53,8 @@ export abstract class Model {
   readonly flags: boolean[] = new Array<boolean>(numFlags).fill(false);
   /** USER mode, lit as "USER"; kept by the scientific model. */
   abstract userMode: boolean;
+  /** Runs when the current key is released (a deferred matrix element access). */
+  deferredAction: (() => void) | undefined;
   /** The register and program memory. */
   abstract get memory(): Memory;
 

@@ -2,6 +2,7 @@ import type { CalculatorKey } from '../c/KeyView';
 import { Operations as O } from '../c/Operations';
 import type { Operation } from '../m/Operation';
 import { IWren, parenIWren } from './ArgKeysWren';
+import { MatrixOperationsWren as X } from './MatrixOperationsWren';
 import { ModeOperationsWren as M } from './ModeOperationsWren';
 import { OperationsWren as W } from './OperationsWren';
 import { StatisticsOperations as Stat } from './StatisticsOperations';
@@ -69,7 +70,7 @@ export class KeysWren {
   });
   static readonly chs = key('chs', {
     label: 'CHS', fLabel: 'MATRIX', gLabel: 'ABS',
-    unshifted: O.chs, fShifted: undefined /* MATRIX */, gShifted: O.abs,
+    unshifted: O.chs, fShifted: X.matrix, gShifted: O.abs,
     accelerators: 'H',
   });
   static readonly n7 = key('n7', {
@@ -106,7 +107,7 @@ export class KeysWren {
   });
   static readonly sin = key('sin', {
     label: 'SIN', fLabel: 'DIM', gLabel: 'SIN' + inverse,
-    unshifted: W.sin, fShifted: undefined /* DIM */, gShifted: W.asin,
+    unshifted: W.sin, fShifted: X.dim, gShifted: W.asin,
     hyperbolic: W.sinh, inverseHyperbolic: W.asinh,
     accelerators: 'S', kind: 'hyperbolic',
   });
@@ -124,7 +125,7 @@ export class KeysWren {
   });
   static readonly eex = key('eex', {
     label: 'EEX', fLabel: 'RESULT', gLabel: 'π',
-    unshifted: O.eex, fShifted: undefined /* RESULT */, gShifted: W.pi,
+    unshifted: O.eex, fShifted: X.resultOp, gShifted: W.pi,
     accelerators: 'P',
   });
   static readonly n4 = key('n4', {

@@ -20,6 +20,8 @@ export interface StoredProgramWren extends StoredProgram {
   readonly bytesToNextAllocation: number;
   readonly runner: WorkAreaRunner | undefined;
   readonly suspendedProgramRunner: WorkAreaRunner | undefined;
+  /** Skips the next line when a program is running; nothing from the keyboard. */
+  skipIfRunning(): void;
 }
 
 export interface MemoryWrenOptions {

@@ -23,8 +23,6 @@ const memoryNybbles = 924;
 export class ModelWren extends Model implements MatrixHost {
   private _resultMatrix = 0;
   userMode = false;
-  /** Runs when the current key is released (deferred matrix recall). */
-  deferredAction: (() => void) | undefined;
   readonly randomGenerator: RandomGenerator;
   private _memory: MemoryWren | undefined;
   private _matrices: readonly Matrix[] | undefined;
@@ -106,6 +104,17 @@ export class ModelWren extends Model implements MatrixHost {
     for (let r = 0; r <= highest; r++) {
       lines.push('r[' + String(r).padStart(2, '0') + '] = ' + values[r]!.toString());
     }
+  }
+
+  /** CHS of a matrix descriptor negates the matrix's elements; X keeps the descriptor. */
+  override chsX(): void {
+    const n = this.x.asMatrix();
+    if (n === undefined) {
+      super.chsX();
+      return;
+    }
+    this.matrices[n].chsElements();
+    this.needsSave = true;
   }
 
   /** A matrix descriptor shows its matrix: letter, LU mark and dimensions. */

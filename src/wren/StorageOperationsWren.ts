@@ -3,6 +3,7 @@ import {
   Arg,
   ArgAlternates,
   KeyArg,
+  KeysArg,
   RclIndirectArg,
   RegisterReadArg,
   RegisterReadOpArg,
@@ -21,8 +22,21 @@ import {
 } from '../m/Operation';
 import { StackLift } from '../m/StackLift';
 import { Value } from '../m/Value';
-import { parenIWren, runStaticInitializationWren } from './ArgKeysWren';
+import { IWren, parenIWren, runStaticInitializationWren } from './ArgKeysWren';
 import { stepCounter } from './loopCounter';
+import {
+  DeferringLeaf,
+  elementTargets,
+  matrixInI,
+  recallDimensions,
+  recallElementAtR0R1,
+  recallElementAtYX,
+  requireDescriptor,
+  storeElementAtR0R1,
+  storeElementAtYXDeferred,
+  storeElementAtYXFromZ,
+} from './MatrixElementForms';
+import { MatrixOperationsWren } from './MatrixOperationsWren';
 import type { ModelWren } from './ModelWren';
 import { OperationsWren as W } from './OperationsWren';
 import { StatisticsOperations } from './StatisticsOperations';
@@ -47,7 +61,7 @@ const arithmeticKeys: readonly (readonly [Operation, Arithmetic])[] = [
   [W.divide, (a, b) => a / b],
 ];
 
-/** The first key of STO and RCL: the letter keys stand for A to E and ENTER for RAN#. */
+/** The first key of STO and RCL: the letter keys stand for A to E, CHS for MATRIX, EEX for RESULT, ENTER for RAN#. */
 function firstKeySynonyms(...extra: (readonly [Operation, Operation])[]): ReadonlyMap<Operation, Operation> {
   return new Map<Operation, Operation>([
     [W.sqrt, W.letterA],
@@ -56,25 +70,75 @@ function firstKeySynonyms(...extra: (readonly [Operation, Operation])[]): Readon
     [W.yX, W.letterD],
     [W.reciprocal, W.letterE],
     [Operations.enter, W.random],
+    [Operations.chs, MatrixOperationsWren.matrix],
+    [Operations.eex, MatrixOperationsWren.resultOp],
     ...extra,
   ]);
 }
 
-/** The (i) form outside the matrix forms: register |⌊I⌋|, alone in its USER-mode branch. */
-function indirectBranch(userMode: boolean, leaf: ArgDone): UserArg {
-  return new UserArg(userMode, new ArgAlternates([new KeyArg(parenIWren, leaf)], Arg.gsbLabelSynonyms));
+/** An element form's two USER-mode branches: A to E and (i), the USER branch advancing R0 and R1. */
+function elementBranches(leaf: (userMode: boolean) => { letter: (i: number) => ArgDone; indirect: ArgDone }): UserArg[] {
+  return [false, true].map((userMode) => {
+    const leaves = leaf(userMode);
+    return new UserArg(
+      userMode,
+      new ArgAlternates(
+        [
+          new KeysArg(W.letters, (i) => leaves.letter(i)),
+          new KeyArg(parenIWren, leaves.indirect),
+        ],
+        Arg.gsbLabelSynonyms,
+      ),
+    );
+  });
 }
 
-/** STO (i): register |⌊I⌋| ← X. */
-const storeIndirect = (): ArgDone => new ArgDone((m) => m.memory.registers.set(floorIndex(m), m.x));
+/** The five g-shifted letter keys: g A to g E. */
+const gLetterKeys = (): readonly Operation[] => [W.xSquared, W.ln, W.log, W.percent, W.deltaPercent];
 
-/** STO g (i): register |⌊I⌋| ← Z, then the stack drops twice. */
+/** The letter keys naming matrices A to E after MATRIX, DIM and the like. */
+const matrixLetters = (leaf: (i: number) => ArgDone): KeysArg => new KeysArg(W.letters, leaf, Arg.gsbLabelSynonyms);
+
+/** STO (i): the element at R0, R1 of the matrix in I, or register |⌊I⌋|. */
+function storeIndirect(advance: boolean): ArgDone {
+  return new DeferringLeaf((m) => {
+    const matrix = matrixInI(m);
+    if (matrix !== undefined) {
+      storeElementAtR0R1(m, matrix, advance);
+    } else {
+      m.memory.registers.set(floorIndex(m), m.x);
+    }
+  });
+}
+
+/** STO g (i): the element at Y, X of the matrix in I (deferred), or register |⌊I⌋|, from Z; the stack drops twice. */
 const storeIndirectFromZ = (): ArgDone =>
-  new ArgDone((m) => {
+  new DeferringLeaf((m) => {
+    const matrix = matrixInI(m);
+    if (matrix !== undefined) {
+      storeElementAtYXDeferred(m, matrix);
+      return;
+    }
     m.memory.registers.set(floorIndex(m), m.z);
     m.popStack();
     m.popStack();
   });
+
+/** STO MATRIX A to E: a copy of the matrix in X, or every element X. */
+function storeMatrix(i: number): ArgDone {
+  return new ArgDone((m) => {
+    const target = wren(m).matrices[i];
+    const source = m.x.asMatrix();
+    if (source !== undefined) {
+      target.copyFrom(wren(m).matrices[source]);
+    } else {
+      const value = m.x;
+      void value.asDouble();
+      if (target.isLU) target.isLU = false;
+      target.fill(value);
+    }
+  });
+}
 
 /**
  * STO + n and friends: the target is the left operand. An overflow (÷ 0
@@ -82,8 +146,9 @@ const storeIndirectFromZ = (): ArgDone =>
  * never holds the overflow marker, which could not be read back.
  */
 function storageArithmetic(f: Arithmetic): RegisterWriteOpArg {
-  return new RegisterWriteOpArg((m, target, x) =>
-    m.clampOverflow(Value.fromDouble(f(target.asDouble(), x.asDouble()))),
+  return new RegisterWriteOpArg(
+    (m, target, x) => m.clampOverflow(Value.fromDouble(f(target.asDouble(), x.asDouble()))),
+    elementTargets,
   );
 }
 
@@ -103,15 +168,28 @@ const recallSums = (): ArgDone =>
     m.x = registers.get(3);
   });
 
+/** RCL (i) and RCL g (i): a descriptor in I recalls that matrix's element, deferred. */
+const recallIndirect = (advance: boolean): RclIndirectArg =>
+  new RclIndirectArg((m, before) => recallElementAtR0R1(m, matrixInI(m) as number, before, advance));
+
+const recallIndirectYX = (): RclIndirectArg =>
+  new RclIndirectArg((m) => recallElementAtYX(m, matrixInI(m) as number));
+
 /** DIM (i): data registers R0 to R|int(X)|, and at least R0 and R1. */
-function dimensionRegisters(m: Model): void {
+export function dimensionRegisters(m: Model): void {
   const count = Math.abs(m.x.intOp().asDouble());
   wren(m).memory.numRegisters = Math.max(count, 1) + 1;
 }
 
 /** The register forms of x⇄, ISG and DSE, the first four leaves one byte each. */
-function registerForms(name: string, f: (m: Model, target: Value, x: Value) => Value): NormalArgOperation {
-  return new NormalArgOperation(name, new RegisterWriteOpArg(f), { maxOneByteOpcodes: 4 });
+function registerForms(
+  name: string,
+  f: (m: Model, target: Value, x: Value) => Value,
+  afterWrite?: (m: Model, old: Value) => void,
+): NormalArgOperation {
+  return new NormalArgOperation(name, new RegisterWriteOpArg(f, elementTargets, afterWrite), {
+    maxOneByteOpcodes: 4,
+  });
 }
 
 /** ISG and DSE step the counter; the skip they decide moves the line of a stored program. */
@@ -121,12 +199,6 @@ function loopCounter(name: string, increment: boolean): NormalArgOperation {
 
 /** STO, RCL, x⇄, ISG, DSE, LSTx and DIM: values between the stack and storage. */
 export class StorageOperationsWren {
-  /** DIM: the (i) form sets the number of data registers. */
-  static readonly dim = new NormalArgOperation(
-    'DIM',
-    new ArgAlternates([new KeyArg(parenIWren, new ArgDone(dimensionRegisters))], Arg.registerISynonyms),
-  );
-
   static readonly sto = new NormalArgOperation(
     'STO',
     new ArgAlternates(
@@ -139,8 +211,18 @@ export class StorageOperationsWren {
             m.needsSave = true;
           }),
         ),
-        indirectBranch(false, storeIndirect()),
-        indirectBranch(true, storeIndirect()),
+        new KeyArg(
+          MatrixOperationsWren.resultOp,
+          new ArgDone((m) => {
+            wren(m).resultMatrix = requireDescriptor(m.x);
+          }),
+        ),
+        new KeysArg(gLetterKeys(), (i) => new ArgDone((m) => storeElementAtYXFromZ(m, i))),
+        ...elementBranches((advance) => ({
+          letter: (i) => new DeferringLeaf((m) => storeElementAtR0R1(m, i, advance)),
+          indirect: storeIndirect(advance),
+        })),
+        new KeyArg(MatrixOperationsWren.matrix, matrixLetters(storeMatrix)),
         ...arithmeticKeys.map(([key, f]) => new KeyArg(key, storageArithmetic(f))),
         new KeyArg(W.acos, storeIndirectFromZ()),
       ],
@@ -160,20 +242,32 @@ export class StorageOperationsWren {
           W.random,
           recall((m) => Value.fromDouble(wren(m).randomGenerator.lastRandom)),
         ),
+        new KeysArg(gLetterKeys(), (i) => new DeferringLeaf((m) => recallElementAtYX(m, i))),
         new KeyArg(StatisticsOperations.sigmaPlus, recallSums()),
         new KeyArg(
-          StorageOperationsWren.dim,
+          MatrixOperationsWren.dim,
           new ArgAlternates(
-            [new KeyArg(parenIWren, recall((m) => Value.fromDouble(wren(m).memory.numRegisters - 1)))],
+            [
+              matrixLetters((i) => new ArgDone((m) => recallDimensions(m, i))),
+              new KeyArg(
+                IWren,
+                new ArgDone((m) => recallDimensions(m, requireDescriptor(m.memory.registers.index))),
+              ),
+              new KeyArg(parenIWren, recall((m) => Value.fromDouble(wren(m).memory.numRegisters - 1))),
+            ],
             Arg.gsbLabelSynonyms,
           ),
         ),
-        indirectBranch(false, new RclIndirectArg()),
-        indirectBranch(true, new RclIndirectArg()),
-        ...arithmeticKeys.map(([key, f]) => new KeyArg(key, new RegisterReadOpArg(f))),
-        new KeyArg(W.acos, new RclIndirectArg()),
+        new KeyArg(MatrixOperationsWren.resultOp, recall((m) => Value.fromMatrix(wren(m).resultMatrix))),
+        new KeyArg(MatrixOperationsWren.matrix, matrixLetters((i) => recall(() => Value.fromMatrix(i)))),
+        ...elementBranches((advance) => ({
+          letter: (i) => new DeferringLeaf((m, before) => recallElementAtR0R1(m, i, before, advance)),
+          indirect: recallIndirect(advance),
+        })),
+        ...arithmeticKeys.map(([key, f]) => new KeyArg(key, new RegisterReadOpArg(f, elementTargets))),
+        new KeyArg(W.acos, recallIndirectYX()),
       ] as ArgNode[],
-      firstKeySynonyms([W.sin, StorageOperationsWren.dim]),
+      firstKeySynonyms([W.sin, MatrixOperationsWren.dim]),
     ),
     (state) => {
       state.liftStackIfEnabled();
@@ -183,10 +277,13 @@ export class StorageOperationsWren {
   );
 
   /** x⇄: the target and X change places. */
-  static readonly xExchange = registerForms('x<->', (m, target, x) => {
-    m.x = target;
-    return x;
-  });
+  static readonly xExchange = registerForms(
+    'x<->',
+    (_m, _target, x) => x,
+    (m, old) => {
+      m.x = old;
+    },
+  );
 
   static readonly isg = loopCounter('ISG', true);
   static readonly dse = loopCounter('DSE', false);

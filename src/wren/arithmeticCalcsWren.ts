@@ -6,6 +6,14 @@
 import { CalculatorError } from '../m/CalculatorError';
 import { Complex } from '../m/Complex';
 import type { Calculation, Calculations } from '../m/Operation';
+import {
+  _convertOrScalar,
+  _elementWise,
+  _matrixDivision,
+  _multiplyMatrices,
+  _reciprocalOrInverse,
+  _scalarOrMatrix,
+} from './matrixCalcsWren';
 import { binomialCoefficient, convertHMStoH, convertHtoHMS, factorial, permutations } from './more_math';
 import { _checkResult, _checkResultC, binary, binaryC, unary, unaryC, withY } from './stackEffectsWren';
 
@@ -36,13 +44,16 @@ function _nonZeroC(z: Complex): Complex {
 // ---------------------------------------------------------------------------
 // Arithmetic. The real calculations below are the ones that meet matrix
 // descriptors: the complex calculations hand a matrix operand over to them.
-// Without a matrix branch a descriptor fails in `asDouble` with error 1.
 
-const _plusReal = binary((y, x) => y + x);
-const _minusReal = binary((y, x) => y - x);
-const _timesReal = binary((y, x) => y * x);
-const _divideReal = binary((y, x) => y / _nonZero(x));
-const _reciprocalReal = unary((x) => 1 / _nonZero(x));
+const _sum = (y: number, x: number): number => y + x;
+const _difference = (y: number, x: number): number => y - x;
+const _product = (y: number, x: number): number => y * x;
+
+const _plusReal = _scalarOrMatrix(_elementWise(_sum), _sum);
+const _minusReal = _scalarOrMatrix(_elementWise(_difference), _difference);
+const _timesReal = _scalarOrMatrix(_multiplyMatrices, _product);
+const _divideReal = _matrixDivision((y, x) => y / _nonZero(x));
+const _reciprocalReal = _reciprocalOrInverse(unary((x) => 1 / _nonZero(x)));
 
 /** Y op X on complex numbers, unless an operand is a matrix descriptor. */
 function _complexArithmetic(real: Calculation, f: (y: Complex, x: Complex) => Complex): Calculation {
@@ -133,14 +144,20 @@ export const percent: Calculation = withY((y, x) => x * 0.01 * y);
 export const deltaPercent: Calculation = withY((y, x) => ((x - y) / y) * 100);
 
 // ---------------------------------------------------------------------------
-// Probability. Py,x and Cy,x meet matrix descriptors in X (the complex-matrix
-// layout conversions); without that branch they fail with error 1.
+// Probability. With a matrix descriptor in X, Py,x and Cy,x convert between
+// the complex-matrix layouts: Py,x interleaved to partitioned, Cy,x back.
 
 export const factorialCalc: Calculation = unary(factorial);
 
-export const permutationsCalc: Calculation = binary((y, x) => permutations(y, x));
+export const permutationsCalc: Calculation = _convertOrScalar(
+  (matrix) => matrix.convertToZP(),
+  binary((y, x) => permutations(y, x)),
+);
 
-export const combinationsCalc: Calculation = binary((y, x) => binomialCoefficient(y, x));
+export const combinationsCalc: Calculation = _convertOrScalar(
+  (matrix) => matrix.convertToZC(),
+  binary((y, x) => binomialCoefficient(y, x)),
+);
 
 // ---------------------------------------------------------------------------
 // Rounding, on the stored digits; a matrix descriptor is error 1.

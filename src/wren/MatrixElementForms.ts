@@ -1,0 +1,212 @@
+import { deferElementAccess, type ElementTargets, type RegisterTarget } from '../m/Arg';
+import { CalculatorError } from '../m/CalculatorError';
+import type { Model } from '../m/Model';
+import { ArgDone } from '../m/Operation';
+import { Value } from '../m/Value';
+import type { Matrix } from './Matrix';
+import type { ModelWren } from './ModelWren';
+import { OperationsWren as W } from './OperationsWren';
+
+const wren = (m: Model): ModelWren => m as ModelWren;
+
+/** One element of a matrix, 0-based. */
+export interface ElementPosition {
+  readonly matrix: Matrix;
+  readonly row: number;
+  readonly column: number;
+}
+
+/** |integer part| − 1 of a register value: the 0-based index it addresses. */
+function indexOf(v: Value): number {
+  return Math.abs(v.intOp().asDouble()) - 1;
+}
+
+/** The element R0 (row) and R1 (column) address in matrix `i`; error 3 when outside. */
+export function elementAtR0R1(m: Model, i: number): ElementPosition {
+  const registers = m.memory.registers;
+  return checkedPosition(wren(m).matrices[i], indexOf(registers.get(0)), indexOf(registers.get(1)));
+}
+
+/** The element Y (row) and X (column) address in matrix `i`; error 3 when outside. */
+export function elementAtYX(m: Model, i: number): ElementPosition {
+  return checkedPosition(wren(m).matrices[i], indexOf(m.y), indexOf(m.x));
+}
+
+function checkedPosition(matrix: Matrix, row: number, column: number): ElementPosition {
+  matrix.checkIndices(row, column);
+  return { matrix, row, column };
+}
+
+/** Shows which element: the matrix's letter, two blanks, row and column ("a  2,3"). */
+export function showElement(m: Model, p: ElementPosition): void {
+  m.display.current = `${p.matrix.name}  ${p.row + 1},${p.column + 1}`;
+  m.display.update();
+}
+
+/**
+ * USER mode: R0 and R1 move to the next element, row by row, wrapping to the
+ * first; each keeps its sign and fraction.
+ */
+export function incrementR0R1(m: Model, p: ElementPosition): void {
+  let row = p.row;
+  let column = p.column + 1;
+  if (column >= p.matrix.columns) {
+    column = 0;
+    row += 1;
+    if (row >= p.matrix.rows) row = 0;
+  }
+  const registers = m.memory.registers;
+  const advanced = (old: Value, index: number): Value => {
+    const sign = old.asDouble() < 0 ? -1 : 1;
+    return Value.fromDouble((index + 1) * sign + old.fracOp().asDouble());
+  };
+  registers.set(0, advanced(registers.get(0), row));
+  registers.set(1, advanced(registers.get(1), column));
+}
+
+/** A matrix element must hold a number: a descriptor is error 1. */
+function checkNumber(v: Value): Value {
+  void v.asDouble();
+  return v;
+}
+
+function elementTarget(p: ElementPosition): RegisterTarget {
+  return {
+    isElement: true,
+    read: () => p.matrix.get(p.row, p.column),
+    write: (_m, v) => p.matrix.set(p.row, p.column, checkNumber(v)),
+  };
+}
+
+/** The element forms of the register arguments: A to E and (i) address the element at R0, R1. */
+export const elementTargets: ElementTargets = {
+  get letters() {
+    return W.letters;
+  },
+  element: (m, i) => elementTarget(elementAtR0R1(m, i)),
+};
+
+/** RCL A to E and RCL (i) with a descriptor: recall the element at R0, R1 on release. */
+export function recallElementAtR0R1(m: Model, i: number, before: () => void, advance: boolean): void {
+  let p: ElementPosition | undefined;
+  deferElementAccess(
+    m,
+    i,
+    (model, matrix) => {
+      p = elementAtR0R1(model, matrix);
+      showElement(model, p);
+    },
+    (model) => {
+      const at = p as ElementPosition;
+      model.x = at.matrix.get(at.row, at.column);
+      if (advance) incrementR0R1(model, at);
+    },
+    false,
+    before,
+  );
+}
+
+/** RCL g A to E and RCL g (i): recall the element at Y, X on release; Y and X are consumed. */
+export function recallElementAtYX(m: Model, i: number): void {
+  let p: ElementPosition | undefined;
+  deferElementAccess(
+    m,
+    i,
+    (model, matrix) => {
+      p = elementAtYX(model, matrix);
+      showElement(model, p);
+    },
+    (model) => {
+      const at = p as ElementPosition;
+      const value = at.matrix.get(at.row, at.column);
+      model.popStack();
+      model.x = value;
+    },
+    true,
+    () => {},
+  );
+}
+
+/** STO A to E and STO (i) with a descriptor: store X at R0, R1 on release. */
+export function storeElementAtR0R1(m: Model, i: number, advance: boolean): void {
+  let p: ElementPosition | undefined;
+  deferElementAccess(
+    m,
+    i,
+    (model, matrix) => {
+      p = elementAtR0R1(model, matrix);
+      showElement(model, p);
+    },
+    (model) => {
+      const at = p as ElementPosition;
+      const value = checkNumber(model.x);
+      // Storing at (2, 2) this way ends an LU decomposition.
+      if (at.row === 1 && at.column === 1 && at.matrix.isLU) at.matrix.isLU = false;
+      at.matrix.set(at.row, at.column, value);
+      if (advance) incrementR0R1(model, at);
+    },
+    true,
+    () => {},
+  );
+}
+
+/** STO g A to E: the element at Y, X becomes Z, then the stack drops twice. */
+export function storeElementAtYXFromZ(m: Model, i: number): void {
+  const p = elementAtYX(m, i);
+  p.matrix.set(p.row, p.column, checkNumber(m.z));
+  m.popStack();
+  m.popStack();
+}
+
+/** STO g (i) with a descriptor: the position at Y, X is shown, the stack drops twice, and the release stores X (the old Z). */
+export function storeElementAtYXDeferred(m: Model, i: number): void {
+  let p: ElementPosition | undefined;
+  deferElementAccess(
+    m,
+    i,
+    (model, matrix) => {
+      p = elementAtYX(model, matrix);
+      checkNumber(model.z);
+      showElement(model, p);
+      model.popStack();
+      model.popStack();
+    },
+    (model) => {
+      const at = p as ElementPosition;
+      at.matrix.set(at.row, at.column, checkNumber(model.x));
+    },
+    true,
+    () => {},
+  );
+}
+
+/** The matrix a descriptor in I names, or undefined for a number. */
+export function matrixInI(m: Model): number | undefined {
+  return m.memory.registers.index.asMatrix();
+}
+
+/** A leaf whose whole work happens in the before-calculation step (the deferred accesses). */
+export class DeferringLeaf extends ArgDone {
+  constructor(private readonly _work: (model: Model, before: () => void) => void) {
+    super(() => {});
+  }
+
+  override handleOpBeforeCalculate(model: Model, before: () => void): void {
+    this._work(model, before);
+  }
+}
+
+/** RCL DIM: Y = rows, X = columns (the stack lifts once more between them). */
+export function recallDimensions(m: Model, i: number): void {
+  const matrix = wren(m).matrices[i];
+  m.x = Value.fromDouble(matrix.rows);
+  m.pushStack();
+  m.x = Value.fromDouble(matrix.columns);
+}
+
+/** The matrix a descriptor in X names; error 11 for a number. */
+export function requireDescriptor(v: Value): number {
+  const i = v.asMatrix();
+  if (i === undefined) throw new CalculatorError(11);
+  return i;
+}
