@@ -9,13 +9,25 @@ const session =
   '12.5\n3.75*2/1.5+ 0.5P3H\n*A GA 2.5B GB 3C GC 4\n2D GD 5E GE ' +
   '30S 60O 45T GS GO GT FLS FLO GLT 7\n9-VY GV 1\n3/FG\b 0.25\n1.5D F3 G3 ';
 
-export function benchKeys(): BenchResult[] {
-  const keys = parseKeys(session);
+/** The same amount of work with register traffic: STO, RCL, their arithmetic, I and (i). */
+const storageSession =
+  '12.5M1 3.75M.2 R1R.2*M+1 2MT RO R+O 1.5M-1 R*1 0.5P3H\nM/.2 R.2 4\n2M3 R3 ' +
+  '30S M4 R4 60O M*4 R-4 7\n9-M5 R5 R+5 1\n3/FG\b 0.25\n1.5DM6 ';
+
+function benchSession(name: string, text: string): BenchResult {
+  const keys = parseKeys(text);
   const calculator = new HeadlessCalculator();
   const typeSession = (): number => {
     for (const c of keys) calculator.typeCharacter(c);
     calculator.clock.advance(1000);
     return calculator.model.x.asDouble();
   };
-  return [measure('keystrokes through the keyboard controller', keys.length, typeSession)];
+  return measure(name, keys.length, typeSession);
+}
+
+export function benchKeys(): BenchResult[] {
+  return [
+    benchSession('keystrokes through the keyboard controller', session),
+    benchSession('keystrokes with register reads and writes', storageSession),
+  ];
 }

@@ -1,3 +1,4 @@
+import { debugOutput } from '../src/m/DebugOutput';
 import { applySettingText } from '../src/m/SettingText';
 import { HeadlessCalculator, UnknownKeyError, parseKeys, type SettledPicture } from '../src/wren/HeadlessCalculator';
 import type { ModelWren } from '../src/wren/ModelWren';
@@ -97,6 +98,12 @@ function toJson(p: SettledPicture, model: ModelWren): Record<string, unknown> {
     json.lastXImaginary = (model.lastXImaginary ?? model.lastX).toJson();
   }
   json.flags = [...model.flags];
+  const memory = model.memory;
+  json.numRegisters = memory.numRegisters;
+  json.registers = Array.from({ length: memory.numRegisters }, (_, r) => memory.registers.get(r).toJson());
+  json.I = memory.registers.index.toJson();
+  json.resultMatrix = model.resultMatrix;
+  json.matrices = model.matrices.map((m) => m.toJson());
   return json;
 }
 
@@ -107,6 +114,7 @@ async function readStdin(): Promise<string> {
 }
 
 async function main(): Promise<number> {
+  debugOutput.writer = (line) => process.stderr.write(line + '\n');
   let options: Options;
   try {
     options = parseArguments(process.argv.slice(2));

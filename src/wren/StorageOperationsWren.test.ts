@@ -127,6 +127,39 @@ describe('STO and RCL', () => {
   });
 });
 
+describe('DIM (i)', () => {
+  it.each([
+    [0, 2],
+    [0.7, 2],
+    [19, 20],
+    [-5.5, 6],
+  ])('with X = %s gives %s registers', (value, count) => {
+    const c = new HeadlessCalculator();
+    c.model.x = Value.fromDouble(value);
+    c.type('FSO');
+    expect(c.model.memory.numRegisters).toBe(count);
+  });
+
+  it('gives up registers as zeros and takes them back as zeros', () => {
+    const c = typed('7M5 7M.9 3FSO 19FSO R5');
+    expect(x(c)).toBe(0);
+    expect(register(c, 19)).toBe(0);
+  });
+
+  it('refuses a count the pool cannot hold with error 10, changing nothing', () => {
+    const c = typed('7M.9 100FSO');
+    expect(c.picture().lcd).toBe('   error 10  ');
+    expect(c.model.memory.numRegisters).toBe(20);
+    expect(register(c, 19)).toBe(7);
+  });
+
+  it('MEM then shows the smaller register count', () => {
+    const c = typed('0FSO');
+    c.controller.buttonDown(Operations.mem);
+    expect(c.model.display.contents.mainText).toBe('  1 64  0-0');
+  });
+});
+
 describe('MEM', () => {
   it('shows "19 46  0-0" on a fresh calculator while held, then X after 1.4 s', () => {
     const c = new HeadlessCalculator();
