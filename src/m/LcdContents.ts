@@ -9,26 +9,6 @@ export enum BlinkMode {
   justDigits = 'justDigits',
 }
 
-export interface LcdFields {
-  readonly blank: boolean;
-  readonly mainText: string;
-  readonly shift: ShiftKey;
-  readonly extraShift: ShiftKey | undefined;
-  readonly signMode: SignMode;
-  readonly wordSize: number;
-  readonly cFlag: boolean;
-  readonly complexFlag: boolean;
-  readonly gFlag: boolean;
-  readonly prgmFlag: boolean;
-  readonly rightJustify: boolean;
-  readonly windowEnabled: boolean;
-  readonly euroComma: boolean;
-  readonly hideComplement: boolean;
-  readonly shownWordSize: number | undefined;
-  readonly trigMode: TrigMode;
-  readonly userMode: boolean;
-  readonly blinkTimer: Timer | undefined;
-}
 
 const blankFields: LcdFields = {
   blank: true,
@@ -51,8 +31,11 @@ const blankFields: LcdFields = {
   blinkTimer: undefined,
 };
 
+/** The fields of a picture, for building one. */
+export type LcdFields = Omit<LcdContents, 'withTimer' | 'equivalent' | 'toString'>;
+
 /** One immutable LCD picture: the digit text and every annunciator. */
-export class LcdContents implements LcdFields {
+export class LcdContents {
   readonly blank: boolean;
   readonly mainText: string;
   readonly shift: ShiftKey;

@@ -37,6 +37,7 @@ export interface KeyHandlers {
 /** A finished argument: the calculation of one instruction, with its opcode and texts. */
 export interface ArgLeaf {
   readonly isLeaf: true;
+  readonly codes: InstructionCodes;
   getCalculation(model: Model): Calculation | undefined;
   /** Runs the operation's before-calculation step (`before`) unless the leaf replaces it. */
   handleOpBeforeCalculate(model: Model, before: () => void): void;
@@ -72,6 +73,36 @@ export class SetOnce<T> {
 
   get isSet(): boolean {
     return this._set;
+  }
+}
+
+/** One instruction's opcode, keycode text and listing text, each assigned once at start-up. */
+export class InstructionCodes {
+  private readonly _opcode = new SetOnce<number>('opcode');
+  private readonly _programDisplay = new SetOnce<string>('programDisplay');
+  private readonly _programListing = new SetOnce<string>('programListing');
+
+  get opcode(): number {
+    return this._opcode.value;
+  }
+  set opcode(v: number) {
+    this._opcode.value = v;
+  }
+
+  /** The keycode text shown in program mode. */
+  get programDisplay(): string {
+    return this._programDisplay.value;
+  }
+  set programDisplay(v: string) {
+    this._programDisplay.value = v;
+  }
+
+  /** The text of the program listing. */
+  get programListing(): string {
+    return this._programListing.value;
+  }
+  set programListing(v: string) {
+    this._programListing.value = v;
   }
 }
 
@@ -151,33 +182,10 @@ export abstract class Operation extends ProgramOperation {
 /** An operation without argument: it is the leaf of its own tree. */
 export abstract class NoArgOperation extends Operation implements ArgLeaf {
   readonly isLeaf = true as const;
-  private readonly _opcode = new SetOnce<number>('opcode');
-  private readonly _programDisplay = new SetOnce<string>('programDisplay');
-  private readonly _programListing = new SetOnce<string>('programListing');
+  readonly codes = new InstructionCodes();
 
   get arg(): ArgTree {
     return this;
-  }
-
-  get opcode(): number {
-    return this._opcode.value;
-  }
-  set opcode(v: number) {
-    this._opcode.value = v;
-  }
-
-  get programDisplay(): string {
-    return this._programDisplay.value;
-  }
-  set programDisplay(v: string) {
-    this._programDisplay.value = v;
-  }
-
-  get programListing(): string {
-    return this._programListing.value;
-  }
-  set programListing(v: string) {
-    this._programListing.value = v;
   }
 
   abstract getCalculation(model: Model): Calculation | undefined;
@@ -464,32 +472,9 @@ export class BranchingArgOperation extends NormalArgOperation {
 /** Argument leaves, each with its own calculation. */
 export class ArgDone implements ArgLeaf {
   readonly isLeaf = true as const;
-  private readonly _opcode = new SetOnce<number>('opcode');
-  private readonly _programDisplay = new SetOnce<string>('programDisplay');
-  private readonly _programListing = new SetOnce<string>('programListing');
+  readonly codes = new InstructionCodes();
 
   constructor(readonly calcFn: Calculation) {}
-
-  get opcode(): number {
-    return this._opcode.value;
-  }
-  set opcode(v: number) {
-    this._opcode.value = v;
-  }
-
-  get programDisplay(): string {
-    return this._programDisplay.value;
-  }
-  set programDisplay(v: string) {
-    this._programDisplay.value = v;
-  }
-
-  get programListing(): string {
-    return this._programListing.value;
-  }
-  set programListing(v: string) {
-    this._programListing.value = v;
-  }
 
   getCalculation(): Calculation {
     return this.calcFn;

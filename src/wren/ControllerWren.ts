@@ -4,6 +4,7 @@ import { guardKey } from '../c/KeyErrors';
 import { Operations } from '../c/Operations';
 import { Resting } from '../c/Resting';
 import type { Operation } from '../m/Operation';
+import { ShiftKey } from '../m/ShiftKey';
 import type { ModelWren } from './ModelWren';
 import { OperationsWren } from './OperationsWren';
 
@@ -48,7 +49,12 @@ export class ControllerWren extends RealController {
 
   buttonViewDown(key: CalculatorKeyOperations): void {
     const op = this.resolve(key);
-    if (op !== undefined) this.buttonDown(op);
+    if (op !== undefined) {
+      this.buttonDown(op);
+    } else if (this.model.shift !== ShiftKey.none) {
+      // A key without a function under this shift is still a key press: it ends the shift.
+      this.model.shift = ShiftKey.none;
+    }
   }
 
   doDeferred(): boolean {

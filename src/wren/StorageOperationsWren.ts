@@ -175,12 +175,6 @@ const recallIndirect = (advance: boolean): RclIndirectArg =>
 const recallIndirectYX = (): RclIndirectArg =>
   new RclIndirectArg((m) => recallElementAtYX(m, matrixInI(m) as number));
 
-/** DIM (i): data registers R0 to R|int(X)|, and at least R0 and R1. */
-export function dimensionRegisters(m: Model): void {
-  const count = Math.abs(m.x.intOp().asDouble());
-  wren(m).memory.numRegisters = Math.max(count, 1) + 1;
-}
-
 /** The register forms of x⇄, ISG and DSE, the first four leaves one byte each. */
 function registerForms(
   name: string,

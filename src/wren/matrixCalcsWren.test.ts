@@ -245,8 +245,9 @@ describe('1/x of a matrix', () => {
   it('of a singular matrix stores overflow values and sets flag 9', () => {
     const m = rig(['A'], { A: singular });
     run(O.reciprocal, m);
-    const values = matrix(m, 'C').toString();
-    expect(values).toContain('9.999999999');
+    const extremes = [String(Value.fMaxValue), String(Value.fMinValue)];
+    const c = matrix(m, 'C');
+    expect(texts([c.get(0, 0), c.get(0, 1), c.get(1, 0), c.get(1, 1)]).some((t) => extremes.includes(t))).toBe(true);
     expect(m.floatOverflow).toBe(true);
   });
 
@@ -259,6 +260,8 @@ describe('1/x of a matrix', () => {
 });
 
 describe('errors leave the stack, LastX, flags and matrices unchanged', () => {
+  // A 6 × 1 by 1 × 6 product needs 36 registers; 34 are left.
+  const column6: Rows = [[1], [2], [3], [4], [5], [6]];
   const a23: Rows = [
     [1, 2, 3],
     [4, 5, 6],
@@ -279,10 +282,9 @@ describe('errors leave the stack, LastX, flags and matrices unchanged', () => {
     ['1/x of a non-square matrix', O.reciprocal, ['A'], { A: a23, C: a22 }, 'C', 11],
     ['Py,x of odd columns', O.permutations, ['A'], { A: a23 }, 'C', 11],
     ['Cy,x of odd rows', O.combinations, ['A'], { A: [[1, 2]] }, 'C', 11],
-    ['* with no room for the result', O.times, ['B', 'A'], { A: [[1], [2], [3], [4], [5], [6]], B: [[1, 2, 3, 4, 5, 6]] }, 'C', 10],
-  ])('%s gives error %#', (_name, op, stack, matrices, result, num) => {
+    ['* with no room for the result', O.times, ['B', 'A'], { A: column6, B: [[1, 2, 3, 4, 5, 6]] }, 'C', 10],
+  ])('%s', (_name, op, stack, matrices, result, num) => {
     const m = rig(stack, matrices, result);
-    if (num === 10) m.memory.numRegisters = 40;
     const before = snapshot(m);
     expect(errorOf(() => run(op, m))).toBe(num);
     expect(snapshot(m)).toEqual(before);
