@@ -1,18 +1,8 @@
+export { seededRandom as random } from '../src/m/testing';
+
 export interface BenchResult {
   name: string;
   perSecond: number;
-}
-
-/** Seeded, so every run measures the same inputs. */
-export function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** Runs `batch` (which performs `size` operations) repeatedly for about `ms` milliseconds. */

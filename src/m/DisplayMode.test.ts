@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { CalculatorError } from './CalculatorError';
 import {
   _ComplexMode,
   _FloatMode,
@@ -10,6 +9,7 @@ import {
   SignMode,
 } from './DisplayMode';
 import { Value } from './Value';
+import { errorNumberOf, seededRandom } from './testing';
 
 function host(mode: DisplayMode, windowEnabled = true, integerModeCommas = false): DisplayModeHost {
   return { settings: { windowEnabled, integerModeCommas }, displayMode: mode };
@@ -17,28 +17,6 @@ function host(mode: DisplayMode, windowEnabled = true, integerModeCommas = false
 
 const show = (mode: DisplayMode, x: number | Value, windowEnabled = true): string =>
   mode.format(typeof x === 'number' ? Value.fromDouble(x) : x, host(mode, windowEnabled));
-
-function errorNumberOf(f: () => unknown): number | undefined {
-  try {
-    f();
-  } catch (e) {
-    if (e instanceof CalculatorError) return e.num;
-    throw e;
-  }
-  return undefined;
-}
-
-/** Seeded generator (mulberry32), so random runs can be repeated from the seed in the test name. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const fix4 = DisplayMode.fix(4);
 
@@ -111,7 +89,7 @@ describe('DisplayMode.format', () => {
     ['SCI', (n: number, c: boolean) => DisplayMode.sci(n, c), (v: Value, d: number, w: boolean) => referenceSci(v, d, w, false)],
     ['ENG', (n: number, c: boolean) => DisplayMode.eng(n, c), (v: Value, d: number, w: boolean) => referenceSci(v, d, w, true)],
   ])('%s 0 to 9, real and complex, window on and off, matches the reference formatter (seed 0xd15b1a7)', (_, make, reference) => {
-    const rnd = random(0xd15b1a7);
+    const rnd = seededRandom(0xd15b1a7);
     const values = Array.from({ length: 1500 }, () => randomValue(rnd));
     values.push(Value.zero, Value.fMaxValue, Value.fMinValue, Value.fromDouble(1e-99), Value.fromDouble(-9.5e-99));
     const wrong: string[] = [];
@@ -244,7 +222,7 @@ describe('DisplayMode.round', () => {
   });
 
   it('FIX RND rounds the stored digits as shown (seed 0x0f1c0)', () => {
-    const rnd = random(0x0f1c0);
+    const rnd = seededRandom(0x0f1c0);
     const wrong: string[] = [];
     for (let i = 0; i < 2000; i++) {
       const v = randomValue(rnd);

@@ -5,19 +5,10 @@ import { DisplayMode } from './DisplayMode';
 import { ShiftKey } from './ShiftKey';
 import { Value } from './Value';
 import { newTestModel } from '../wren/testing';
+import { errorNumberOf } from './testing';
 
 const v = (x: number): Value => Value.fromDouble(x);
 const stackOf = (m: { stack: readonly Value[] }): number[] => m.stack.map((s) => s.asDouble());
-
-function errorNum(f: () => void): number | undefined {
-  try {
-    f();
-  } catch (e) {
-    if (e instanceof CalculatorError) return e.num;
-    throw e;
-  }
-  return undefined;
-}
 
 describe('stack movement', () => {
   it('push duplicates X into Y; pop copies T down and keeps it', () => {
@@ -134,8 +125,8 @@ describe('writing X', () => {
 describe('flags and modes', () => {
   it('flag numbers above 9 are error 1', () => {
     const { model } = newTestModel();
-    expect(errorNum(() => model.getFlag(10))).toBe(1);
-    expect(errorNum(() => model.setFlag(10, true))).toBe(1);
+    expect(errorNumberOf(() => model.getFlag(10))).toBe(1);
+    expect(errorNumberOf(() => model.setFlag(10, true))).toBe(1);
   });
 
   it('flag 8 and the imaginary stack always agree', () => {

@@ -1,19 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { newTestModel } from '../wren/testing';
-import { CalculatorError } from './CalculatorError';
 import { Value } from './Value';
+import { errorNumberOf } from './testing';
 
 const v = (x: number): Value => Value.fromDouble(x);
-
-function errorNum(f: () => void): number | undefined {
-  try {
-    f();
-  } catch (e) {
-    if (e instanceof CalculatorError) return e.num;
-    throw e;
-  }
-  return undefined;
-}
 
 /** The cells of register r as a hexadecimal string, lowest cell first. */
 const cellsOf = (storage: Uint8Array, r: number): string =>
@@ -53,8 +43,8 @@ describe('register store', () => {
     [-1, 3],
   ])('reading register %i on a fresh calculator gives error %s', (r, error) => {
     const { model } = newTestModel();
-    expect(errorNum(() => model.memory.registers.get(r))).toBe(error);
-    expect(errorNum(() => model.memory.registers.set(r, v(1)))).toBe(error);
+    expect(errorNumberOf(() => model.memory.registers.get(r))).toBe(error);
+    expect(errorNumberOf(() => model.memory.registers.set(r, v(1)))).toBe(error);
   });
 });
 
@@ -84,15 +74,15 @@ describe('index register', () => {
     const registers = model.memory.registers;
     registers.index = v(i);
     const before = Array.from(model.memory.storage);
-    expect(errorNum(() => void registers.indirectIndex)).toBe(error);
-    expect(errorNum(() => (registers.indirectIndex = v(1)))).toBe(error);
+    expect(errorNumberOf(() => void registers.indirectIndex)).toBe(error);
+    expect(errorNumberOf(() => (registers.indirectIndex = v(1)))).toBe(error);
     expect(Array.from(model.memory.storage)).toEqual(before);
   });
 
   it('a matrix descriptor in I is not a register number (error 1)', () => {
     const { model } = newTestModel();
     model.memory.registers.index = Value.fromMatrix(0);
-    expect(errorNum(() => void model.memory.registers.indirectIndex)).toBe(1);
+    expect(errorNumberOf(() => void model.memory.registers.indirectIndex)).toBe(1);
   });
 
   it('resetI zeroes I and marks the model for saving', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CalculatorError } from './CalculatorError';
 import { Value } from './Value';
+import { seededRandom } from './testing';
 
 const word = (v: Value): string => v.toJson();
 const fd = (x: number): string => word(Value.fromDouble(x));
@@ -13,18 +14,6 @@ function calculatorErrorOf(f: () => unknown): { num: number; siblingNum: number 
     throw e;
   }
   return undefined;
-}
-
-/** Seeded generator (mulberry32), so random runs can be repeated from the seed in the test name. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const view = new DataView(new ArrayBuffer(8));
@@ -129,7 +118,7 @@ describe('Value.fromDouble', () => {
   });
 
   it('matches the exact-rounding reference on random doubles, ties and their neighbours (seed 0x1cedf00d)', () => {
-    const rnd = random(0x1cedf00d);
+    const rnd = seededRandom(0x1cedf00d);
     const xs: number[] = [9.9999999995e99, -9.9999999995e99, 9.99999999949e99, 9.9999999995e-100, 1e-100];
     for (let i = 0; i < 3000; i++) {
       // Any bit pattern: mostly overflow, underflow and subnormals.
@@ -155,7 +144,7 @@ describe('Value.fromDouble', () => {
 
 describe('Value.asDouble', () => {
   it('reads back the correctly rounded double of the ten digits, whole numbers whole (seed 0xa5d0b1e)', () => {
-    const rnd = random(0xa5d0b1e);
+    const rnd = seededRandom(0xa5d0b1e);
     const wrong: string[] = [];
     for (let i = 0; i < 5000; i++) {
       const digits = String(Math.floor(rnd() * 9e9) + 1e9);

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { CalculatorError } from '../m/CalculatorError';
 import { DisplayMode } from '../m/DisplayMode';
 import { Value } from '../m/Value';
 import { decomposeLU, determinant, frobeniusNorm, invert, rowNorm, solve } from './LinearAlgebra';
@@ -7,16 +6,7 @@ import type { Matrix } from './Matrix';
 import { MatrixOverflow } from './MatrixOverflow';
 import { TestPool, elementsOf } from './matrixTesting';
 import { TransposeMatrix } from './TransposeMatrix';
-
-function calcError(f: () => void): number | undefined {
-  try {
-    f();
-  } catch (e) {
-    if (e instanceof CalculatorError) return e.num;
-    throw e;
-  }
-  return undefined;
-}
+import { errorNumberOf, seededRandom } from '../m/testing';
 
 const stored = (x: number): Value => Value.fromDouble(x);
 
@@ -97,13 +87,13 @@ describe('decomposeLU', () => {
   it('is error 11 for a non-square matrix and error 1 for a descriptor element, changing nothing', () => {
     const pool = new TestPool();
     const wide = pool.matrix(0, [[1, 2]]);
-    expect(calcError(() => decomposeLU(wide))).toBe(11);
+    expect(errorNumberOf(() => decomposeLU(wide))).toBe(11);
     const withDescriptor = pool.matrix(1, [
       [1, 2],
       [3, 0],
     ]);
     withDescriptor.set(1, 1, Value.fromMatrix(0));
-    expect(calcError(() => decomposeLU(withDescriptor))).toBe(1);
+    expect(errorNumberOf(() => decomposeLU(withDescriptor))).toBe(1);
     expect(withDescriptor.isLU).toBe(false);
     expect(withDescriptor.getF(1, 0)).toBe(3);
   });
@@ -157,7 +147,7 @@ describe('invert', () => {
 
   it('is error 11 for a non-square matrix', () => {
     const m = new TestPool().matrix(0, [[1, 2]]);
-    expect(calcError(() => invert(m))).toBe(11);
+    expect(errorNumberOf(() => invert(m))).toBe(11);
   });
 });
 
@@ -204,7 +194,7 @@ describe('solve', () => {
     ]);
     pool.matrices[1].resize(bRows, bColumns);
     pool.matrices[2].resize(rRows, rColumns);
-    expect(calcError(() => solve(a, pool.matrices[1], pool.matrices[2]))).toBe(11);
+    expect(errorNumberOf(() => solve(a, pool.matrices[1], pool.matrices[2]))).toBe(11);
     expect(a.isLU).toBe(true);
   });
 
@@ -329,17 +319,6 @@ describe('norms', () => {
 
 // ---- against a plain double-precision reference ----
 
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** Diagonally dominant, so well conditioned; entries have ten digits at most. */
 function wellConditioned(n: number, rnd: () => number): number[][] {
   return Array.from({ length: n }, (_, i) =>
@@ -391,7 +370,7 @@ const randomCases = [0x1a2b, 0x1a2c, 0x1a2d].flatMap((seed) =>
 );
 
 describe.each(randomCases)('a random well-conditioned matrix of size %i, seed %i', (n, seed) => {
-  const rnd = random(seed);
+  const rnd = seededRandom(seed);
   const a = wellConditioned(n, rnd);
   const b = Array.from({ length: n }, () => [Number((rnd() * 20 - 10).toPrecision(8))]);
   const ref = reference(a, identity(n));

@@ -1,20 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { CalculatorError } from '../m/CalculatorError';
 import { Value } from '../m/Value';
 import { totalElements, type Matrix } from './Matrix';
 import { TestPool, elementsOf } from './matrixTesting';
 import { newTestModel } from './testing';
 import { TransposeMatrix } from './TransposeMatrix';
-
-function calcError(f: () => void): number | undefined {
-  try {
-    f();
-  } catch (e) {
-    if (e instanceof CalculatorError) return e.num;
-    throw e;
-  }
-  return undefined;
-}
+import { errorNumberOf } from '../m/testing';
 
 /** rows × columns with element (r, c) = 10·(r + 1) + c + 1, so every element is distinct and non-zero. */
 function numbered(rows: number, columns: number): number[][] {
@@ -76,13 +66,13 @@ describe('Matrix shape and elements', () => {
     const [a, b] = pool.matrices;
     a.resize(2, 3);
     expect(totalElements(pool.matrices)).toBe(6);
-    expect(calcError(() => b.resize(1, 1))).toBe(10);
+    expect(errorNumberOf(() => b.resize(1, 1))).toBe(10);
     expect([b.rows, b.columns]).toEqual([0, 0]);
     a.resize(3, 2); // same count: no growth
     a.resize(1, 1);
     b.resize(1, 5);
     expect(pool.available).toBe(0);
-    expect(calcError(() => a.resize(1, 2))).toBe(10);
+    expect(errorNumberOf(() => a.resize(1, 2))).toBe(10);
     expect([a.rows, a.columns]).toEqual([1, 1]);
   });
 
@@ -94,8 +84,8 @@ describe('Matrix shape and elements', () => {
     [0.5, 0],
   ])('element (%d, %d) of a 2 × 3 matrix is error 3', (r, c) => {
     const m = new TestPool().matrix(0, numbered(2, 3));
-    expect(calcError(() => m.get(r, c))).toBe(3);
-    expect(calcError(() => m.set(r, c, Value.zero))).toBe(3);
+    expect(errorNumberOf(() => m.get(r, c))).toBe(3);
+    expect(errorNumberOf(() => m.set(r, c, Value.zero))).toBe(3);
   });
 
   it('stores doubles rounded to ten digits, overflow as the largest finite value', () => {
@@ -112,7 +102,7 @@ describe('Matrix shape and elements', () => {
     const m = new TestPool().matrix(0, [[0]]);
     m.set(0, 0, Value.fromMatrix(1));
     expect(m.get(0, 0)).toEqual(Value.fromMatrix(1));
-    expect(calcError(() => m.getF(0, 0))).toBe(1);
+    expect(errorNumberOf(() => m.getF(0, 0))).toBe(1);
   });
 
   it('copies shape, elements and LU permutation, and refuses a copy that does not fit', () => {
@@ -128,7 +118,7 @@ describe('Matrix shape and elements', () => {
     b.copyFrom(b);
     expect(elementsOf(b)).toEqual(elementsOf(a));
     c.resize(1, 1);
-    expect(calcError(() => c.copyFrom(a))).toBe(10); // 3 more needed, 1 free
+    expect(errorNumberOf(() => c.copyFrom(a))).toBe(10); // 3 more needed, 1 free
     expect(elementsOf(c)).toEqual([[0]]);
   });
 
@@ -163,7 +153,7 @@ describe('Matrix shape and elements', () => {
 describe('Matrix LU mark', () => {
   it('setting it on a non-square matrix is error 11 and changes nothing', () => {
     const m = new TestPool().matrix(0, numbered(2, 3));
-    expect(calcError(() => (m.isLU = true))).toBe(11);
+    expect(errorNumberOf(() => (m.isLU = true))).toBe(11);
     expect(m.isLU).toBe(false);
     expect(elementsOf(m)).toEqual(numbered(2, 3));
   });
@@ -203,7 +193,7 @@ describe('Matrix LU mark', () => {
   it('swapRowsLU checks its rows (error 3), cloneRowSwaps needs the mark', () => {
     const m = new TestPool().matrix(0, numbered(2, 2));
     m.isLU = true;
-    expect(calcError(() => m.swapRowsLU(0, 2))).toBe(3);
+    expect(errorNumberOf(() => m.swapRowsLU(0, 2))).toBe(3);
     m.isLU = false;
     expect(() => m.cloneRowSwaps()).toThrow(/not LU-decomposed/);
   });
@@ -320,7 +310,7 @@ describe('Matrix transposition and complex layouts', () => {
   it('refuses Z̃ when the doubled matrix does not fit (error 10), changing nothing', () => {
     const pool = new TestPool(12);
     const m = pool.matrix(0, partitioned(2, 2)); // 4 × 4 needs 8 more registers, 4 are free
-    expect(calcError(() => m.convertToZTilde())).toBe(10);
+    expect(errorNumberOf(() => m.convertToZTilde())).toBe(10);
     expect(elementsOf(m)).toEqual(partitioned(2, 2));
   });
 
@@ -332,7 +322,7 @@ describe('Matrix transposition and complex layouts', () => {
     ['from Z̃ with odd rows', (m: Matrix) => m.convertFromZTilde(), 3, 2],
   ])('%s is error 11 and changes nothing', (_, convert, rows, columns) => {
     const m = new TestPool().matrix(0, numbered(rows, columns));
-    expect(calcError(() => convert(m))).toBe(11);
+    expect(errorNumberOf(() => convert(m))).toBe(11);
     expect(elementsOf(m)).toEqual(numbered(rows, columns));
   });
 });
@@ -494,7 +484,7 @@ describe('ModelWren matrices', () => {
     a.resize(2, 3);
     expect(model.matrixElements).toBe(6);
     expect(model.memory.availableRegisters).toBe(free - 6);
-    expect(calcError(() => b.resize(free - 5, 1))).toBe(10);
+    expect(errorNumberOf(() => b.resize(free - 5, 1))).toBe(10);
     b.resize(free - 6, 1);
     expect(model.memory.availableRegisters).toBe(0);
     expect(model.needsSave).toBe(true);

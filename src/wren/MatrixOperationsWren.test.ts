@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Operations } from '../c/Operations';
 import { type DigitArg, KeysArg } from '../m/Arg';
-import { CalculatorError } from '../m/CalculatorError';
 import { type ArgLeaf, isLeaf, type NormalArgOperation, type Operation } from '../m/Operation';
 import { Value } from '../m/Value';
 import { IWren, parenIWren } from './ArgKeysWren';
@@ -12,6 +11,7 @@ import { elementsOf } from './matrixTesting';
 import type { ModelWren } from './ModelWren';
 import { OperationsWren as W } from './OperationsWren';
 import { newTestModel } from './testing';
+import { errorNumberOf } from '../m/testing';
 
 type Rows = readonly (readonly number[])[];
 const texts = (values: readonly Value[]): string[] => values.map(String);
@@ -49,16 +49,6 @@ function run(op: NormalArgOperation, key: Operation, m: ModelWren): void {
 }
 
 const matrixFn = (n: number, m: ModelWren): void => run(X.matrix, Operations.numbers[n], m);
-
-function errorOf(f: () => void): number | undefined {
-  try {
-    f();
-  } catch (e) {
-    if (e instanceof CalculatorError) return e.num;
-    throw e;
-  }
-  return undefined;
-}
 
 function snapshot(m: ModelWren): unknown {
   return {
@@ -178,7 +168,7 @@ describe('DIM', () => {
   ])('refuses %s', (_name, stack, num) => {
     const m = rig(stack);
     const before = snapshot(m);
-    expect(errorOf(() => run(X.dim, W.letterA, m))).toBe(num);
+    expect(errorNumberOf(() => run(X.dim, W.letterA, m))).toBe(num);
     expect(snapshot(m)).toEqual(before);
   });
 
@@ -198,7 +188,7 @@ describe('DIM', () => {
     expect(real.memory.availableRegisters).toBe(0);
     const complex = rig([23, 2]);
     complex.isComplexMode = true;
-    expect(errorOf(() => run(X.dim, W.letterA, complex))).toBe(10);
+    expect(errorNumberOf(() => run(X.dim, W.letterA, complex))).toBe(10);
     expect(complex.matrices[0].elementCount).toBe(0);
   });
 
@@ -212,7 +202,7 @@ describe('DIM', () => {
   it('DIM I with a number in I is error 11', () => {
     const m = rig([3, 2]);
     m.memory.registers.index = v(3);
-    expect(errorOf(() => run(X.dim, IWren, m))).toBe(11);
+    expect(errorNumberOf(() => run(X.dim, IWren, m))).toBe(11);
   });
 
   it.each<[number, number]>([
@@ -287,7 +277,7 @@ describe('MATRIX', () => {
   it.each([2, 3, 4, 9])('%d with a number in X is error 11', (n) => {
     const m = rig([3]);
     const before = snapshot(m);
-    expect(errorOf(() => matrixFn(n, m))).toBe(11);
+    expect(errorNumberOf(() => matrixFn(n, m))).toBe(11);
     expect(snapshot(m)).toEqual(before);
   });
 
@@ -326,13 +316,13 @@ describe('MATRIX', () => {
     if (c.length > 0) fill(m.matrices[2], c);
     m.resultMatrix = result;
     const before = snapshot(m);
-    expect(errorOf(() => matrixFn(n, m))).toBe(11);
+    expect(errorNumberOf(() => matrixFn(n, m))).toBe(11);
     expect(snapshot(m)).toEqual(before);
   });
 
   it.each([5, 6])('%d with a number in Y is error 11', (n) => {
     const m = rig([descriptor(0), 2]);
-    expect(errorOf(() => matrixFn(n, m))).toBe(11);
+    expect(errorNumberOf(() => matrixFn(n, m))).toBe(11);
   });
 
   it.each<[number, number]>([
@@ -403,7 +393,7 @@ describe('MATRIX', () => {
     fill(m.matrices[0], [[1, 2]]);
     fill(m.matrices[2], a22);
     const before = snapshot(m);
-    expect(errorOf(() => matrixFn(9, m))).toBe(11);
+    expect(errorNumberOf(() => matrixFn(9, m))).toBe(11);
     expect(snapshot(m)).toEqual(before);
   });
 });

@@ -1,21 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { CalculatorError } from '../m/CalculatorError';
 import { DisplayMode } from '../m/DisplayMode';
 import { Value } from '../m/Value';
 import type { ModelWren } from './ModelWren';
 import { newTestModel } from './testing';
+import { errorNumberOf } from '../m/testing';
 
 const v = (x: number): Value => Value.fromDouble(x);
-
-function errorNum(f: () => void): number | undefined {
-  try {
-    f();
-  } catch (e) {
-    if (e instanceof CalculatorError) return e.num;
-    throw e;
-  }
-  return undefined;
-}
 
 const fresh = (): ModelWren => newTestModel().model;
 const mem = (m: ModelWren): string => m.memory.policy.showMemory();
@@ -62,7 +52,7 @@ describe('number of data registers', () => {
     m.memory.registers.set(19, v(5));
     const cells = Array.from(m.memory.storage);
     m.needsSave = false;
-    expect(errorNum(() => (m.memory.numRegisters = n))).toBe(10);
+    expect(errorNumberOf(() => (m.memory.numRegisters = n))).toBe(10);
     expect(m.memory.numRegisters).toBe(20);
     expect(Array.from(m.memory.storage)).toEqual(cells);
     expect(m.needsSave).toBe(false);
@@ -73,7 +63,7 @@ describe('number of data registers', () => {
     const registers = m.memory.registers;
     for (let r = 0; r < 20; r++) registers.set(r, v(r + 1));
     m.memory.numRegisters = 2;
-    expect(errorNum(() => registers.get(2))).toBe(3);
+    expect(errorNumberOf(() => registers.get(2))).toBe(3);
     expect(m.memory.storage.subarray(0, 924 - 28).every((c) => c === 0)).toBe(true);
     m.memory.numRegisters = 20;
     expect(Array.from({ length: 20 }, (_, r) => registers.get(r).asDouble())).toEqual([
@@ -84,7 +74,7 @@ describe('number of data registers', () => {
   it('the pool filled by matrices still lets registers be given up', () => {
     const m = fresh();
     m.matrices[0].resize(46, 1);
-    expect(errorNum(() => (m.memory.numRegisters = 21))).toBe(10);
+    expect(errorNumberOf(() => (m.memory.numRegisters = 21))).toBe(10);
     m.memory.numRegisters = 10;
     expect(mem(m)).toBe(' 9 10  0-0');
   });
@@ -98,8 +88,8 @@ describe('complex mode needs 5 free registers', () => {
     const m = fresh();
     fill(m);
     const before = mem(m);
-    expect(errorNum(() => (m.isComplexMode = true))).toBe(10);
-    expect(errorNum(() => m.setFlag(8, true))).toBe(10);
+    expect(errorNumberOf(() => (m.isComplexMode = true))).toBe(10);
+    expect(errorNumberOf(() => m.setFlag(8, true))).toBe(10);
     expect(m.isComplexMode).toBe(false);
     expect(m.getFlag(8)).toBe(false);
     expect(m.lastXImaginary).toBeUndefined();
@@ -128,7 +118,7 @@ describe('policy checks', () => {
   ])('with %i free, checkAvailable(%i) gives %s', (free, n, error) => {
     const m = fresh();
     m.memory.numRegisters = 66 - free;
-    expect(errorNum(() => m.memory.policy.checkAvailable(n))).toBe(error);
+    expect(errorNumberOf(() => m.memory.policy.checkAvailable(n))).toBe(error);
   });
 
   it.each([
@@ -137,7 +127,7 @@ describe('policy checks', () => {
   ])('with %i free, the program may not grow (error %s)', (free, error) => {
     const m = fresh();
     m.memory.numRegisters = 66 - free;
-    expect(errorNum(() => m.memory.policy.checkExtendProgramMemory())).toBe(error);
+    expect(errorNumberOf(() => m.memory.policy.checkExtendProgramMemory())).toBe(error);
   });
 
   it.each([
@@ -146,7 +136,7 @@ describe('policy checks', () => {
   ])('with %i registers, register %i gives %s', (n, r, error) => {
     const m = fresh();
     m.memory.numRegisters = n;
-    expect(errorNum(() => m.memory.policy.checkRegisterAccess(r))).toBe(error);
+    expect(errorNumberOf(() => m.memory.policy.checkRegisterAccess(r))).toBe(error);
   });
 });
 

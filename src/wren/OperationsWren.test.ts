@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Operations } from '../c/Operations';
 import type { Resting } from '../c/Resting';
-import { CalculatorError } from '../m/CalculatorError';
 import { VirtualClock } from '../m/Clock';
 import { Complex } from '../m/Complex';
 import { debugOutput } from '../m/DebugOutput';
@@ -16,6 +15,7 @@ import { ModelWren } from './ModelWren';
 import { OperationsWren as O } from './OperationsWren';
 import { _pow } from './arithmeticCalcsWren';
 import { _checkResult, _checkResultC } from './stackEffectsWren';
+import { errorNumberOf } from '../m/testing';
 
 type C = [number, number];
 
@@ -48,16 +48,6 @@ function modelWith(levels: (number | C | Value)[], trig: TrigMode = TrigMode.deg
 
 function run(op: NormalOperation, m: Model): void {
   op.getCalculation(m)!(m);
-}
-
-function errorOf(f: () => void): number | undefined {
-  try {
-    f();
-  } catch (e) {
-    if (e instanceof CalculatorError) return e.num;
-    throw e;
-  }
-  return undefined;
 }
 
 /** Everything a failed operation must leave as it was. */
@@ -307,7 +297,7 @@ describe('trigonometric functions and the angle mode', () => {
   ])('TAN in %s of %d is error 0 and changes nothing', (mode, x) => {
     const m = modelWith([x, 2], mode);
     const before = snapshot(m);
-    expect(errorOf(() => run(O.tan, m))).toBe(0);
+    expect(errorNumberOf(() => run(O.tan, m))).toBe(0);
     expect(snapshot(m)).toEqual(before);
   });
 });
@@ -414,7 +404,7 @@ describe('errors leave the stack, LastX and the flags unchanged', () => {
     m.lastX = v(42);
     const before = snapshot(m);
     const complexMode = m.isComplexMode;
-    expect(errorOf(() => run(op, m))).toBe(num);
+    expect(errorNumberOf(() => run(op, m))).toBe(num);
     expect(snapshot(m)).toEqual(before);
     expect(m.isComplexMode).toBe(complexMode);
   });
@@ -598,7 +588,7 @@ describe('result check', () => {
     const fail = (): number => {
       throw new Error('boom');
     };
-    expect(errorOf(() => _checkResult(fail))).toBe(0);
+    expect(errorNumberOf(() => _checkResult(fail))).toBe(0);
     expect(lines).toEqual(['Converting Error: boom to CalculatorException(0)']);
   });
 
@@ -607,7 +597,7 @@ describe('result check', () => {
     ['complex NaN part', () => _checkResultC(() => new Complex(1, NaN))],
   ])('turns a %s into error 0 without a diagnostic', (_name, f) => {
     debugOutput.writer = (line) => lines.push(line);
-    expect(errorOf(f)).toBe(0);
+    expect(errorNumberOf(f)).toBe(0);
     expect(lines).toEqual([]);
   });
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { CalculatorError } from '../m/CalculatorError';
 import type { NormalOperation } from '../m/Operation';
 import { Value } from '../m/Value';
 import type { Matrix } from './Matrix';
@@ -7,6 +6,7 @@ import { elementsOf } from './matrixTesting';
 import type { ModelWren } from './ModelWren';
 import { OperationsWren as O } from './OperationsWren';
 import { newTestModel } from './testing';
+import { errorNumberOf } from '../m/testing';
 
 type Rows = readonly (readonly number[])[];
 const letters = ['A', 'B', 'C', 'D', 'E'] as const;
@@ -46,16 +46,6 @@ function expectElements(m: Matrix, expected: Rows): void {
 
 function run(op: NormalOperation, m: ModelWren): void {
   op.getCalculation(m)!(m);
-}
-
-function errorOf(f: () => void): number | undefined {
-  try {
-    f();
-  } catch (e) {
-    if (e instanceof CalculatorError) return e.num;
-    throw e;
-  }
-  return undefined;
 }
 
 /** Stack, LastX, flags and every matrix, as texts. */
@@ -286,7 +276,7 @@ describe('errors leave the stack, LastX, flags and matrices unchanged', () => {
   ])('%s', (_name, op, stack, matrices, result, num) => {
     const m = rig(stack, matrices, result);
     const before = snapshot(m);
-    expect(errorOf(() => run(op, m))).toBe(num);
+    expect(errorNumberOf(() => run(op, m))).toBe(num);
     expect(snapshot(m)).toEqual(before);
   });
 });
