@@ -86,68 +86,65 @@ export const elementTargets: ElementTargets = {
   element: (m, i) => elementTarget(elementAtR0R1(m, i)),
 };
 
-/** RCL A to E and RCL (i) with a descriptor: recall the element at R0, R1 on release. */
-export function recallElementAtR0R1(m: Model, i: number, before: () => void, advance: boolean): void {
-  let p: ElementPosition | undefined;
+/**
+ * Locates and shows the element now, and acts on it when the key is
+ * released; `before` is the operation's stack lift, run just before `act`.
+ */
+function deferAtElement(
+  m: Model,
+  i: number,
+  locate: (m: Model, i: number) => ElementPosition,
+  act: (m: Model, p: ElementPosition) => void,
+  before?: () => void,
+  afterPreview?: (m: Model) => void,
+): void {
+  let position: ElementPosition | undefined;
   deferElementAccess(
     m,
     i,
     (model, matrix) => {
-      p = elementAtR0R1(model, matrix);
-      showElement(model, p);
+      position = locate(model, matrix);
+      afterPreview?.(model);
+      showElement(model, position);
     },
-    (model) => {
-      const at = p as ElementPosition;
-      model.x = at.matrix.get(at.row, at.column);
-      if (advance) incrementR0R1(model, at);
+    (model) => act(model, position as ElementPosition),
+    before === undefined,
+    before ?? (() => {}),
+  );
+}
+
+/** RCL A to E and RCL (i) with a descriptor: recall the element at R0, R1 on release. */
+export function recallElementAtR0R1(m: Model, i: number, before: () => void, advance: boolean): void {
+  deferAtElement(
+    m,
+    i,
+    elementAtR0R1,
+    (model, p) => {
+      model.x = p.matrix.get(p.row, p.column);
+      if (advance) incrementR0R1(model, p);
     },
-    false,
     before,
   );
 }
 
 /** RCL g A to E and RCL g (i): recall the element at Y, X on release; Y and X are consumed. */
 export function recallElementAtYX(m: Model, i: number): void {
-  let p: ElementPosition | undefined;
-  deferElementAccess(
-    m,
-    i,
-    (model, matrix) => {
-      p = elementAtYX(model, matrix);
-      showElement(model, p);
-    },
-    (model) => {
-      const at = p as ElementPosition;
-      const value = at.matrix.get(at.row, at.column);
-      model.popStack();
-      model.x = value;
-    },
-    true,
-    () => {},
-  );
+  deferAtElement(m, i, elementAtYX, (model, p) => {
+    const value = p.matrix.get(p.row, p.column);
+    model.popStack();
+    model.x = value;
+  });
 }
 
 /** STO A to E and STO (i) with a descriptor: store X at R0, R1 on release. */
 export function storeElementAtR0R1(m: Model, i: number, advance: boolean): void {
-  let p: ElementPosition | undefined;
-  deferElementAccess(
-    m,
-    i,
-    (model, matrix) => {
-      p = elementAtR0R1(model, matrix);
-      showElement(model, p);
-    },
-    (model) => {
-      const at = p as ElementPosition;
-      const value = checkNumber(model.x);
-      // Storing at (2, 2) this way ends an LU decomposition.
-      if (at.row === 1 && at.column === 1 && at.matrix.isLU) at.matrix.isLU = false;
-      at.matrix.set(at.row, at.column, value);
-      if (advance) incrementR0R1(model, at);
-    },
-    true,
-    () => {},
-  );
+  deferAtElement(m, i, elementAtR0R1, (model, p) => {
+    const value = checkNumber(model.x);
+    // Storing at (2, 2) this way ends an LU decomposition.
+    if (p.row === 1 && p.column === 1 && p.matrix.isLU) p.matrix.isLU = false;
+    p.matrix.set(p.row, p.column, value);
+    if (advance) incrementR0R1(model, p);
+  });
 }
 
 /** STO g A to E: the element at Y, X becomes Z, then the stack drops twice. */
@@ -160,23 +157,17 @@ export function storeElementAtYXFromZ(m: Model, i: number): void {
 
 /** STO g (i) with a descriptor: the position at Y, X is shown, the stack drops twice, and the release stores X (the old Z). */
 export function storeElementAtYXDeferred(m: Model, i: number): void {
-  let p: ElementPosition | undefined;
-  deferElementAccess(
+  deferAtElement(
     m,
     i,
-    (model, matrix) => {
-      p = elementAtYX(model, matrix);
-      checkNumber(model.z);
-      showElement(model, p);
-      model.popStack();
-      model.popStack();
-    },
+    elementAtYX,
+    (model, p) => p.matrix.set(p.row, p.column, checkNumber(model.x)),
+    undefined,
     (model) => {
-      const at = p as ElementPosition;
-      at.matrix.set(at.row, at.column, checkNumber(model.x));
+      checkNumber(model.z);
+      model.popStack();
+      model.popStack();
     },
-    true,
-    () => {},
   );
 }
 

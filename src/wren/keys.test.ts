@@ -286,3 +286,16 @@ describe('key text', () => {
     expect(typed('4 a').model.x.asDouble()).toBe(2);
   });
 });
+
+describe('reset all', () => {
+  it('abandons argument entry, clears the lift flag and shows X', () => {
+    const c = typed('5M');
+    c.model.displayDisabled = true;
+    c.controller.resetAll();
+    expect(c.controller.stackLiftEnabled).toBe(false);
+    expect(c.model.displayDisabled).toBe(false);
+    c.type('3');
+    expect(stack(c).slice(0, 2)).toEqual([3, 0]);
+    expect(c.model.memory.registers.get(3)).toEqual(Value.zero);
+  });
+});
