@@ -136,6 +136,9 @@ describe('permutations', () => {
     [101, 7, 86686050530000],
     [111, 15, 1.777747078e30],
     [213, 21, 2.840246967e48],
+    // Beyond 2^53 consecutive integers are no longer doubles: the product still has x factors.
+    [1e20, 3, 1e60],
+    [1e20, 7, Infinity],
   ])('P(%s, %s) is stored as %s', (y, x, expected) => {
     expect(stored(permutations(y, x))).toBe(stored(expected));
   });

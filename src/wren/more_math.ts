@@ -82,7 +82,9 @@ export function permutations(y: number, x: number, { initial = 1 }: { initial?: 
   if (y - x <= 1) return factorial(y);
   let result = initial;
   const last = Math.floor(y);
-  for (let i = Math.floor(y - x) + 1; i <= last; i++) result *= i;
+  // The x factors last − x + 1 … last in increasing order, counted rather than
+  // stepped to: above 2^53 a double plus 1 is the same double.
+  for (let k = x - 1; k >= 0; k--) result *= last - k;
   return result;
 }
 
