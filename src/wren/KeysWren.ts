@@ -19,17 +19,17 @@ type KeySpec = Pick<
 > &
   Partial<Pick<CalculatorKey, 'acceleratorHint' | 'kind' | 'onLabel' | 'hyperbolic' | 'inverseHyperbolic'>>;
 
-function key(name: string, spec: KeySpec): CalculatorKey {
-  return Object.freeze({ name, acceleratorHint: undefined, kind: 'normal', onLabel: undefined, ...spec });
+function key(name: string, fields: KeySpec): CalculatorKey {
+  return Object.freeze({ name, acceleratorHint: undefined, kind: 'normal', onLabel: undefined, ...fields });
 }
 
 /** ON, f and g: the same operation whatever the shift, and no shifted labels. */
 function sameInEveryShift(
   name: string,
   op: Operation,
-  spec: Pick<CalculatorKey, 'label' | 'accelerators' | 'acceleratorHint' | 'kind' | 'onLabel'>,
+  fields: Pick<CalculatorKey, 'label' | 'accelerators' | 'acceleratorHint' | 'kind' | 'onLabel'>,
 ): CalculatorKey {
-  return key(name, { ...spec, fLabel: undefined, gLabel: undefined, unshifted: op, fShifted: op, gShifted: op });
+  return key(name, { ...fields, fLabel: undefined, gLabel: undefined, unshifted: op, fShifted: op, gShifted: op });
 }
 
 const minusSign = '\u2212';
