@@ -16,6 +16,7 @@ Blanks are ignored; \\n stands for ENTER and \\b for the back-arrow key.
 class UsageError extends Error {}
 
 interface Options {
+  help: boolean;
   json: boolean;
   batch: boolean;
   settings: [string, string][];
@@ -23,13 +24,16 @@ interface Options {
 }
 
 function parseArguments(args: readonly string[]): Options {
-  const options: Options = { json: false, batch: false, settings: [], keys: undefined };
+  const options: Options = { help: false, json: false, batch: false, settings: [], keys: undefined };
   let positional: string[] = [];
   for (let i = 0; i < args.length; i++) {
     const a = args[i];
     if (a === '--') {
       positional = positional.concat(args.slice(i + 1));
       break;
+    } else if (a === '--help' || a === '-h') {
+      options.help = true;
+      return options;
     } else if (a === '--json') {
       options.json = true;
     } else if (a === '--batch') {
@@ -118,6 +122,10 @@ async function main(): Promise<number> {
   let options: Options;
   try {
     options = parseArguments(process.argv.slice(2));
+    if (options.help) {
+      process.stdout.write(usage + '\n');
+      return 0;
+    }
     if (options.keys === undefined && !options.batch) throw new UsageError('No keys');
     // Settings are checked once up front, so that a bad one stops everything.
     newCalculator(options.settings);
