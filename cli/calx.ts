@@ -31,7 +31,7 @@ function parseArguments(args: readonly string[]): Options {
     if (a === '--') {
       positional = positional.concat(args.slice(i + 1));
       break;
-    } else if (a === '--help' || a === '-h') {
+    } else if (a === '--help') {
       options.help = true;
       return options;
     } else if (a === '--json') {
