@@ -7,7 +7,7 @@ import { IWren, parenIWren } from './ArgKeysWren';
 import { HeadlessCalculator } from './HeadlessCalculator';
 import type { Matrix } from './Matrix';
 import { MatrixOperationsWren as X } from './MatrixOperationsWren';
-import { elementsOf } from './matrixTesting';
+import { elementsOf, matrixState } from './matrixTesting';
 import type { ModelWren } from './ModelWren';
 import { OperationsWren as W } from './OperationsWren';
 import { newTestModel } from './testing';
@@ -49,17 +49,6 @@ function run(op: NormalArgOperation, key: Operation, m: ModelWren): void {
 }
 
 const matrixFn = (n: number, m: ModelWren): void => run(X.matrix, Operations.numbers[n], m);
-
-function snapshot(m: ModelWren): unknown {
-  return {
-    stack: texts(m.stack),
-    lastX: String(m.lastX),
-    flags: [...m.flags],
-    matrices: m.matrices.map(String),
-    lu: m.matrices.map((x) => x.isLU),
-    registers: m.memory.numRegisters,
-  };
-}
 
 const a22: Rows = [
   [1, 2],
@@ -167,9 +156,9 @@ describe('DIM', () => {
     ['a huge size', [9e99, 9e99], 10],
   ])('refuses %s', (_name, stack, num) => {
     const m = rig(stack);
-    const before = snapshot(m);
+    const before = matrixState(m);
     expect(errorNumberOf(() => run(X.dim, W.letterA, m))).toBe(num);
-    expect(snapshot(m)).toEqual(before);
+    expect(matrixState(m)).toEqual(before);
   });
 
   it('gets all 64 elements once the data registers are down to R0 and R1', () => {
@@ -276,9 +265,9 @@ describe('MATRIX', () => {
 
   it.each([2, 3, 4, 9])('%d with a number in X is error 11', (n) => {
     const m = rig([3]);
-    const before = snapshot(m);
+    const before = matrixState(m);
     expect(errorNumberOf(() => matrixFn(n, m))).toBe(11);
-    expect(snapshot(m)).toEqual(before);
+    expect(matrixState(m)).toEqual(before);
   });
 
   it('5 puts Yᵀ × X into the result matrix and drops the stack', () => {
@@ -315,9 +304,9 @@ describe('MATRIX', () => {
     fill(m.matrices[1], x);
     if (c.length > 0) fill(m.matrices[2], c);
     m.resultMatrix = result;
-    const before = snapshot(m);
+    const before = matrixState(m);
     expect(errorNumberOf(() => matrixFn(n, m))).toBe(11);
-    expect(snapshot(m)).toEqual(before);
+    expect(matrixState(m)).toEqual(before);
   });
 
   it.each([5, 6])('%d with a number in Y is error 11', (n) => {
@@ -348,9 +337,9 @@ describe('MATRIX', () => {
       reset: () => {},
       skipIfRunning: () => skips++,
     };
-    const before = snapshot(m);
+    const before = matrixState(m);
     matrixFn(n, m);
-    expect(snapshot(m)).toEqual(before);
+    expect(matrixState(m)).toEqual(before);
     expect(skips).toBe(1);
   });
 
@@ -392,9 +381,9 @@ describe('MATRIX', () => {
     const m = rig([descriptor(0)]);
     fill(m.matrices[0], [[1, 2]]);
     fill(m.matrices[2], a22);
-    const before = snapshot(m);
+    const before = matrixState(m);
     expect(errorNumberOf(() => matrixFn(9, m))).toBe(11);
-    expect(snapshot(m)).toEqual(before);
+    expect(matrixState(m)).toEqual(before);
   });
 });
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { NormalOperation } from '../m/Operation';
 import { Value } from '../m/Value';
 import type { Matrix } from './Matrix';
-import { elementsOf } from './matrixTesting';
+import { elementsOf, matrixState } from './matrixTesting';
 import type { ModelWren } from './ModelWren';
 import { OperationsWren as O } from './OperationsWren';
 import { newTestModel } from './testing';
@@ -46,17 +46,6 @@ function expectElements(m: Matrix, expected: Rows): void {
 
 function run(op: NormalOperation, m: ModelWren): void {
   op.getCalculation(m)!(m);
-}
-
-/** Stack, LastX, flags and every matrix, as texts. */
-function snapshot(m: ModelWren): unknown {
-  return {
-    stack: texts(m.stack),
-    lastX: String(m.lastX),
-    flags: [...m.flags],
-    matrices: m.matrices.map(String),
-    lu: m.matrices.map((x) => x.isLU),
-  };
 }
 
 /** The stack after a drop with result: X names the result matrix, Y and Z were Z and T. */
@@ -275,9 +264,9 @@ describe('errors leave the stack, LastX, flags and matrices unchanged', () => {
     ['* with no room for the result', O.times, ['B', 'A'], { A: column6, B: [[1, 2, 3, 4, 5, 6]] }, 'C', 10],
   ])('%s', (_name, op, stack, matrices, result, num) => {
     const m = rig(stack, matrices, result);
-    const before = snapshot(m);
+    const before = matrixState(m);
     expect(errorNumberOf(() => run(op, m))).toBe(num);
-    expect(snapshot(m)).toEqual(before);
+    expect(matrixState(m)).toEqual(before);
   });
 });
 

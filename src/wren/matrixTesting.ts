@@ -1,5 +1,6 @@
 import { CalculatorError } from '../m/CalculatorError';
 import { Matrix, matrixNames, totalElements, type MatrixHost } from './Matrix';
+import type { ModelWren } from './ModelWren';
 
 /** A register pool of a fixed size for matrices alone, for tests and benchmarks. */
 export class TestPool implements MatrixHost {
@@ -30,4 +31,16 @@ export class TestPool implements MatrixHost {
 /** The logical elements as doubles. */
 export function elementsOf(m: { rows: number; columns: number; getF(r: number, c: number): number }): number[][] {
   return Array.from({ length: m.rows }, (_, r) => Array.from({ length: m.columns }, (_, c) => m.getF(r, c)));
+}
+
+/** Everything a failed matrix operation must leave as it was, as comparable texts. */
+export function matrixState(m: ModelWren): unknown {
+  return {
+    stack: m.stack.map(String),
+    lastX: String(m.lastX),
+    flags: [...m.flags],
+    matrices: m.matrices.map(String),
+    lu: m.matrices.map((x) => x.isLU),
+    registers: m.memory.numRegisters,
+  };
 }
