@@ -78,8 +78,9 @@ export class DisplayModel {
     this._showingX = false;
   }
 
+  /** The text without an integer window; this model shows no window, so it is `current`. */
   get currentWithoutWindow(): string {
-    return this._model.displayMode.isFloatMode ? this.current : this._text;
+    return this.current;
   }
 
   /** Makes formatted X the current text. */

@@ -22,13 +22,6 @@ export const parenIWren = new NonProgrammableOperation('(i)', (s) => s.handleSho
 /** Sets the argument keys and synonym tables, once, before any argument tree is built. */
 export function runStaticInitializationWren(): void {
   if (Arg.isInitialized) return;
-  const letterKeys: [Operation, Operation][] = [
-    [W.sqrt, W.letterA],
-    [W.eX, W.letterB],
-    [W.tenX, W.letterC],
-    [W.yX, W.letterD],
-    [W.reciprocal, W.letterE],
-  ];
   const registerI: [Operation, Operation][] = [
     [W.tan, IWren],
     [W.cos, parenIWren],
@@ -41,6 +34,6 @@ export function runStaticInitializationWren(): void {
     fShift: Operations.fShift,
     gShift: Operations.gShift,
     registerISynonyms: new Map(registerI),
-    gsbLabelSynonyms: new Map([...letterKeys, ...registerI]),
+    gsbLabelSynonyms: new Map<Operation, Operation>([...W.letterKeyPairs, ...registerI]),
   });
 }

@@ -20,16 +20,8 @@ export class ControllerWren extends RealController {
   /** √x ↔ A, eˣ ↔ B, 10ˣ ↔ C, yˣ ↔ D, 1/x ↔ E, both ways. */
   static get _userModeSwapped(): ReadonlyMap<Operation, Operation> {
     if (ControllerWren._userModeSwappedTable === undefined) {
-      const o = OperationsWren;
-      const pairs: [Operation, Operation][] = [
-        [o.sqrt, o.letterA],
-        [o.eX, o.letterB],
-        [o.tenX, o.letterC],
-        [o.yX, o.letterD],
-        [o.reciprocal, o.letterE],
-      ];
       const table = new Map<Operation, Operation>();
-      for (const [a, b] of pairs) {
+      for (const [a, b] of OperationsWren.letterKeyPairs) {
         table.set(a, b);
         table.set(b, a);
       }

@@ -12,13 +12,7 @@ runStaticInitializationWren();
 const wren = (m: Model): ModelWren => m as ModelWren;
 
 /** √x, eˣ, 10ˣ, yˣ and 1/x stand for the letters A to E. */
-const letterSynonyms: ReadonlyMap<Operation, Operation> = new Map<Operation, Operation>([
-  [W.sqrt, W.letterA],
-  [W.eX, W.letterB],
-  [W.tenX, W.letterC],
-  [W.yX, W.letterD],
-  [W.reciprocal, W.letterE],
-]);
+const letterSynonyms: ReadonlyMap<Operation, Operation> = new Map<Operation, Operation>(W.letterKeyPairs);
 
 /** DIM's leaves in key order: A to E, I, (i). */
 const dimCalcs: readonly Calculation[] = [

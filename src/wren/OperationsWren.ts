@@ -8,6 +8,7 @@ import {
   NormalOperation,
   NormalOperationOrLetter,
   NormalOperationShiftedArg,
+  type Operation,
 } from '../m/Operation';
 import { ShiftKey } from '../m/ShiftKey';
 import * as arith from './arithmeticCalcsWren';
@@ -76,6 +77,15 @@ export class OperationsWren {
   static readonly tenX = new NormalOperationOrLetter('10^x', arith.tenX, OperationsWren.letterC);
   static readonly yX = new NormalOperationOrLetter('yX', arith.yX, OperationsWren.letterD);
   static readonly reciprocal = new NormalOperationOrLetter('1/x', arith.reciprocal, OperationsWren.letterE);
+
+  /** √x, eˣ, 10ˣ, yˣ and 1/x, each paired with the letter it carries (A to E). */
+  static readonly letterKeyPairs: readonly (readonly [Operation, LetterLabel])[] = [
+    OperationsWren.sqrt,
+    OperationsWren.eX,
+    OperationsWren.tenX,
+    OperationsWren.yX,
+    OperationsWren.reciprocal,
+  ].map((key) => [key, key.letter] as const);
   static readonly xSquared = gShifted('x^2', arith.xSquared, 'g A');
   static readonly ln = gShifted('ln', arith.ln, 'g B');
   static readonly log = gShifted('log', arith.log, 'g C');

@@ -64,11 +64,7 @@ const arithmeticKeys: readonly (readonly [Operation, Arithmetic])[] = [
 /** The first key of STO and RCL: the letter keys stand for A to E, CHS for MATRIX, EEX for RESULT, ENTER for RAN#. */
 function firstKeySynonyms(...extra: (readonly [Operation, Operation])[]): ReadonlyMap<Operation, Operation> {
   return new Map<Operation, Operation>([
-    [W.sqrt, W.letterA],
-    [W.eX, W.letterB],
-    [W.tenX, W.letterC],
-    [W.yX, W.letterD],
-    [W.reciprocal, W.letterE],
+    ...W.letterKeyPairs,
     [Operations.enter, W.random],
     [Operations.chs, MatrixOperationsWren.matrix],
     [Operations.eex, MatrixOperationsWren.resultOp],
