@@ -1,9 +1,10 @@
-import { LimitedState } from './ControllerState';
+import type { Model } from '../m/Model';
+import { ControllerState } from './ControllerState';
 import type { RealController } from './Controller';
 
 /** A state that keys numbers and carries out operations: resting or digit entry. */
-export abstract class ActiveState extends LimitedState {
-  declare readonly controller: RealController;
+export abstract class ActiveState<M extends Model = Model> extends ControllerState<M> {
+  declare readonly controller: RealController<M>;
 
   get stackLiftEnabled(): boolean {
     return this.controller.stackLiftEnabled;

@@ -1,4 +1,5 @@
 import { Arg } from '../m/Arg';
+import type { Model } from '../m/Model';
 import { isLeaf, type ArgTree, type Operation } from '../m/Operation';
 import type { Controller } from './Controller';
 import { ControllerState } from './ControllerState';
@@ -9,17 +10,17 @@ import type { Resting } from './Resting';
  * to the state that started the entry; a key that fits nowhere abandons the
  * argument and is handled by that state from scratch.
  */
-export class ArgInputState extends ControllerState {
+export class ArgInputState<M extends Model = Model> extends ControllerState<M> {
   constructor(
-    controller: Controller,
-    readonly operation: Operation,
-    public arg: ArgTree,
-    readonly lastState: Resting,
+    controller: Controller<M>,
+    readonly operation: Operation<M>,
+    public arg: ArgTree<M>,
+    readonly lastState: Resting<M>,
   ) {
     super(controller);
   }
 
-  buttonDown(key: Operation): void {
+  buttonDown(key: Operation<M>): void {
     // A shift key sets the shift for the next key; the entry stays current.
     if (key === Arg.fShift || key === Arg.gShift) {
       this.lastState.buttonDown(key);

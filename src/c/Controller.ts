@@ -8,13 +8,13 @@ import { KeyboardController } from './KeyboardController';
 import { MessageShowing } from './MessageShowing';
 
 /** Turns key presses into work on the model through the current input state. */
-export abstract class Controller implements OperationController {
+export abstract class Controller<M extends Model = Model> implements OperationController {
   /** The current input state; replaced on every state change. */
-  state!: ControllerState;
+  state!: ControllerState<M>;
   /** The operation of the most recent key press. */
-  lastKey: Operation | undefined;
+  lastKey: Operation<M> | undefined;
 
-  abstract get model(): Model;
+  abstract get model(): M;
   abstract stackLiftEnabled: boolean;
 
   /** Only the controller of a running program is running. */
@@ -22,7 +22,7 @@ export abstract class Controller implements OperationController {
     return false;
   }
 
-  buttonDown(op: Operation): void {
+  buttonDown(op: Operation<M>): void {
     this.lastKey = op;
     const model = this.model;
     if (model.shift !== ShiftKey.none) model.shift = ShiftKey.none;
@@ -38,7 +38,7 @@ export abstract class Controller implements OperationController {
     const display = this.model.display;
     display.current = text;
     display.update();
-    this.state = new MessageShowing(this, this.state);
+    this.state = new MessageShowing<M>(this, this.state);
   }
 
   showCalculatorError(e: CalculatorError): void {
@@ -47,7 +47,7 @@ export abstract class Controller implements OperationController {
 }
 
 /** The controller for keyboard input, owning the stack-lift flag. */
-export abstract class RealController extends Controller {
+export abstract class RealController<M extends Model = Model> extends Controller<M> {
   stackLiftEnabled = true;
   /** The computer keyboard's adapter; it reaches the model only when a key arrives. */
   readonly keyboard: KeyboardController = new KeyboardController(this);
@@ -69,9 +69,9 @@ export abstract class RealController extends Controller {
   }
 
   /** The key that, after ON, swaps the decimal point and the comma. */
-  abstract get decimalSeparatorKey(): Operation;
+  abstract get decimalSeparatorKey(): Operation<M>;
   /** The key that, after ON, clears everything. */
-  abstract get clearAllKey(): Operation;
+  abstract get clearAllKey(): Operation<M>;
   /** ON −: the stack-lift flag cleared and the model back to its start values. */
   abstract clearAll(): void;
 }

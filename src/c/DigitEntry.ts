@@ -1,3 +1,4 @@
+import type { Model } from '../m/Model';
 import type { KeyHandlers, Operation } from '../m/Operation';
 import { ActiveState } from './ActiveState';
 import { guardKey } from './KeyErrors';
@@ -12,13 +13,13 @@ const maxDigitsBeforeEEX = 7;
  * A number being keyed in: kept as text, with X following every accepted
  * keystroke and the display showing the typed form.
  */
-export class DigitEntry extends ActiveState implements KeyHandlers {
+export class DigitEntry<M extends Model = Model> extends ActiveState<M> implements KeyHandlers<M> {
   private _mantissa = '';
   private _sign = '';
   private _exponent: number | undefined;
   private _negativeExponent = false;
 
-  buttonDown(op: Operation): void {
+  buttonDown(op: Operation<M>): void {
     if (!op.endsDigitEntry) {
       op.pressed(this);
       return;
@@ -26,7 +27,7 @@ export class DigitEntry extends ActiveState implements KeyHandlers {
     const model = this.model;
     model.xPreserveCLX = model.x;
     model.xCleared = false;
-    this.changeState(new Resting(this.controller)).buttonDown(op);
+    this.changeState(new Resting<M>(this.controller)).buttonDown(op);
   }
 
   handleNumberKey(d: number): void {
@@ -111,12 +112,12 @@ export class DigitEntry extends ActiveState implements KeyHandlers {
   }
 
   /** Continues the number another digit entry was keying. */
-  takeOverFrom(other: DigitEntry): void {
+  takeOverFrom(other: DigitEntry<M>): void {
     this._tryNewValue(other._mantissa, other._sign, other._exponent, other._negativeExponent);
   }
 
-  private _toResting(): Resting {
-    return this.changeState(new Resting(this.controller));
+  private _toResting(): Resting<M> {
+    return this.changeState(new Resting<M>(this.controller));
   }
 
   /** Accepts the candidate when it parses and fits, updating X and the display. */

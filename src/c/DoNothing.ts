@@ -1,7 +1,8 @@
+import type { Model } from '../m/Model';
 import type { Operation } from '../m/Operation';
 import { ControllerState } from './ControllerState';
 
 /** Ignores the keyboard while an asynchronous task of an ON combination runs. */
-export class DoNothing extends ControllerState {
-  buttonDown(_op: Operation): void {}
+export class DoNothing<M extends Model = Model> extends ControllerState<M> {
+  buttonDown(_op: Operation<M>): void {}
 }

@@ -1,11 +1,12 @@
+import type { Model } from '../m/Model';
 import type { KeyboardController } from './KeyboardController';
 import type { CalculatorKey, CalculatorKeyOperations, KeyView } from './KeyView';
 
 /** What a key view needs of its controller. */
-export interface KeyViewController {
+export interface KeyViewController<M extends Model = Model> {
   readonly keyboard: KeyboardController;
   /** Resolves the key under the present shift, USER mode and HYP prefix, and presses it. */
-  buttonViewDown(key: CalculatorKeyOperations): void;
+  buttonViewDown(key: CalculatorKeyOperations<M>): void;
   buttonUp(): void;
 }
 
@@ -14,14 +15,14 @@ export interface KeyViewController {
  * by touch or through the keyboard controller, and keeps its pressed state
  * for inspection.
  */
-export class HeadlessKeyView implements KeyView {
+export class HeadlessKeyView<M extends Model = Model> implements KeyView<M> {
   private _pressed = false;
   private _pressedFromKeyboard = false;
   private _attached = false;
 
   constructor(
-    readonly controller: KeyViewController,
-    readonly key: CalculatorKey,
+    readonly controller: KeyViewController<M>,
+    readonly key: CalculatorKey<M>,
   ) {}
 
   get pressed(): boolean {
@@ -75,11 +76,11 @@ export class HeadlessKeyView implements KeyView {
 }
 
 /** Attaches a headless view for every key, as the screen's key views do; keyed by key name. */
-export function attachHeadlessKeys(
-  controller: KeyViewController,
-  keys: readonly CalculatorKey[],
-): Map<string, HeadlessKeyView> {
-  const views = new Map<string, HeadlessKeyView>();
+export function attachHeadlessKeys<M extends Model>(
+  controller: KeyViewController<M>,
+  keys: readonly CalculatorKey<M>[],
+): Map<string, HeadlessKeyView<M>> {
+  const views = new Map<string, HeadlessKeyView<M>>();
   for (const key of keys) {
     const view = new HeadlessKeyView(controller, key);
     view.attach();

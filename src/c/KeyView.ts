@@ -1,25 +1,30 @@
+import type { Model } from '../m/Model';
 import type { Operation } from '../m/Operation';
 
 /**
  * The operations one calculator key carries. A shift without an operation
  * leaves the key dead under that shift.
  */
-export interface CalculatorKeyOperations {
-  readonly unshifted: Operation | undefined;
-  readonly fShifted: Operation | undefined;
-  readonly gShifted: Operation | undefined;
+export interface CalculatorKeyOperations<M extends Model = Model> {
+  readonly unshifted: Operation<M> | undefined;
+  readonly fShifted: Operation<M> | undefined;
+  readonly gShifted: Operation<M> | undefined;
   /** SIN, COS and TAN: what they do after HYP and after HYP⁻¹. */
-  readonly hyperbolic?: Operation;
-  readonly inverseHyperbolic?: Operation;
+  readonly hyperbolic?: Operation<M>;
+  readonly inverseHyperbolic?: Operation<M>;
 }
 
-/** A pressable key, on screen or headless. */
-export interface KeyView {
-  readonly key: CalculatorKeyOperations;
+/** What the computer keyboard presses: a key on screen or headless. */
+export interface PressableKey {
   /** The press: the controller's key-down for this key. */
   keyPressed(): void;
   /** The release: the controller's key-up. */
   keyReleased(): void;
+}
+
+/** A pressable key with its operations. */
+export interface KeyView<M extends Model = Model> extends PressableKey {
+  readonly key: CalculatorKeyOperations<M>;
 }
 
 /** How a key is drawn and whether it has a second label for the key after ON. */
@@ -38,7 +43,7 @@ export type CalculatorKeyKind =
  * computer-keyboard characters that press it. Labels use the "^" markup
  * (base^superscript^lower script).
  */
-export interface CalculatorKey extends CalculatorKeyOperations {
+export interface CalculatorKey<M extends Model = Model> extends CalculatorKeyOperations<M> {
   /** The key's name in the layout ("sqrt", "n7", "plus", ...). */
   readonly name: string;
   /** The white label on the key's upper face. */

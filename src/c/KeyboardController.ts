@@ -1,5 +1,5 @@
-import type { RealController } from './Controller';
-import type { KeyView } from './KeyView';
+import type { Model } from '../m/Model';
+import type { PressableKey } from './KeyView';
 
 /**
  * A physical key event as the platform adapter reports it. A key-down that
@@ -66,15 +66,15 @@ export function graphemeClusters(text: string): string[] {
 export class KeyboardController {
   private static _ignoredKeys: ReadonlySet<number> | undefined;
 
-  private readonly _accelerators = new Map<string, KeyView>();
+  private readonly _accelerators = new Map<string, PressableKey>();
   private _heldKey: number | undefined;
-  private _pressedButton: KeyView | undefined;
+  private _pressedButton: PressableKey | undefined;
   // Only read while a key is held, and every hold sets it first; so "never"
   // stands for the creation time, which the model cannot give this early.
   private _lastKeyTime = Number.NEGATIVE_INFINITY;
 
   /** `controller` reaches the clock and the settings through its model, only when a key arrives. */
-  constructor(readonly controller: RealController) {}
+  constructor(readonly controller: { readonly model: Model }) {}
 
   /** Shift, Control, Alt, Meta (left and right) and Caps Lock: never mapped. */
   static get _ignored(): ReadonlySet<number> {
@@ -92,12 +92,12 @@ export class KeyboardController {
   }
 
   /** Each character of `accelerators` now presses `view`, replacing any earlier view. */
-  register(view: KeyView, accelerators: string): void {
+  register(view: PressableKey, accelerators: string): void {
     for (const g of graphemeClusters(accelerators)) this._accelerators.set(g, view);
   }
 
   /** Forgets the characters of `accelerators` that still press `view`. */
-  deregister(view: KeyView, accelerators: string): void {
+  deregister(view: PressableKey, accelerators: string): void {
     for (const g of graphemeClusters(accelerators)) {
       if (this._accelerators.get(g) === view) this._accelerators.delete(g);
     }

@@ -10,8 +10,8 @@ import { OnOffKeyPressed } from './OnOffKeyPressed';
 import { ShowState } from './ShowState';
 
 /** The idle calculator: a key's operation is carried out at once. */
-export class Resting extends ActiveState implements KeyHandlers {
-  buttonDown(op: Operation): void {
+export class Resting<M extends Model = Model> extends ActiveState<M> implements KeyHandlers<M> {
+  buttonDown(op: Operation<M>): void {
     const model = this.model;
     if (model.shift !== ShiftKey.none) model.shift = ShiftKey.none;
     const arg = op.arg;
@@ -25,7 +25,7 @@ export class Resting extends ActiveState implements KeyHandlers {
   }
 
   /** The calling protocol: press, before-step, stack lift, calculation, X shown, lift effect. */
-  calculate(op: Operation, done: ArgLeaf): void {
+  calculate(op: Operation<M>, done: ArgLeaf<M>): void {
     guardKey(this.controller, () => {
       const controller = this.controller;
       const model = this.model;
@@ -42,12 +42,12 @@ export class Resting extends ActiveState implements KeyHandlers {
   }
 
   /** Called by argument entry when the argument is complete. */
-  onArgComplete(op: Operation, done: ArgLeaf): void {
+  onArgComplete(op: Operation<M>, done: ArgLeaf<M>): void {
     this.calculate(op, done);
   }
 
-  _enterDigitEntryState(): DigitEntry {
-    const entry = new DigitEntry(this.controller);
+  _enterDigitEntryState(): DigitEntry<M> {
+    const entry = new DigitEntry<M>(this.controller);
     this.changeState(entry);
     entry.liftStackIfEnabled();
     this.stackLiftEnabled = true;

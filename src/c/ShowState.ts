@@ -1,3 +1,4 @@
+import type { Model } from '../m/Model';
 import type { Operation } from '../m/Operation';
 import type { Controller } from './Controller';
 import { ControllerState } from './ControllerState';
@@ -8,13 +9,13 @@ export interface ShowStateOptions {
 }
 
 /** Something is shown while a key is held; the release brings X back. */
-export class ShowState extends ControllerState {
+export class ShowState<M extends Model = Model> extends ControllerState<M> {
   readonly delayed: boolean;
   readonly disableWindow: boolean;
 
   constructor(
-    controller: Controller,
-    readonly lastState: ControllerState,
+    controller: Controller<M>,
+    readonly lastState: ControllerState<M>,
     options: ShowStateOptions,
   ) {
     super(controller);
@@ -22,7 +23,7 @@ export class ShowState extends ControllerState {
     this.disableWindow = options.disableWindow ?? false;
   }
 
-  buttonDown(_op: Operation): void {}
+  buttonDown(_op: Operation<M>): void {}
 
   override buttonUp(): void {
     this.model.display.displayX({ delayed: this.delayed, disableWindow: this.disableWindow });

@@ -2,19 +2,18 @@ import { DeferredFunction } from './DeferredFunction';
 import type { Model } from './Model';
 import type { Value } from './Value';
 import {
+  type AnyOperation,
   ArgDone,
   type ArgLeaf,
   type ArgNode,
   type ArgTree,
   type Calculation,
-  type NumberEntry,
-  type Operation,
 } from './Operation';
 
 /** Builds the leaf for one finished argument around its calculation. */
-export type ArgDoneFactory = (calc: Calculation) => ArgLeaf;
+export type ArgDoneFactory<M extends Model = Model> = (calc: Calculation<M>) => ArgLeaf<M>;
 
-const plainLeaf: ArgDoneFactory = (calc) => new ArgDone(calc);
+const plainLeaf = <M extends Model>(calc: Calculation<M>): ArgLeaf<M> => new ArgDone(calc);
 
 /**
  * The key operations argument trees match against, and the synonym tables
@@ -38,69 +37,69 @@ export class Arg {
     return Arg._statics;
   }
 
-  static get kI(): Operation {
+  static get kI(): AnyOperation {
     return Arg._s.kI;
   }
-  static get kParenI(): Operation {
+  static get kParenI(): AnyOperation {
     return Arg._s.kParenI;
   }
-  static get kDigits(): readonly NumberEntry[] {
+  static get kDigits(): readonly AnyOperation[] {
     return Arg._s.kDigits;
   }
-  static get kDot(): Operation {
+  static get kDot(): AnyOperation {
     return Arg._s.kDot;
   }
-  static get fShift(): Operation {
+  static get fShift(): AnyOperation {
     return Arg._s.fShift;
   }
-  static get gShift(): Operation {
+  static get gShift(): AnyOperation {
     return Arg._s.gShift;
   }
   /** TAN for I, COS for (i). */
-  static get registerISynonyms(): ReadonlyMap<Operation, Operation> {
+  static get registerISynonyms(): ReadonlyMap<AnyOperation, AnyOperation> {
     return Arg._s.registerISynonyms;
   }
   /** √x, eˣ, 10ˣ, yˣ, 1/x for A to E, and TAN for I, COS for (i). */
-  static get gsbLabelSynonyms(): ReadonlyMap<Operation, Operation> {
+  static get gsbLabelSynonyms(): ReadonlyMap<AnyOperation, AnyOperation> {
     return Arg._s.gsbLabelSynonyms;
   }
 }
 
 export interface ArgStatics {
-  readonly kI: Operation;
-  readonly kParenI: Operation;
-  readonly kDigits: readonly NumberEntry[];
-  readonly kDot: Operation;
-  readonly fShift: Operation;
-  readonly gShift: Operation;
-  readonly registerISynonyms: ReadonlyMap<Operation, Operation>;
-  readonly gsbLabelSynonyms: ReadonlyMap<Operation, Operation>;
+  readonly kI: AnyOperation;
+  readonly kParenI: AnyOperation;
+  readonly kDigits: readonly AnyOperation[];
+  readonly kDot: AnyOperation;
+  readonly fShift: AnyOperation;
+  readonly gShift: AnyOperation;
+  readonly registerISynonyms: ReadonlyMap<AnyOperation, AnyOperation>;
+  readonly gsbLabelSynonyms: ReadonlyMap<AnyOperation, AnyOperation>;
 }
 
-abstract class InnerArg implements ArgNode {
+abstract class InnerArg<M extends Model = Model> implements ArgNode<M> {
   readonly isLeaf = false as const;
-  abstract matches(key: Operation, userMode: boolean): ArgTree | undefined;
+  abstract matches(key: AnyOperation, userMode: boolean): ArgTree<M> | undefined;
 }
 
 /**
  * A digit 0 to min(max, 9); when max ≥ 10 also the decimal point followed by
  * a digit, for the values 10 to max.
  */
-export class DigitArg extends InnerArg {
-  private _next: ArgLeaf[] | undefined;
-  private _nextOnDot: KeyArg | undefined | null = null;
+export class DigitArg<M extends Model = Model> extends InnerArg<M> {
+  private _next: ArgLeaf<M>[] | undefined;
+  private _nextOnDot: KeyArg<M> | undefined | null = null;
 
   constructor(
     readonly max: number,
-    readonly calcFn: (model: Model, value: number) => unknown,
-    readonly argDoneFactory: ArgDoneFactory = plainLeaf,
+    readonly calcFn: (model: M, value: number) => unknown,
+    readonly argDoneFactory: ArgDoneFactory<M> = plainLeaf,
     private readonly _offset = 0,
   ) {
     super();
   }
 
   /** The leaves for the digit values, in order. */
-  get next(): readonly ArgLeaf[] {
+  get next(): readonly ArgLeaf<M>[] {
     if (this._next === undefined) {
       const count = Math.min(this.max, 9) + 1;
       this._next = Array.from({ length: count }, (_, v) =>
@@ -111,7 +110,7 @@ export class DigitArg extends InnerArg {
   }
 
   /** The decimal-point branch, when there is one. */
-  get nextOnDot(): KeyArg | undefined {
+  get nextOnDot(): KeyArg<M> | undefined {
     if (this._nextOnDot === null) {
       this._nextOnDot =
         this.max >= 10
@@ -121,43 +120,43 @@ export class DigitArg extends InnerArg {
     return this._nextOnDot;
   }
 
-  matches(key: Operation): ArgTree | undefined {
+  matches(key: AnyOperation): ArgTree<M> | undefined {
     // The point leads straight to the digits .0 to .9.
     if (key === Arg.kDot) return this.nextOnDot?.matches(key);
-    const digit = Arg.kDigits.indexOf(key as NumberEntry);
+    const digit = Arg.kDigits.indexOf(key);
     if (digit < 0) return undefined;
     return this.next[digit];
   }
 }
 
 /** One key leading to one child. */
-export class KeyArg extends InnerArg {
+export class KeyArg<M extends Model = Model> extends InnerArg<M> {
   constructor(
-    readonly key: Operation,
-    readonly child: ArgTree,
+    readonly key: AnyOperation,
+    readonly child: ArgTree<M>,
   ) {
     super();
   }
 
-  matches(key: Operation): ArgTree | undefined {
+  matches(key: AnyOperation): ArgTree<M> | undefined {
     return key === this.key ? this.child : undefined;
   }
 }
 
 /** Several keys, each leading to its own child, built in key order. */
-export class KeysArg extends InnerArg {
-  readonly children: readonly ArgTree[];
+export class KeysArg<M extends Model = Model> extends InnerArg<M> {
+  readonly children: readonly ArgTree<M>[];
 
   constructor(
-    readonly keys: readonly Operation[],
-    generator: (position: number) => ArgTree,
-    readonly synonyms: ReadonlyMap<Operation, Operation> = new Map(),
+    readonly keys: readonly AnyOperation[],
+    generator: (position: number) => ArgTree<M>,
+    readonly synonyms: ReadonlyMap<AnyOperation, AnyOperation> = new Map(),
   ) {
     super();
     this.children = keys.map((_, i) => generator(i));
   }
 
-  matches(key: Operation): ArgTree | undefined {
+  matches(key: AnyOperation): ArgTree<M> | undefined {
     const k = this.synonyms.get(key) ?? key;
     const i = this.keys.indexOf(k);
     return i < 0 ? undefined : this.children[i];
@@ -165,15 +164,15 @@ export class KeysArg extends InnerArg {
 }
 
 /** Alternative children tried in order, after the synonyms are applied. */
-export class ArgAlternates extends InnerArg {
+export class ArgAlternates<M extends Model = Model> extends InnerArg<M> {
   constructor(
-    readonly children: readonly ArgNode[],
-    readonly synonyms: ReadonlyMap<Operation, Operation> = new Map(),
+    readonly children: readonly ArgNode<M>[],
+    readonly synonyms: ReadonlyMap<AnyOperation, AnyOperation> = new Map(),
   ) {
     super();
   }
 
-  matches(key: Operation, userMode: boolean): ArgTree | undefined {
+  matches(key: AnyOperation, userMode: boolean): ArgTree<M> | undefined {
     const k = this.synonyms.get(key) ?? key;
     for (const child of this.children) {
       const n = child.matches(k, userMode);
@@ -184,28 +183,28 @@ export class ArgAlternates extends InnerArg {
 }
 
 /** Children visible only when USER mode is `userMode`. */
-export class UserArg extends InnerArg {
+export class UserArg<M extends Model = Model> extends InnerArg<M> {
   constructor(
     readonly userMode: boolean,
-    readonly alternates: ArgAlternates,
+    readonly alternates: ArgAlternates<M>,
   ) {
     super();
   }
 
-  matches(key: Operation, userMode: boolean): ArgTree | undefined {
+  matches(key: AnyOperation, userMode: boolean): ArgTree<M> | undefined {
     return userMode === this.userMode ? this.alternates.matches(key, userMode) : undefined;
   }
 }
 
 /** The precision argument of FIX, SCI and ENG: a digit, or I limited to 0 to 9. */
-export class PrecisionArg extends ArgAlternates {
-  constructor(f: (model: Model, digits: number) => unknown, indexValue: (model: Model) => number) {
+export class PrecisionArg<M extends Model = Model> extends ArgAlternates<M> {
+  constructor(f: (model: M, digits: number) => unknown, indexValue: (model: M) => number) {
     super(
       [
         new DigitArg(9, f),
         new KeyArg(
           Arg.kI,
-          new ArgDone((m) => f(m, Math.min(9, Math.max(0, Math.floor(indexValue(m)))))),
+          new ArgDone<M>((m) => f(m, Math.min(9, Math.max(0, Math.floor(indexValue(m)))))),
         ),
       ],
       Arg.registerISynonyms,
@@ -226,20 +225,20 @@ export interface LabelArgOptions {
   /** The I child comes first instead of last. */
   readonly iFirst?: boolean;
   /** Letter keys accepted, each calling with its numeric value. */
-  readonly letters?: readonly Operation[];
+  readonly letters?: readonly AnyOperation[];
   /** No I child at all. */
   readonly noI?: boolean;
 }
 
 /** A label or flag argument: letters, digits (with .0 to .9 when max ≥ 10) and I. */
-export class LabelArg extends ArgAlternates {
-  constructor(calc: (model: Model, label: number) => unknown, max: number, options: LabelArgOptions = {}) {
-    const iChild = new KeyArg(Arg.kI, new ArgDone((m) => calc(m, labelFromI(m))));
-    const children: ArgNode[] = [];
+export class LabelArg<M extends Model = Model> extends ArgAlternates<M> {
+  constructor(calc: (model: M, label: number) => unknown, max: number, options: LabelArgOptions = {}) {
+    const iChild = new KeyArg(Arg.kI, new ArgDone<M>((m) => calc(m, labelFromI(m))));
+    const children: ArgNode<M>[] = [];
     if (options.iFirst && !options.noI) children.push(iChild);
     for (const letter of options.letters ?? []) {
       const value = letter.numericValue as number;
-      children.push(new KeyArg(letter, new ArgDone((m) => calc(m, value))));
+      children.push(new KeyArg(letter, new ArgDone<M>((m) => calc(m, value))));
     }
     children.push(new DigitArg(max, calc));
     if (!options.iFirst && !options.noI) children.push(iChild);
@@ -248,11 +247,11 @@ export class LabelArg extends ArgAlternates {
 }
 
 /** Reads register n (0 to 19) or I and hands the value to `f`. */
-export class RegisterReadArg extends ArgAlternates {
-  constructor(f: (model: Model, value: Value) => unknown, argDoneFactory: ArgDoneFactory = plainLeaf) {
+export class RegisterReadArg<M extends Model = Model> extends ArgAlternates<M> {
+  constructor(f: (model: M, value: Value) => unknown, argDoneFactory: ArgDoneFactory<M> = plainLeaf) {
     super(
       [
-        new DigitArg(19, (m, n) => f(m, m.memory.registers.get(n)), argDoneFactory),
+        new DigitArg<M>(19, (m, n) => f(m, m.memory.registers.get(n)), argDoneFactory),
         new KeyArg(Arg.kI, argDoneFactory((m) => f(m, m.memory.registers.index))),
       ],
       Arg.registerISynonyms,
@@ -261,14 +260,14 @@ export class RegisterReadArg extends ArgAlternates {
 }
 
 /** Stores what `f` gives into register n (0 to 19) or I. */
-export class RegisterWriteArg extends ArgAlternates {
-  constructor(f: (model: Model) => Value) {
+export class RegisterWriteArg<M extends Model = Model> extends ArgAlternates<M> {
+  constructor(f: (model: M) => Value) {
     super(
       [
-        new DigitArg(19, (m, n) => m.memory.registers.set(n, f(m))),
+        new DigitArg<M>(19, (m, n) => m.memory.registers.set(n, f(m))),
         new KeyArg(
           Arg.kI,
-          new ArgDone((m) => {
+          new ArgDone<M>((m) => {
             m.memory.registers.index = f(m);
           }),
         ),
@@ -282,11 +281,11 @@ export class RegisterWriteArg extends ArgAlternates {
  * A storage target of the register forms: a data register, I, the register
  * (i) names, or a matrix element.
  */
-export interface RegisterTarget {
+export interface RegisterTarget<M extends Model = Model> {
   /** Matrix elements are written through resultX by recall arithmetic. */
   readonly isElement: boolean;
-  read(model: Model): Value;
-  write(model: Model, v: Value): void;
+  read(model: M): Value;
+  write(model: M, v: Value): void;
 }
 
 export const registerTargets = {
@@ -312,30 +311,30 @@ export const registerTargets = {
 };
 
 /** The matrix elements the register forms reach: the letter keys, and (i) when I holds a descriptor. */
-export interface ElementTargets {
+export interface ElementTargets<M extends Model = Model> {
   /** The keys A to E, in order. */
-  readonly letters: readonly Operation[];
+  readonly letters: readonly AnyOperation[];
   /** The element of matrix `matrix` addressed by R0 and R1. */
-  element(model: Model, matrix: number): RegisterTarget;
+  element(model: M, matrix: number): RegisterTarget<M>;
 }
 
 /** (i): the element of the matrix whose descriptor I holds, or the register I names. */
-function indirectTarget(model: Model, elements: ElementTargets | undefined): RegisterTarget {
+function indirectTarget<M extends Model>(model: M, elements: ElementTargets<M> | undefined): RegisterTarget<M> {
   const matrix = model.memory.registers.index.asMatrix();
   if (matrix !== undefined && elements !== undefined) return elements.element(model, matrix);
   return registerTargets.indirect;
 }
 
 /** The register forms in their leaf order: (i), I, 0 to 19, then the letters A to E. */
-function registerOpChildren(
-  apply: (m: Model, target: RegisterTarget) => unknown,
-  leaf: ArgDoneFactory,
-  elements: ElementTargets | undefined,
-): ArgNode[] {
-  const children: ArgNode[] = [
+function registerOpChildren<M extends Model>(
+  apply: (m: M, target: RegisterTarget<M>) => unknown,
+  leaf: ArgDoneFactory<M>,
+  elements: ElementTargets<M> | undefined,
+): ArgNode<M>[] {
+  const children: ArgNode<M>[] = [
     new KeyArg(Arg.kParenI, leaf((m) => apply(m, indirectTarget(m, elements)))),
     new KeyArg(Arg.kI, leaf((m) => apply(m, registerTargets.index))),
-    new DigitArg(19, (m, n) => apply(m, registerTargets.register(n)), leaf),
+    new DigitArg<M>(19, (m, n) => apply(m, registerTargets.register(n)), leaf),
   ];
   elements?.letters.forEach((letter, i) => {
     children.push(new KeyArg(letter, leaf((m) => apply(m, elements.element(m, i)))));
@@ -344,7 +343,7 @@ function registerOpChildren(
 }
 
 /** Leaves of recall arithmetic: the operation's before-step (RCL's stack lift) is skipped. */
-export class RegisterReadOpArgDone extends ArgDone {
+export class RegisterReadOpArgDone<M extends Model = Model> extends ArgDone<M> {
   override handleOpBeforeCalculate(): void {}
 }
 
@@ -352,9 +351,9 @@ export class RegisterReadOpArgDone extends ArgDone {
  * Recall arithmetic: X becomes f(X, target). A register keeps X's imaginary
  * part and LastX; a matrix element is a result (LastX saved).
  */
-export class RegisterReadOpArg extends ArgAlternates {
-  constructor(f: (x: number, r: number) => number, elements?: ElementTargets) {
-    const apply = (m: Model, target: RegisterTarget): void => {
+export class RegisterReadOpArg<M extends Model = Model> extends ArgAlternates<M> {
+  constructor(f: (x: number, r: number) => number, elements?: ElementTargets<M>) {
+    const apply = (m: M, target: RegisterTarget<M>): void => {
       const value = f(m.xF, target.read(m).asDouble());
       if (target.isElement) {
         m.resultXF = value;
@@ -362,7 +361,7 @@ export class RegisterReadOpArg extends ArgAlternates {
         m.xRealF = value;
       }
     };
-    super(registerOpChildren(apply, (calc) => new RegisterReadOpArgDone(calc), elements), Arg.gsbLabelSynonyms);
+    super(registerOpChildren<M>(apply, (calc) => new RegisterReadOpArgDone(calc), elements), Arg.gsbLabelSynonyms);
   }
 }
 
@@ -371,18 +370,18 @@ export class RegisterReadOpArg extends ArgAlternates {
  * `afterWrite` then sees the target's old value (x⇄ puts it in X only once
  * the write has succeeded).
  */
-export class RegisterWriteOpArg extends ArgAlternates {
+export class RegisterWriteOpArg<M extends Model = Model> extends ArgAlternates<M> {
   constructor(
-    f: (model: Model, target: Value, x: Value) => Value,
-    elements?: ElementTargets,
-    afterWrite?: (model: Model, old: Value) => void,
+    f: (model: M, target: Value, x: Value) => Value,
+    elements?: ElementTargets<M>,
+    afterWrite?: (model: M, old: Value) => void,
   ) {
-    const apply = (m: Model, target: RegisterTarget): void => {
+    const apply = (m: M, target: RegisterTarget<M>): void => {
       const old = target.read(m);
       target.write(m, f(m, old, m.x));
       afterWrite?.(m, old);
     };
-    super(registerOpChildren(apply, plainLeaf, elements), Arg.gsbLabelSynonyms);
+    super(registerOpChildren<M>(apply, plainLeaf, elements), Arg.gsbLabelSynonyms);
   }
 }
 
@@ -391,12 +390,12 @@ export class RegisterWriteOpArg extends ArgAlternates {
  * register |⌊I⌋| as a result (LastX saved). A descriptor in I hands over to
  * `matrixRecall`, which recalls an element of that matrix.
  */
-export class RclIndirectArg extends ArgDone {
-  constructor(private readonly _matrixRecall?: (model: Model, before: () => void) => void) {
+export class RclIndirectArg<M extends Model = Model> extends ArgDone<M> {
+  constructor(private readonly _matrixRecall?: (model: M, before: () => void) => void) {
     super(() => {});
   }
 
-  override handleOpBeforeCalculate(model: Model, before: () => void): void {
+  override handleOpBeforeCalculate(model: M, before: () => void): void {
     const registers = model.memory.registers;
     if (this._matrixRecall !== undefined && registers.index.asMatrix() !== undefined) {
       this._matrixRecall(model, before);
@@ -409,32 +408,12 @@ export class RclIndirectArg extends ArgDone {
   }
 }
 
-/**
- * A matrix element recalled or stored when its key is released: the press
- * shows which element (`preview`); the release runs the stack lift (unless
- * `noStackLift`) and `action`. A key held two seconds cancels it.
- */
-export class DeferredRclArg extends ArgDone {
-  constructor(
-    readonly matrixIndex: number,
-    readonly preview: (model: Model, matrix: number) => void,
-    readonly action: (model: Model, matrix: number) => void,
-    readonly noStackLift = false,
-  ) {
-    super(() => {});
-  }
-
-  override handleOpBeforeCalculate(model: Model, before: () => void): void {
-    deferElementAccess(model, this.matrixIndex, this.preview, this.action, this.noStackLift, before);
-  }
-}
-
 /** Shows the element now and leaves the access for the key's release. */
-export function deferElementAccess(
-  model: Model,
+export function deferElementAccess<M extends Model>(
+  model: M,
   matrix: number,
-  preview: (model: Model, matrix: number) => void,
-  action: (model: Model, matrix: number) => void,
+  preview: (model: M, matrix: number) => void,
+  action: (model: M, matrix: number) => void,
   noStackLift: boolean,
   before: () => void,
 ): void {

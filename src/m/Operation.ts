@@ -2,7 +2,7 @@ import type { Model } from './Model';
 import { StackLift, type StackLiftHolder } from './StackLift';
 
 /** A calculation: runs against the model; its result is ignored. */
-export type Calculation = (model: Model) => unknown;
+export type Calculation<M extends Model = Model> = (model: M) => unknown;
 
 /**
  * What an operation's key callbacks and leaves need of the controller:
@@ -16,9 +16,9 @@ export interface OperationController extends StackLiftHolder {
  * The input-state handlers operations call from `pressed`. Each state
  * (resting, digit entry, program entry) gives the key its own meaning.
  */
-export interface KeyHandlers {
+export interface KeyHandlers<M extends Model = Model> {
   readonly controller: OperationController;
-  readonly model: Model;
+  readonly model: M;
   handleNumberKey(n: number): void;
   handleDecimalPoint(): void;
   handleEEX(): void;
@@ -35,111 +35,41 @@ export interface KeyHandlers {
 }
 
 /** A finished argument: the calculation of one instruction, with its opcode and texts. */
-export interface ArgLeaf {
+export interface ArgLeaf<M extends Model = Model> {
   readonly isLeaf: true;
-  readonly codes: InstructionCodes;
-  getCalculation(model: Model): Calculation | undefined;
+  getCalculation(model: M): Calculation<M> | undefined;
   /** Runs the operation's before-calculation step (`before`) unless the leaf replaces it. */
-  handleOpBeforeCalculate(model: Model, before: () => void): void;
+  handleOpBeforeCalculate(model: M, before: () => void): void;
   /** Whether the stack is lifted (when the flag is set) before the calculation. */
-  liftStackIfEnabled(model: Model): boolean;
+  liftStackIfEnabled(model: M): boolean;
 }
 
 /** A node of an argument tree: each key moves to the next node, a leaf, or nowhere. */
-export interface ArgNode {
+export interface ArgNode<M extends Model = Model> {
   readonly isLeaf: false;
-  matches(key: Operation, userMode: boolean): ArgNode | ArgLeaf | undefined;
+  matches(key: AnyOperation, userMode: boolean): ArgTree<M> | undefined;
 }
 
-export type ArgTree = ArgNode | ArgLeaf;
+export type ArgTree<M extends Model = Model> = ArgNode<M> | ArgLeaf<M>;
 
-/** A value set exactly once, by the opcode assignment at start-up. */
-export class SetOnce<T> {
-  private _value: T | undefined;
-  private _set = false;
+/**
+ * An operation on any model: what argument trees, synonym tables and key
+ * tables compare keys with. Every `Operation<M>` is one.
+ */
+export type AnyOperation = Operation<never>;
 
-  constructor(private readonly _what: string) {}
-
-  get value(): T {
-    if (!this._set) throw new Error(`${this._what} read before it was set`);
-    return this._value as T;
-  }
-
-  set value(v: T) {
-    if (this._set) throw new Error(`${this._what} set twice`);
-    this._value = v;
-    this._set = true;
-  }
-
-  get isSet(): boolean {
-    return this._set;
-  }
-}
-
-/** One instruction's opcode, keycode text and listing text, each assigned once at start-up. */
-export class InstructionCodes {
-  private readonly _opcode = new SetOnce<number>('opcode');
-  private readonly _programDisplay = new SetOnce<string>('programDisplay');
-  private readonly _programListing = new SetOnce<string>('programListing');
-
-  get opcode(): number {
-    return this._opcode.value;
-  }
-  set opcode(v: number) {
-    this._opcode.value = v;
-  }
-
-  /** The keycode text shown in program mode. */
-  get programDisplay(): string {
-    return this._programDisplay.value;
-  }
-  set programDisplay(v: string) {
-    this._programDisplay.value = v;
-  }
-
-  /** The text of the program listing. */
-  get programListing(): string {
-    return this._programListing.value;
-  }
-  set programListing(v: string) {
-    this._programListing.value = v;
-  }
-}
-
-/** Anything that can stand in a program. */
-export abstract class ProgramOperation {
-  private readonly _rcName = new SetOnce<string>('rcName');
-  private readonly _debugLogId = new SetOnce<number>('debugLogId');
-
-  get rcName(): string {
-    return this._rcName.value;
-  }
-  set rcName(v: string) {
-    this._rcName.value = v;
-  }
-
-  get debugLogId(): number {
-    return this._debugLogId.value;
-  }
-  set debugLogId(v: number) {
-    this._debugLogId.value = v;
-  }
-}
-
-/** A calculator key function, created once and shared. */
-export abstract class Operation extends ProgramOperation {
-  constructor(readonly name: string) {
-    super();
-  }
+/** A calculator key function, created once and shared; `M` is the model its calculations need. */
+export abstract class Operation<M extends Model = Model> {
+  constructor(readonly name: string) {}
 
   /** The root of the argument tree; an operation without argument is its own leaf. */
-  abstract get arg(): ArgTree;
+  abstract get arg(): ArgTree<M>;
 
   abstract get endsDigitEntry(): boolean;
 
   protected abstract get _stackLift(): StackLift;
 
-  pressed(_state: KeyHandlers): void {}
+  pressed(_state: KeyHandlers<M>): void {}
 
   /** True for the tests, which do nothing when typed from the keyboard. */
   calcDisabled(_controller: OperationController): boolean {
@@ -151,7 +81,7 @@ export abstract class Operation extends ProgramOperation {
   }
 
   /** The operation's before-calculation step (RCL's stack lift). */
-  beforeCalculate(_state: KeyHandlers): void {}
+  beforeCalculate(_state: KeyHandlers<M>): void {}
 
   get numericValue(): number | undefined {
     return undefined;
@@ -174,27 +104,26 @@ export abstract class Operation extends ProgramOperation {
     return false;
   }
 
-  override toString(): string {
+  toString(): string {
     return `Operation(${this.name})`;
   }
 }
 
 /** An operation without argument: it is the leaf of its own tree. */
-export abstract class NoArgOperation extends Operation implements ArgLeaf {
+export abstract class NoArgOperation<M extends Model = Model> extends Operation<M> implements ArgLeaf<M> {
   readonly isLeaf = true as const;
-  readonly codes = new InstructionCodes();
 
-  get arg(): ArgTree {
+  get arg(): ArgTree<M> {
     return this;
   }
 
-  abstract getCalculation(model: Model): Calculation | undefined;
+  abstract getCalculation(model: M): Calculation<M> | undefined;
 
-  handleOpBeforeCalculate(_model: Model, before: () => void): void {
+  handleOpBeforeCalculate(_model: M, before: () => void): void {
     before();
   }
 
-  liftStackIfEnabled(_model: Model): boolean {
+  liftStackIfEnabled(_model: M): boolean {
     return false;
   }
 }
@@ -241,10 +170,10 @@ export class LetterLabel extends NumberEntry {
 }
 
 /** An operation whose work is done by its press callback (the decimal point, the non-programmable keys). */
-export class LimitedOperation extends NoArgOperation {
+export class LimitedOperation<M extends Model = Model> extends NoArgOperation<M> {
   constructor(
     name: string,
-    private readonly _pressed: (state: KeyHandlers) => void,
+    private readonly _pressed: (state: KeyHandlers<M>) => void,
     private readonly _endsDigitEntry: boolean,
   ) {
     super(name);
@@ -258,18 +187,18 @@ export class LimitedOperation extends NoArgOperation {
     return StackLift.neutral;
   }
 
-  override pressed(state: KeyHandlers): void {
+  override pressed(state: KeyHandlers<M>): void {
     this._pressed(state);
   }
 
-  getCalculation(): Calculation | undefined {
+  getCalculation(): Calculation<M> | undefined {
     return undefined;
   }
 }
 
 /** A key that cannot stand in a program (←, SST, MEM, ...). */
-export class NonProgrammableOperation extends LimitedOperation {
-  constructor(name: string, pressed: (state: KeyHandlers) => void, endsDigitEntry = false) {
+export class NonProgrammableOperation<M extends Model = Model> extends LimitedOperation<M> {
+  constructor(name: string, pressed: (state: KeyHandlers<M>) => void, endsDigitEntry = false) {
     super(name, pressed, endsDigitEntry);
   }
 }
@@ -281,29 +210,29 @@ export class ShiftOperation extends NonProgrammableOperation {
   }
 }
 
-export interface NormalOperationOptions {
-  readonly pressed?: (state: KeyHandlers) => void;
+export interface NormalOperationOptions<M extends Model = Model> {
+  readonly pressed?: (state: KeyHandlers<M>) => void;
   readonly stackLift?: StackLift;
   readonly endsDigitEntry?: boolean;
 }
 
 /** The calculations of one operation, chosen by display mode. */
-export interface Calculations {
-  readonly floatCalc?: Calculation;
-  readonly complexCalc?: Calculation;
-  readonly intCalc?: Calculation;
+export interface Calculations<M extends Model = Model> {
+  readonly floatCalc?: Calculation<M>;
+  readonly complexCalc?: Calculation<M>;
+  readonly intCalc?: Calculation<M>;
 }
 
 /** An ordinary operation: a calculation per display mode, run by the calling protocol. */
-export class NormalOperation extends NoArgOperation implements Calculations {
-  readonly floatCalc: Calculation | undefined;
-  readonly complexCalc: Calculation | undefined;
-  readonly intCalc: Calculation | undefined;
-  private readonly _pressedCallback: ((state: KeyHandlers) => void) | undefined;
+export class NormalOperation<M extends Model = Model> extends NoArgOperation<M> implements Calculations<M> {
+  readonly floatCalc: Calculation<M> | undefined;
+  readonly complexCalc: Calculation<M> | undefined;
+  readonly intCalc: Calculation<M> | undefined;
+  private readonly _pressedCallback: ((state: KeyHandlers<M>) => void) | undefined;
   readonly stackLift: StackLift;
   private readonly _endsDigitEntry: boolean;
 
-  constructor(name: string, calcs: Calculations, options: NormalOperationOptions = {}) {
+  constructor(name: string, calcs: Calculations<M>, options: NormalOperationOptions<M> = {}) {
     super(name);
     this.floatCalc = calcs.floatCalc;
     this.complexCalc = calcs.complexCalc;
@@ -314,18 +243,22 @@ export class NormalOperation extends NoArgOperation implements Calculations {
   }
 
   /** One calculation for every display mode. */
-  static allModes(name: string, calc: Calculation | undefined, options?: NormalOperationOptions): NormalOperation {
-    return new NormalOperation(name, { floatCalc: calc, complexCalc: calc, intCalc: calc }, options);
+  static allModes<M extends Model>(
+    name: string,
+    calc: Calculation<M> | undefined,
+    options?: NormalOperationOptions<M>,
+  ): NormalOperation<M> {
+    return new NormalOperation<M>(name, { floatCalc: calc, complexCalc: calc, intCalc: calc }, options);
   }
 
   /** A float calculation; complex mode runs the same one unless given its own. */
-  static floatOnly(
+  static floatOnly<M extends Model>(
     name: string,
-    floatCalc: Calculation,
-    complexCalc: Calculation = floatCalc,
-    options?: NormalOperationOptions,
-  ): NormalOperation {
-    return new NormalOperation(name, { floatCalc, complexCalc }, options);
+    floatCalc: Calculation<M>,
+    complexCalc: Calculation<M> = floatCalc,
+    options?: NormalOperationOptions<M>,
+  ): NormalOperation<M> {
+    return new NormalOperation<M>(name, { floatCalc, complexCalc }, options);
   }
 
   get endsDigitEntry(): boolean {
@@ -336,30 +269,23 @@ export class NormalOperation extends NoArgOperation implements Calculations {
     return this.stackLift;
   }
 
-  override pressed(state: KeyHandlers): void {
+  override pressed(state: KeyHandlers<M>): void {
     this._pressedCallback?.(state);
   }
 
-  getCalculation(model: Model): Calculation | undefined {
+  getCalculation(model: M): Calculation<M> | undefined {
     return model.displayMode.select(this);
   }
 }
 
-/** The tests without argument: they act only inside a running program. */
-export class BranchingOperation extends NormalOperation {
-  override calcDisabled(controller: OperationController): boolean {
-    return !controller.isRunning;
-  }
-}
-
 /** An operation whose key, under g, names an argument (g A, g (i)). */
-export class NormalOperationShiftedArg extends NormalOperation {
+export class NormalOperationShiftedArg<M extends Model = Model> extends NormalOperation<M> {
   constructor(
     name: string,
-    calcs: Calculations,
+    calcs: Calculations<M>,
     readonly shift: ShiftOperation,
     private readonly _argListingName: string,
-    options?: NormalOperationOptions,
+    options?: NormalOperationOptions<M>,
   ) {
     super(name, calcs, options);
   }
@@ -374,12 +300,12 @@ export class NormalOperationShiftedArg extends NormalOperation {
 }
 
 /** An operation sharing its key with a letter label (√x with A, ...). */
-export class NormalOperationOrLetter extends NormalOperation {
+export class NormalOperationOrLetter<M extends Model = Model> extends NormalOperation<M> {
   constructor(
     name: string,
-    calcs: Calculations,
+    calcs: Calculations<M>,
     readonly letter: LetterLabel,
-    options?: NormalOperationOptions,
+    options?: NormalOperationOptions<M>,
   ) {
     super(name, calcs, options);
   }
@@ -394,17 +320,17 @@ export class NormalOperationOrLetter extends NormalOperation {
 }
 
 /** An operation that lifts the stack before its calculation when the predicate holds. */
-export class StackLiftingNormalOperation extends NormalOperation {
+export class StackLiftingNormalOperation<M extends Model = Model> extends NormalOperation<M> {
   constructor(
     name: string,
-    calcs: Calculations,
-    readonly liftPredicate: (model: Model) => boolean,
-    options?: NormalOperationOptions,
+    calcs: Calculations<M>,
+    readonly liftPredicate: (model: M) => boolean,
+    options?: NormalOperationOptions<M>,
   ) {
     super(name, calcs, options);
   }
 
-  override liftStackIfEnabled(model: Model): boolean {
+  override liftStackIfEnabled(model: M): boolean {
     return this.liftPredicate(model);
   }
 }
@@ -415,13 +341,13 @@ export interface NormalArgOperationOptions {
 }
 
 /** An operation with an argument tree (STO, FIX, GTO, ...). */
-export class NormalArgOperation extends Operation {
+export class NormalArgOperation<M extends Model = Model> extends Operation<M> {
   readonly stackLift: StackLift;
   private readonly _maxOneByteOpcodes: number;
 
   constructor(
     name: string,
-    private readonly _arg: ArgNode,
+    private readonly _arg: ArgNode<M>,
     options: NormalArgOperationOptions = {},
   ) {
     super(name);
@@ -429,7 +355,7 @@ export class NormalArgOperation extends Operation {
     this._maxOneByteOpcodes = options.maxOneByteOpcodes ?? 9999;
   }
 
-  get arg(): ArgNode {
+  get arg(): ArgNode<M> {
     return this._arg;
   }
 
@@ -447,62 +373,40 @@ export class NormalArgOperation extends Operation {
 }
 
 /** RCL: its before-calculation step lifts the stack, and the leaf may skip that step. */
-export class NormalArgOperationWithBeforeCalc extends NormalArgOperation {
+export class NormalArgOperationWithBeforeCalc<M extends Model = Model> extends NormalArgOperation<M> {
   constructor(
     name: string,
-    arg: ArgNode,
-    readonly beforeCalc: (state: KeyHandlers) => StackLift,
+    arg: ArgNode<M>,
+    readonly beforeCalc: (state: KeyHandlers<M>) => StackLift,
     options?: NormalArgOperationOptions,
   ) {
     super(name, arg, options);
   }
 
-  override beforeCalculate(state: KeyHandlers): void {
+  override beforeCalculate(state: KeyHandlers<M>): void {
     this.beforeCalc(state).apply(state.controller);
   }
 }
 
-/** F?: tests only inside a running program. */
-export class BranchingArgOperation extends NormalArgOperation {
-  override calcDisabled(controller: OperationController): boolean {
-    return !controller.isRunning;
-  }
-}
-
 /** Argument leaves, each with its own calculation. */
-export class ArgDone implements ArgLeaf {
+export class ArgDone<M extends Model = Model> implements ArgLeaf<M> {
   readonly isLeaf = true as const;
-  readonly codes = new InstructionCodes();
 
-  constructor(readonly calcFn: Calculation) {}
+  constructor(readonly calcFn: Calculation<M>) {}
 
-  getCalculation(): Calculation {
+  getCalculation(): Calculation<M> {
     return this.calcFn;
   }
 
-  handleOpBeforeCalculate(_model: Model, before: () => void): void {
+  handleOpBeforeCalculate(_model: M, before: () => void): void {
     before();
   }
 
-  liftStackIfEnabled(_model: Model): boolean {
+  liftStackIfEnabled(_model: M): boolean {
     return false;
   }
 }
 
-/** A leaf that lifts the stack before its calculation when the predicate holds (RCL n). */
-export class StackLiftingArgDone extends ArgDone {
-  constructor(
-    calcFn: Calculation,
-    readonly liftPredicate: (model: Model) => boolean,
-  ) {
-    super(calcFn);
-  }
-
-  override liftStackIfEnabled(model: Model): boolean {
-    return this.liftPredicate(model);
-  }
-}
-
-export function isLeaf(node: ArgTree | undefined): node is ArgLeaf {
+export function isLeaf<M extends Model>(node: ArgTree<M> | undefined): node is ArgLeaf<M> {
   return node !== undefined && node.isLeaf;
 }

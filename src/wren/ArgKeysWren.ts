@@ -1,6 +1,6 @@
 import { Operations } from '../c/Operations';
 import { Arg } from '../m/Arg';
-import { NonProgrammableOperation, NormalOperation, type Operation } from '../m/Operation';
+import { type AnyOperation, NonProgrammableOperation, NormalOperation } from '../m/Operation';
 import { OperationsWren as W } from './OperationsWren';
 
 /**
@@ -22,7 +22,7 @@ export const parenIWren = new NonProgrammableOperation('(i)', (s) => s.handleSho
 /** Sets the argument keys and synonym tables, once, before any argument tree is built. */
 export function runStaticInitializationWren(): void {
   if (Arg.isInitialized) return;
-  const registerI: [Operation, Operation][] = [
+  const registerI: [AnyOperation, AnyOperation][] = [
     [W.tan, IWren],
     [W.cos, parenIWren],
   ];
@@ -34,6 +34,6 @@ export function runStaticInitializationWren(): void {
     fShift: Operations.fShift,
     gShift: Operations.gShift,
     registerISynonyms: new Map(registerI),
-    gsbLabelSynonyms: new Map<Operation, Operation>([...W.letterKeyPairs, ...registerI]),
+    gsbLabelSynonyms: new Map<AnyOperation, AnyOperation>([...W.letterKeyPairs, ...registerI]),
   });
 }

@@ -3,24 +3,24 @@ import type { CalculatorKeyOperations } from '../c/KeyView';
 import { guardKey } from '../c/KeyErrors';
 import { Operations } from '../c/Operations';
 import { Resting } from '../c/Resting';
-import type { Operation } from '../m/Operation';
 import { ShiftKey } from '../m/ShiftKey';
 import type { ModelWren } from './ModelWren';
+import type { OperationWren } from './OperationTypesWren';
 import { OperationsWren } from './OperationsWren';
 
 /** The scientific model's controller: resolves keys under shift, USER mode and HYP. */
-export class ControllerWren extends RealController {
-  private static _userModeSwappedTable: ReadonlyMap<Operation, Operation> | undefined;
+export class ControllerWren extends RealController<ModelWren> {
+  private static _userModeSwappedTable: ReadonlyMap<OperationWren, OperationWren> | undefined;
 
   constructor(readonly model: ModelWren) {
     super();
-    this.state = new Resting(this);
+    this.state = new Resting<ModelWren>(this);
   }
 
   /** √x ↔ A, eˣ ↔ B, 10ˣ ↔ C, yˣ ↔ D, 1/x ↔ E, both ways. */
-  static get _userModeSwapped(): ReadonlyMap<Operation, Operation> {
+  static get _userModeSwapped(): ReadonlyMap<OperationWren, OperationWren> {
     if (ControllerWren._userModeSwappedTable === undefined) {
-      const table = new Map<Operation, Operation>();
+      const table = new Map<OperationWren, OperationWren>();
       for (const [a, b] of OperationsWren.letterKeyPairs) {
         table.set(a, b);
         table.set(b, a);
@@ -31,7 +31,7 @@ export class ControllerWren extends RealController {
   }
 
   /** The operation a key performs now; undefined when the key is dead under the present shift. */
-  resolve(key: CalculatorKeyOperations): Operation | undefined {
+  resolve(key: CalculatorKeyOperations<ModelWren>): OperationWren | undefined {
     if (this.lastKey === OperationsWren.hyp && key.hyperbolic) return key.hyperbolic;
     if (this.lastKey === OperationsWren.hypInverse && key.inverseHyperbolic) return key.inverseHyperbolic;
     const op = this.model.shift.selectOperation(key);
@@ -39,7 +39,7 @@ export class ControllerWren extends RealController {
     return op;
   }
 
-  buttonViewDown(key: CalculatorKeyOperations): void {
+  buttonViewDown(key: CalculatorKeyOperations<ModelWren>): void {
     const op = this.resolve(key);
     if (op !== undefined) {
       this.buttonDown(op);
@@ -60,11 +60,11 @@ export class ControllerWren extends RealController {
     return true;
   }
 
-  get decimalSeparatorKey(): Operation {
+  get decimalSeparatorKey(): OperationWren {
     return Operations.dot;
   }
 
-  get clearAllKey(): Operation {
+  get clearAllKey(): OperationWren {
     return OperationsWren.minus;
   }
 
@@ -77,7 +77,7 @@ export class ControllerWren extends RealController {
   resetAll(): void {
     this.reset();
     this.state.abort();
-    this.state = new Resting(this);
+    this.state = new Resting<ModelWren>(this);
     this.model.displayDisabled = false;
     this.model.display.displayX();
   }
@@ -93,7 +93,7 @@ export class ControllerWren extends RealController {
       model.xPreserveCLX = value;
       model.xCleared = false;
       model.display.displayX();
-      this.state = new Resting(this);
+      this.state = new Resting<ModelWren>(this);
     });
     return true;
   }

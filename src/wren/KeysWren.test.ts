@@ -1,9 +1,10 @@
+import type { ModelWren } from './ModelWren';
+import type { OperationWren } from './OperationTypesWren';
 import { describe, expect, it } from 'vitest';
 import { attachHeadlessKeys } from '../c/HeadlessKeyView';
 import { HidUsage, graphemeClusters } from '../c/KeyboardController';
 import type { CalculatorKey } from '../c/KeyView';
 import { Operations } from '../c/Operations';
-import type { Operation } from '../m/Operation';
 import { ControllerWren } from './ControllerWren';
 import { KeysWren } from './KeysWren';
 import { newTestModel } from './testing';
@@ -17,7 +18,7 @@ function rig() {
     {
       keyboard: controller.keyboard,
       buttonViewDown: (key) => {
-        pressed.push((key as CalculatorKey).name);
+        pressed.push((key as CalculatorKey<ModelWren>).name);
         controller.buttonViewDown(key);
       },
       buttonUp: () => controller.buttonUp(),
@@ -134,9 +135,9 @@ describe('KeysWren', () => {
   });
 
   const shifts = [
-    ['unshifted', '', (k: CalculatorKey) => k.unshifted],
-    ['f', 'F', (k: CalculatorKey) => k.fShifted],
-    ['g', 'G', (k: CalculatorKey) => k.gShifted],
+    ['unshifted', '', (k: CalculatorKey<ModelWren>) => k.unshifted],
+    ['f', 'F', (k: CalculatorKey<ModelWren>) => k.fShifted],
+    ['g', 'G', (k: CalculatorKey<ModelWren>) => k.gShifted],
   ] as const;
   const everyKeyAndShift = KeysWren.all.flatMap((key) =>
     shifts.map(([shift, prefix, op]) => [key.name, shift, key, prefix, op(key)] as const),
@@ -145,7 +146,7 @@ describe('KeysWren', () => {
   it.each(everyKeyAndShift)('%s %s performs its operation without an internal failure', (_n, _s, key, prefix, op) => {
     const r = rig();
     r.type('2\n3' + prefix);
-    const before: Operation | undefined = r.controller.lastKey;
+    const before: OperationWren | undefined = r.controller.lastKey;
     r.type(graphemeClusters(key.accelerators)[0]);
     r.clock.runOneShots();
     // A missing operation leaves the key dead: the last key stays what it was.

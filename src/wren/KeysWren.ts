@@ -1,6 +1,7 @@
+import type { ModelWren } from './ModelWren';
+import type { OperationWren } from './OperationTypesWren';
 import type { CalculatorKey } from '../c/KeyView';
 import { Operations as O } from '../c/Operations';
-import type { Operation } from '../m/Operation';
 import { IWren, parenIWren } from './ArgKeysWren';
 import { MatrixOperationsWren as X } from './MatrixOperationsWren';
 import { ModeOperationsWren as M } from './ModeOperationsWren';
@@ -14,21 +15,21 @@ import { StorageOperationsWren as S } from './StorageOperationsWren';
  * under that shift until it is filled in.
  */
 type KeySpec = Pick<
-  CalculatorKey,
+  CalculatorKey<ModelWren>,
   'label' | 'fLabel' | 'gLabel' | 'unshifted' | 'fShifted' | 'gShifted' | 'accelerators'
 > &
-  Partial<Pick<CalculatorKey, 'acceleratorHint' | 'kind' | 'onLabel' | 'hyperbolic' | 'inverseHyperbolic'>>;
+  Partial<Pick<CalculatorKey<ModelWren>, 'acceleratorHint' | 'kind' | 'onLabel' | 'hyperbolic' | 'inverseHyperbolic'>>;
 
-function key(name: string, fields: KeySpec): CalculatorKey {
+function key(name: string, fields: KeySpec): CalculatorKey<ModelWren> {
   return Object.freeze({ name, acceleratorHint: undefined, kind: 'normal', onLabel: undefined, ...fields });
 }
 
 /** ON, f and g: the same operation whatever the shift, and no shifted labels. */
 function sameInEveryShift(
   name: string,
-  op: Operation,
-  fields: Pick<CalculatorKey, 'label' | 'accelerators' | 'acceleratorHint' | 'kind' | 'onLabel'>,
-): CalculatorKey {
+  op: OperationWren,
+  fields: Pick<CalculatorKey<ModelWren>, 'label' | 'accelerators' | 'acceleratorHint' | 'kind' | 'onLabel'>,
+): CalculatorKey<ModelWren> {
   return key(name, { ...fields, fLabel: undefined, gLabel: undefined, unshifted: op, fShifted: op, gShifted: op });
 }
 
@@ -245,7 +246,7 @@ export class KeysWren {
   });
 
   /** All 39 keys, row by row of the landscape face (ENTER where it starts). */
-  static readonly all: readonly CalculatorKey[] = [
+  static readonly all: readonly CalculatorKey<ModelWren>[] = [
     KeysWren.sqrt, KeysWren.eX, KeysWren.tenX, KeysWren.yX, KeysWren.reciprocal,
     KeysWren.chs, KeysWren.n7, KeysWren.n8, KeysWren.n9, KeysWren.div,
     KeysWren.sst, KeysWren.gto, KeysWren.sin, KeysWren.cos, KeysWren.tan,
@@ -257,7 +258,7 @@ export class KeysWren {
   ];
 
   /** 7 rows of 6 slots; ENTER is placed apart, over the second slot of rows 6 and 7. */
-  static readonly portraitLayout: readonly (readonly (CalculatorKey | undefined)[])[] = [
+  static readonly portraitLayout: readonly (readonly (CalculatorKey<ModelWren> | undefined)[])[] = [
     [KeysWren.sqrt, KeysWren.eX, KeysWren.tenX, KeysWren.yX, KeysWren.reciprocal, KeysWren.onOff],
     [KeysWren.sst, KeysWren.gto, KeysWren.sin, KeysWren.cos, KeysWren.tan, KeysWren.chs],
     [KeysWren.rs, KeysWren.gsb, KeysWren.rdown, KeysWren.xy, KeysWren.bsp, KeysWren.eex],
@@ -268,7 +269,7 @@ export class KeysWren {
   ];
 
   /** 4 rows of 10 slots; ENTER is placed apart, over the sixth slot of rows 3 and 4. */
-  static readonly landscapeLayout: readonly (readonly (CalculatorKey | undefined)[])[] = [
+  static readonly landscapeLayout: readonly (readonly (CalculatorKey<ModelWren> | undefined)[])[] = [
     [
       KeysWren.sqrt, KeysWren.eX, KeysWren.tenX, KeysWren.yX, KeysWren.reciprocal,
       KeysWren.chs, KeysWren.n7, KeysWren.n8, KeysWren.n9, KeysWren.div,

@@ -1,13 +1,11 @@
 import { deferElementAccess, type ElementTargets, type RegisterTarget } from '../m/Arg';
 import { CalculatorError } from '../m/CalculatorError';
-import type { Model } from '../m/Model';
 import { ArgDone } from '../m/Operation';
 import { Value } from '../m/Value';
 import type { Matrix } from './Matrix';
 import type { ModelWren } from './ModelWren';
 import { OperationsWren as W } from './OperationsWren';
 
-const wren = (m: Model): ModelWren => m as ModelWren;
 
 /** One element of a matrix, 0-based. */
 export interface ElementPosition {
@@ -22,14 +20,14 @@ function indexOf(v: Value): number {
 }
 
 /** The element R0 (row) and R1 (column) address in matrix `i`; error 3 when outside. */
-export function elementAtR0R1(m: Model, i: number): ElementPosition {
+export function elementAtR0R1(m: ModelWren, i: number): ElementPosition {
   const registers = m.memory.registers;
-  return checkedPosition(wren(m).matrices[i], indexOf(registers.get(0)), indexOf(registers.get(1)));
+  return checkedPosition(m.matrices[i], indexOf(registers.get(0)), indexOf(registers.get(1)));
 }
 
 /** The element Y (row) and X (column) address in matrix `i`; error 3 when outside. */
-export function elementAtYX(m: Model, i: number): ElementPosition {
-  return checkedPosition(wren(m).matrices[i], indexOf(m.y), indexOf(m.x));
+export function elementAtYX(m: ModelWren, i: number): ElementPosition {
+  return checkedPosition(m.matrices[i], indexOf(m.y), indexOf(m.x));
 }
 
 function checkedPosition(matrix: Matrix, row: number, column: number): ElementPosition {
@@ -38,7 +36,7 @@ function checkedPosition(matrix: Matrix, row: number, column: number): ElementPo
 }
 
 /** Shows which element: the matrix's letter, two blanks, row and column ("a  2,3"). */
-export function showElement(m: Model, p: ElementPosition): void {
+export function showElement(m: ModelWren, p: ElementPosition): void {
   m.display.current = `${p.matrix.name}  ${p.row + 1},${p.column + 1}`;
   m.display.update();
 }
@@ -47,7 +45,7 @@ export function showElement(m: Model, p: ElementPosition): void {
  * USER mode: R0 and R1 move to the next element, row by row, wrapping to the
  * first; each keeps its sign and fraction.
  */
-export function incrementR0R1(m: Model, p: ElementPosition): void {
+export function incrementR0R1(m: ModelWren, p: ElementPosition): void {
   let row = p.row;
   let column = p.column + 1;
   if (column >= p.matrix.columns) {
@@ -70,7 +68,7 @@ function checkNumber(v: Value): Value {
   return v;
 }
 
-function elementTarget(p: ElementPosition): RegisterTarget {
+function elementTarget(p: ElementPosition): RegisterTarget<ModelWren> {
   return {
     isElement: true,
     read: () => p.matrix.get(p.row, p.column),
@@ -79,7 +77,7 @@ function elementTarget(p: ElementPosition): RegisterTarget {
 }
 
 /** The element forms of the register arguments: A to E and (i) address the element at R0, R1. */
-export const elementTargets: ElementTargets = {
+export const elementTargets: ElementTargets<ModelWren> = {
   get letters() {
     return W.letters;
   },
@@ -91,12 +89,12 @@ export const elementTargets: ElementTargets = {
  * released; `before` is the operation's stack lift, run just before `act`.
  */
 function deferAtElement(
-  m: Model,
+  m: ModelWren,
   i: number,
-  locate: (m: Model, i: number) => ElementPosition,
-  act: (m: Model, p: ElementPosition) => void,
+  locate: (m: ModelWren, i: number) => ElementPosition,
+  act: (m: ModelWren, p: ElementPosition) => void,
   before?: () => void,
-  afterPreview?: (m: Model) => void,
+  afterPreview?: (m: ModelWren) => void,
 ): void {
   let position: ElementPosition | undefined;
   deferElementAccess(
@@ -114,7 +112,7 @@ function deferAtElement(
 }
 
 /** RCL A to E and RCL (i) with a descriptor: recall the element at R0, R1 on release. */
-export function recallElementAtR0R1(m: Model, i: number, before: () => void, advance: boolean): void {
+export function recallElementAtR0R1(m: ModelWren, i: number, before: () => void, advance: boolean): void {
   deferAtElement(
     m,
     i,
@@ -128,7 +126,7 @@ export function recallElementAtR0R1(m: Model, i: number, before: () => void, adv
 }
 
 /** RCL g A to E and RCL g (i): recall the element at Y, X on release; Y and X are consumed. */
-export function recallElementAtYX(m: Model, i: number): void {
+export function recallElementAtYX(m: ModelWren, i: number): void {
   deferAtElement(m, i, elementAtYX, (model, p) => {
     const value = p.matrix.get(p.row, p.column);
     model.popStack();
@@ -137,7 +135,7 @@ export function recallElementAtYX(m: Model, i: number): void {
 }
 
 /** STO A to E and STO (i) with a descriptor: store X at R0, R1 on release. */
-export function storeElementAtR0R1(m: Model, i: number, advance: boolean): void {
+export function storeElementAtR0R1(m: ModelWren, i: number, advance: boolean): void {
   deferAtElement(m, i, elementAtR0R1, (model, p) => {
     const value = checkNumber(model.x);
     // Storing at (2, 2) this way ends an LU decomposition.
@@ -148,7 +146,7 @@ export function storeElementAtR0R1(m: Model, i: number, advance: boolean): void 
 }
 
 /** STO g A to E: the element at Y, X becomes Z, then the stack drops twice. */
-export function storeElementAtYXFromZ(m: Model, i: number): void {
+export function storeElementAtYXFromZ(m: ModelWren, i: number): void {
   const p = elementAtYX(m, i);
   p.matrix.set(p.row, p.column, checkNumber(m.z));
   m.popStack();
@@ -156,7 +154,7 @@ export function storeElementAtYXFromZ(m: Model, i: number): void {
 }
 
 /** STO g (i) with a descriptor: the position at Y, X is shown, the stack drops twice, and the release stores X (the old Z). */
-export function storeElementAtYXDeferred(m: Model, i: number): void {
+export function storeElementAtYXDeferred(m: ModelWren, i: number): void {
   deferAtElement(
     m,
     i,
@@ -172,24 +170,24 @@ export function storeElementAtYXDeferred(m: Model, i: number): void {
 }
 
 /** The matrix a descriptor in I names, or undefined for a number. */
-export function matrixInI(m: Model): number | undefined {
+export function matrixInI(m: ModelWren): number | undefined {
   return m.memory.registers.index.asMatrix();
 }
 
 /** A leaf whose whole work happens in the before-calculation step (the deferred accesses). */
 export class DeferringLeaf extends ArgDone {
-  constructor(private readonly _work: (model: Model, before: () => void) => void) {
+  constructor(private readonly _work: (model: ModelWren, before: () => void) => void) {
     super(() => {});
   }
 
-  override handleOpBeforeCalculate(model: Model, before: () => void): void {
+  override handleOpBeforeCalculate(model: ModelWren, before: () => void): void {
     this._work(model, before);
   }
 }
 
 /** RCL DIM: Y = rows, X = columns (the stack lifts once more between them). */
-export function recallDimensions(m: Model, i: number): void {
-  const matrix = wren(m).matrices[i];
+export function recallDimensions(m: ModelWren, i: number): void {
+  const matrix = m.matrices[i];
   m.x = Value.fromDouble(matrix.rows);
   m.pushStack();
   m.x = Value.fromDouble(matrix.columns);

@@ -1,7 +1,8 @@
+import type { OperationWren } from './OperationTypesWren';
 import { describe, expect, it } from 'vitest';
 import { Operations } from '../c/Operations';
 import { type DigitArg, KeysArg } from '../m/Arg';
-import { type ArgLeaf, isLeaf, type NormalArgOperation, type Operation } from '../m/Operation';
+import { type AnyOperation, type ArgLeaf, isLeaf, type NormalArgOperation } from '../m/Operation';
 import { Value } from '../m/Value';
 import { IWren, parenIWren } from './ArgKeysWren';
 import { HeadlessCalculator } from './HeadlessCalculator';
@@ -38,13 +39,13 @@ function rig(stack: (number | Value)[] = []): ModelWren {
   return model;
 }
 
-function leaf(op: NormalArgOperation, key: Operation): ArgLeaf {
+function leaf(op: NormalArgOperation<ModelWren>, key: AnyOperation): ArgLeaf<ModelWren> {
   const node = op.arg.matches(key, false);
   if (!isLeaf(node)) throw new Error(`${String(key)} leads to no leaf of ${op.name}`);
   return node;
 }
 
-function run(op: NormalArgOperation, key: Operation, m: ModelWren): void {
+function run(op: NormalArgOperation<ModelWren>, key: OperationWren, m: ModelWren): void {
   leaf(op, key).getCalculation(m)!(m);
 }
 
@@ -83,7 +84,7 @@ describe('argument trees', () => {
     expect(new Set(arg.children).size).toBe(5);
   });
 
-  it.each<[string, NormalArgOperation, Operation, Operation | undefined]>([
+  it.each<[string, NormalArgOperation<ModelWren>, OperationWren, OperationWren | undefined]>([
     ['DIM', X.dim, W.sqrt, W.letterA],
     ['DIM', X.dim, W.eX, W.letterB],
     ['DIM', X.dim, W.tenX, W.letterC],

@@ -1,6 +1,6 @@
 import { Arg, DigitArg, KeysArg } from '../m/Arg';
-import type { Model } from '../m/Model';
-import { ArgDone, type Calculation, NormalArgOperation, type Operation } from '../m/Operation';
+import { ArgDone, NormalArgOperation } from '../m/Operation';
+import type { CalculationWren, OperationWren } from './OperationTypesWren';
 import { runStaticInitializationWren } from './ArgKeysWren';
 import { dimensionIndexedMatrix, dimensionMatrix, dimensionRegisters, matrixFunctions } from './matrixCalcsWren';
 import type { ModelWren } from './ModelWren';
@@ -9,14 +9,13 @@ import { OperationsWren as W } from './OperationsWren';
 // The argument trees below are built from the argument keys.
 runStaticInitializationWren();
 
-const wren = (m: Model): ModelWren => m as ModelWren;
 
 /** √x, eˣ, 10ˣ, yˣ and 1/x stand for the letters A to E. */
-const letterSynonyms: ReadonlyMap<Operation, Operation> = new Map<Operation, Operation>(W.letterKeyPairs);
+const letterSynonyms: ReadonlyMap<OperationWren, OperationWren> = new Map<OperationWren, OperationWren>(W.letterKeyPairs);
 
 /** DIM's leaves in key order: A to E, I, (i). */
-const dimCalcs: readonly Calculation[] = [
-  ...W.letters.map((_, i): Calculation => (m) => dimensionMatrix(m, wren(m).matrices[i])),
+const dimCalcs: readonly CalculationWren[] = [
+  ...W.letters.map((_, i): CalculationWren => (m) => dimensionMatrix(m, m.matrices[i])),
   dimensionIndexedMatrix,
   dimensionRegisters,
 ];
@@ -35,8 +34,8 @@ export class MatrixOperationsWren {
     new KeysArg(
       W.letters,
       (i) =>
-        new ArgDone((m) => {
-          wren(m).resultMatrix = i;
+        new ArgDone<ModelWren>((m) => {
+          m.resultMatrix = i;
         }),
       letterSynonyms,
     ),
@@ -45,7 +44,7 @@ export class MatrixOperationsWren {
   /** MATRIX 0 to 9. */
   static readonly matrix = new NormalArgOperation(
     'MATRIX',
-    new DigitArg(9, (m, n) => matrixFunctions[n](m)),
+    new DigitArg<ModelWren>(9, (m, n) => matrixFunctions[n](m)),
     { maxOneByteOpcodes: 0 },
   );
 }

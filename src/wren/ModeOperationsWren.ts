@@ -1,6 +1,5 @@
 import { LabelArg, PrecisionArg } from '../m/Arg';
 import { DisplayMode } from '../m/DisplayMode';
-import type { Model } from '../m/Model';
 import { NonProgrammableOperation, NormalArgOperation, NormalOperation } from '../m/Operation';
 import { StackLift } from '../m/StackLift';
 import { TrigMode } from '../m/TrigMode';
@@ -10,7 +9,7 @@ import type { ModelWren } from './ModelWren';
 runStaticInitializationWren();
 
 /** FIX, SCI, ENG n: the display format, real or complex as complex mode dictates; I gives n clamped to 0…9. */
-function format(name: string, factory: (n: number, complex: boolean) => DisplayMode): NormalArgOperation {
+function format(name: string, factory: (n: number, complex: boolean) => DisplayMode): NormalArgOperation<ModelWren> {
   return new NormalArgOperation(
     name,
     new PrecisionArg(
@@ -23,7 +22,7 @@ function format(name: string, factory: (n: number, complex: boolean) => DisplayM
   );
 }
 
-function angle(name: string, mode: TrigMode): NormalOperation {
+function angle(name: string, mode: TrigMode): NormalOperation<ModelWren> {
   return NormalOperation.floatOnly(name, (m) => {
     m.trigMode = mode;
     m.needsSave = true;
@@ -31,8 +30,8 @@ function angle(name: string, mode: TrigMode): NormalOperation {
 }
 
 /** SF n and CF n: flag 8 switches complex mode; a flag above 9 (through I) is error 1. */
-function flag(name: string, value: boolean): NormalArgOperation {
-  return new NormalArgOperation(name, new LabelArg((m: Model, n) => m.setFlag(n, value), 9), { maxOneByteOpcodes: 0 });
+function flag(name: string, value: boolean): NormalArgOperation<ModelWren> {
+  return new NormalArgOperation(name, new LabelArg((m: ModelWren, n) => m.setFlag(n, value), 9), { maxOneByteOpcodes: 0 });
 }
 
 /** The display-format, angle-mode, flag and USER keys. */
@@ -50,7 +49,7 @@ export class ModeOperationsWren {
 
   /** USER toggles user mode in every state and is never stored in a program. */
   static readonly user = new NonProgrammableOperation('USER', (s) => {
-    const model = s.model as ModelWren;
+    const model = s.model;
     model.userMode = !model.userMode;
     model.needsSave = true;
     model.display.update({ flash: true });

@@ -5,7 +5,6 @@ import { VirtualClock } from '../m/Clock';
 import { Complex } from '../m/Complex';
 import { debugOutput } from '../m/DebugOutput';
 import { DisplayMode } from '../m/DisplayMode';
-import type { Model } from '../m/Model';
 import { NonProgrammableOperation, type NormalOperation } from '../m/Operation';
 import { ShiftKey } from '../m/ShiftKey';
 import { TrigMode } from '../m/TrigMode';
@@ -46,12 +45,12 @@ function modelWith(levels: (number | C | Value)[], trig: TrigMode = TrigMode.deg
   return m;
 }
 
-function run(op: NormalOperation, m: Model): void {
+function run(op: NormalOperation<ModelWren>, m: ModelWren): void {
   op.getCalculation(m)!(m);
 }
 
 /** Everything a failed operation must leave as it was. */
-function snapshot(m: Model): unknown {
+function snapshot(m: ModelWren): unknown {
   return {
     stack: texts(m.stack),
     imaginary: texts(m.imaginaryStack),
@@ -61,13 +60,13 @@ function snapshot(m: Model): unknown {
   };
 }
 
-const stackOf = (m: Model): string[] => m.stack.map(String);
-const imaginaryOf = (m: Model): string[] => m.imaginaryStack!.map(String);
+const stackOf = (m: ModelWren): string[] => m.stack.map(String);
+const imaginaryOf = (m: ModelWren): string[] => m.imaginaryStack!.map(String);
 
 describe('one-operand results, the same in real and complex mode', () => {
   // Functions that do not depend on the angle mode: complex mode with a zero
   // imaginary part gives the real result and leaves the imaginary part 0.
-  const rows: [string, NormalOperation, number, number][] = [
+  const rows: [string, NormalOperation<ModelWren>, number, number][] = [
     ['LN', O.ln, 2.37, 0.8628899551],
     ['e^x', O.eX, 0.8628899551, 2.37],
     ['e^x of 2', O.eX, 2, 7.3890560989306495],
@@ -131,7 +130,7 @@ describe('one-operand results, the same in real and complex mode', () => {
 });
 
 describe('two-operand results, the same in real and complex mode', () => {
-  const rows: [string, NormalOperation, number, number, number][] = [
+  const rows: [string, NormalOperation<ModelWren>, number, number, number][] = [
     ['+', O.plus, 1.5, 2.25, 3.75],
     ['-', O.minus, 1.5, 2.25, -0.75],
     ['*', O.times, 1.5, 2.25, 3.375],
@@ -213,7 +212,7 @@ describe('complex results', () => {
     ['SINH', O.sinh, [1, 0], [1.175201194, 0]],
     ['->P in DEG', O.toP, [3, 4], [5, 53.13010235]],
     ['->R in DEG', O.toR, [2, 30], [1.732050808, 1]],
-  ] as [string, NormalOperation, C, C][])('%s: %s of %j gives %j', (_name, op, z, [re, im]) => {
+  ] as [string, NormalOperation<ModelWren>, C, C][])('%s: %s of %j gives %j', (_name, op, z, [re, im]) => {
     const m = modelWith([z, [7, 70], [8, 80], [9, 90]]);
     run(op, m);
     expect([String(m.x), String(m.xImaginary)]).toEqual([stored(re), stored(im)]);
@@ -226,7 +225,7 @@ describe('complex results', () => {
     ['-', O.minus, [-2, -2]],
     ['*', O.times, [-5, 10]],
     ['/', O.divide, [0.44, 0.08]],
-  ] as [string, NormalOperation, C][])('Y %s X with Y = 1 + 2i, X = 3 + 4i drops both stacks', (_name, op, [re, im]) => {
+  ] as [string, NormalOperation<ModelWren>, C][])('Y %s X with Y = 1 + 2i, X = 3 + 4i drops both stacks', (_name, op, [re, im]) => {
     const m = modelWith([[3, 4], [1, 2], [8, 80], [9, 90]]);
     run(op, m);
     expect(stackOf(m)).toEqual([re, 8, 9, 9].map(stored));
@@ -350,7 +349,7 @@ describe('overflow is clamped and raises flag 9, underflow gives 0', () => {
     ['delta% of 0 and 0 (NaN)', O.deltaPercent, [0, 0], max],
     ['-1e60 * 1e60', O.times, [1e60, -1e60], min],
     ['Py,x too large', O.permutations, [341, 357], max],
-  ] as [string, NormalOperation, number[], string][])('%s', (_name, op, levels, expected) => {
+  ] as [string, NormalOperation<ModelWren>, number[], string][])('%s', (_name, op, levels, expected) => {
     const m = modelWith(levels);
     run(op, m);
     expect(String(m.x)).toBe(expected);
@@ -399,7 +398,7 @@ describe('errors leave the stack, LastX and the flags unchanged', () => {
     ['->P with a matrix in Y', O.toP, [1, matrixA], 1],
     ['->H of a matrix', O.toH, [matrixA], 1],
     ['Re<=>Im of a matrix', O.reIm, [matrixA], 1],
-  ] as [string, NormalOperation, (number | C | Value)[], number][])('%s: %s of %j gives error %d', (_name, op, levels, num) => {
+  ] as [string, NormalOperation<ModelWren>, (number | C | Value)[], number][])('%s: %s of %j gives error %d', (_name, op, levels, num) => {
     const m = modelWith([...levels, 8, 9].slice(0, 4));
     m.lastX = v(42);
     const before = snapshot(m);
@@ -527,7 +526,7 @@ describe('HYP prefixes', () => {
     const m = newModel();
     const c = new ControllerWren(m);
     m.shift = ShiftKey.f;
-    op.pressed(c.state as Resting);
+    op.pressed(c.state as Resting<ModelWren>);
     expect(m.shift).toBe(ShiftKey.none);
     expect(op).toBeInstanceOf(NonProgrammableOperation);
     expect(op.endsDigitEntry).toBe(false);

@@ -1,18 +1,9 @@
+import type { CalculationWren, CalculationsWren, OperationWren } from './OperationTypesWren';
 import { Operations, sqrtComplex, sqrtFloat } from '../c/Operations';
-import {
-  type Calculation,
-  type Calculations,
-  type KeyHandlers,
-  LetterLabel,
-  NonProgrammableOperation,
-  NormalOperation,
-  NormalOperationOrLetter,
-  NormalOperationShiftedArg,
-  type Operation,
-} from '../m/Operation';
+import { type KeyHandlers, LetterLabel, NonProgrammableOperation, NormalOperation, NormalOperationOrLetter, NormalOperationShiftedArg } from '../m/Operation';
 import { ShiftKey } from '../m/ShiftKey';
 import * as arith from './arithmeticCalcsWren';
-import { wren } from './stackEffectsWren';
+import type { ModelWren } from './ModelWren';
 import * as trig from './trigCalcsWren';
 
 const pi = 3.141592653589793;
@@ -26,7 +17,7 @@ const clearShift = (s: KeyHandlers): void => {
 };
 
 /** Re⬌Im: complex mode comes on first, then the parts of X change places. */
-const reImCalc: Calculation = (m) => {
+const reImCalc: CalculationWren = (m) => {
   const real = m.x;
   // A matrix descriptor fails here (error 1), before complex mode is switched on.
   void real.asDouble();
@@ -36,15 +27,15 @@ const reImCalc: Calculation = (m) => {
   m.xImaginary = real;
 };
 
-const gShifted = (name: string, calcs: Calculations | Calculation, argListingName: string) =>
+const gShifted = (name: string, calcs: CalculationsWren | CalculationWren, argListingName: string) =>
   new NormalOperationShiftedArg(name, _calcs(calcs), Operations.gShift, argListingName);
 
 /** A calculation without a complex one runs on the real parts in complex mode too. */
-function _calcs(c: Calculations | Calculation): Calculations {
+function _calcs(c: CalculationsWren | CalculationWren): CalculationsWren {
   return typeof c === 'function' ? { floatCalc: c, complexCalc: c } : c;
 }
 
-const op = (name: string, calcs: Calculations | Calculation) => new NormalOperation(name, _calcs(calcs));
+const op = (name: string, calcs: CalculationsWren | CalculationWren) => new NormalOperation(name, _calcs(calcs));
 
 /**
  * The scientific model's function keys, each operation created once: the
@@ -79,7 +70,7 @@ export class OperationsWren {
   static readonly reciprocal = new NormalOperationOrLetter('1/x', arith.reciprocal, OperationsWren.letterE);
 
   /** √x, eˣ, 10ˣ, yˣ and 1/x, each paired with the letter it carries (A to E). */
-  static readonly letterKeyPairs: readonly (readonly [Operation, LetterLabel])[] = [
+  static readonly letterKeyPairs: readonly (readonly [OperationWren, LetterLabel])[] = [
     OperationsWren.sqrt,
     OperationsWren.eX,
     OperationsWren.tenX,
@@ -130,11 +121,11 @@ export class OperationsWren {
   static readonly toP = op('->P', trig.toP);
   static readonly toR = op('->R', trig.toR);
 
-  static readonly random = NormalOperation.floatOnly(
+  static readonly random = NormalOperation.floatOnly<ModelWren>(
     'RAN #',
-    wren((m) => {
+    (m) => {
       m.resultXF = m.randomGenerator.next();
-    }),
+    },
     undefined,
     liftFirst,
   );

@@ -1,7 +1,7 @@
+import type { OperationWren } from './OperationTypesWren';
 import { describe, expect, it } from 'vitest';
 import { Operations } from '../c/Operations';
 import { Complex } from '../m/Complex';
-import type { Operation } from '../m/Operation';
 import { Value } from '../m/Value';
 import { ControllerWren } from './ControllerWren';
 import type { ModelWren } from './ModelWren';
@@ -26,7 +26,7 @@ function newCalc(stack: number[] = [], { lift = true } = {}): Calc {
   return { model, controller };
 }
 
-function press(c: Calc, ...ops: Operation[]): void {
+function press(c: Calc, ...ops: OperationWren[]): void {
   for (const op of ops) {
     c.controller.buttonDown(op);
     c.controller.buttonUp();
@@ -116,7 +116,7 @@ describe('Σ+ and Σ−', () => {
 
 describe('results from the two points (1, 2) and (3, 4)', () => {
   // [operation, X before, lift enabled, stack after]
-  const rows: [string, Operation, number, boolean, number[]][] = [
+  const rows: [string, OperationWren, number, boolean, number[]][] = [
     ['x̄', S.xBar, 0, true, [2, 3, 0, 8]],
     ['x̄ without lift', S.xBar, 0, false, [2, 3, 8, 9]],
     ['s', S.stdDeviation, 0, true, [Math.SQRT2, Math.SQRT2, 0, 8]],
@@ -153,7 +153,7 @@ describe('results from the two points (1, 2) and (3, 4)', () => {
 
 describe('too few points and missing registers: an error and nothing changed', () => {
   const none: [number, number][] = [];
-  const rows: [string, Operation, [number, number][]][] = [
+  const rows: [string, OperationWren, [number, number][]][] = [
     ['x̄ with no point', S.xBar, none],
     ['s with no point', S.stdDeviation, none],
     ['s with one point', S.stdDeviation, [[1, 2]]],

@@ -15,10 +15,11 @@
  * - s needs two points: with n = 1 it raises error 0 in its stack-lift step,
  *   like n = 0, instead of dividing by n − 1 = 0.
  */
+import type { ModelWren } from './ModelWren';
+import type { CalculationWren } from './OperationTypesWren';
 import { CalculatorError } from '../m/CalculatorError';
 import { Complex } from '../m/Complex';
-import type { Model } from '../m/Model';
-import { type Calculation, NormalOperation, StackLiftingNormalOperation } from '../m/Operation';
+import { NormalOperation, StackLiftingNormalOperation } from '../m/Operation';
 import { StackLift } from '../m/StackLift';
 import { Value } from '../m/Value';
 
@@ -32,13 +33,13 @@ const regSumXY = 7;
 /** The summation registers in the order they are updated. */
 const updateOrder = [regSumXY, regSumY2, regSumY, regSumX2, regSumX, regN] as const;
 
-const read = (m: Model, r: number): number => m.memory.registers.get(r).asDouble();
+const read = (m: ModelWren, r: number): number => m.memory.registers.get(r).asDouble();
 
 /** Fails with error 3 when the summation registers do not all exist (R7 is the highest). */
-const checkSumRegisters = (m: Model): void => void m.memory.registers.get(regSumXY);
+const checkSumRegisters = (m: ModelWren): void => void m.memory.registers.get(regSumXY);
 
 /** `d` as stored; an overflow becomes the largest value of its sign and raises flag 9. */
-function clamped(m: Model, d: number): Value {
+function clamped(m: ModelWren, d: number): Value {
   const v = Value.fromDouble(d);
   if (v.equals(Value.fInfinity) || v.equals(Value.fNegativeInfinity)) {
     m.floatOverflow = true;
@@ -48,7 +49,7 @@ function clamped(m: Model, d: number): Value {
 }
 
 /** Adds (sign 1) or removes (sign −1) the point (real X, real Y); returns the new n. */
-function accumulate(m: Model, sign: 1 | -1): Value {
+function accumulate(m: ModelWren, sign: 1 | -1): Value {
   const x = m.xF;
   const y = m.yF;
   const registers = m.memory.registers;
@@ -59,19 +60,19 @@ function accumulate(m: Model, sign: 1 | -1): Value {
 }
 
 const sigma =
-  (sign: 1 | -1): Calculation =>
+  (sign: 1 | -1): CalculationWren =>
   (m) => {
     m.resultX = accumulate(m, sign);
   };
 
 const sigmaComplex =
-  (sign: 1 | -1): Calculation =>
+  (sign: 1 | -1): CalculationWren =>
   (m) => {
     m.resultXC = new Complex(accumulate(m, sign).asDouble(), 0);
   };
 
 /** n, after the register check; error 0 for no points, and for one when `needsTwo`. */
-function pointCount(m: Model, needsTwo: boolean): number {
+function pointCount(m: ModelWren, needsTwo: boolean): number {
   checkSumRegisters(m);
   const n = read(m, regN);
   if (n === 0 || (needsTwo && n === 1)) throw new CalculatorError(0);
@@ -80,23 +81,23 @@ function pointCount(m: Model, needsTwo: boolean): number {
 
 /** Lift predicate of the operations that check their points before the stack moves. */
 const liftAfterCheck =
-  (check: (m: Model) => unknown) =>
-  (m: Model): boolean => {
+  (check: (m: ModelWren) => unknown) =>
+  (m: ModelWren): boolean => {
     check(m);
     return true;
   };
 
-const meanCheck = (m: Model): number => pointCount(m, false);
-const deviationCheck = (m: Model): number => pointCount(m, true);
+const meanCheck = (m: ModelWren): number => pointCount(m, false);
+const deviationCheck = (m: ModelWren): number => pointCount(m, true);
 
-const mean: Calculation = (m) => {
+const mean: CalculationWren = (m) => {
   const n = meanCheck(m);
   m.xF = read(m, regSumY) / n;
   m.pushStack();
   m.xF = read(m, regSumX) / n;
 };
 
-const stdDeviation: Calculation = (m) => {
+const stdDeviation: CalculationWren = (m) => {
   const n = deviationCheck(m);
   // Rounded sums of equal values can give a variance a hair below zero; it is zero.
   const sd = (s: number, q: number): number => Math.sqrt(Math.max((n * q - s * s) / (n * (n - 1)), 0));
@@ -126,7 +127,7 @@ export class LinearRegression {
    * equal (N = 0). M or N below zero, which only rounding of equal values
    * (or inconsistent sums) produces, counts as zero.
    */
-  static fromRegisters(model: Model): LinearRegression {
+  static fromRegisters(model: ModelWren): LinearRegression {
     checkSumRegisters(model);
     const n = read(model, regN);
     if (n === 0 || n === 1) throw new CalculatorError(0);
@@ -157,7 +158,7 @@ export class LinearRegression {
   }
 }
 
-const linearRegression: Calculation = (m) => {
+const linearRegression: CalculationWren = (m) => {
   const lr = LinearRegression.fromRegisters(m);
   m.xF = lr.slope;
   m.pushStack();
@@ -165,7 +166,7 @@ const linearRegression: Calculation = (m) => {
 };
 
 /** X = ŷ for the x in X, Y = r; the push copies r from X into Y. */
-const yHatR: Calculation = (m) => {
+const yHatR: CalculationWren = (m) => {
   const lr = LinearRegression.fromRegisters(m);
   const x0 = m.xF;
   m.resultXF = lr.correlation;
@@ -173,13 +174,13 @@ const yHatR: Calculation = (m) => {
   m.xF = lr.estimate(x0);
 };
 
-const clearSigma: Calculation = (m) => {
+const clearSigma: CalculationWren = (m) => {
   const registers = m.memory.registers;
   for (const r of updateOrder) registers.set(r, Value.zero);
   m.setXYZT(Value.zero);
 };
 
-const lifting = (name: string, calc: Calculation, check: (m: Model) => unknown): StackLiftingNormalOperation =>
+const lifting = (name: string, calc: CalculationWren, check: (m: ModelWren) => unknown): StackLiftingNormalOperation<ModelWren> =>
   new StackLiftingNormalOperation(name, { floatCalc: calc, complexCalc: calc }, liftAfterCheck(check));
 
 /** The statistics keys, each operation created once. */

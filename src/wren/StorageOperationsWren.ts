@@ -1,3 +1,4 @@
+import type { OperationWren } from './OperationTypesWren';
 import { Operations } from '../c/Operations';
 import {
   Arg,
@@ -11,15 +12,7 @@ import {
   RegisterWriteOpArg,
   UserArg,
 } from '../m/Arg';
-import type { Model } from '../m/Model';
-import {
-  ArgDone,
-  type ArgNode,
-  NormalArgOperation,
-  NormalArgOperationWithBeforeCalc,
-  type Operation,
-  StackLiftingNormalOperation,
-} from '../m/Operation';
+import { ArgDone, type ArgNode, NormalArgOperation, NormalArgOperationWithBeforeCalc, StackLiftingNormalOperation } from '../m/Operation';
 import { StackLift } from '../m/StackLift';
 import { Value } from '../m/Value';
 import { IWren, parenIWren, runStaticInitializationWren } from './ArgKeysWren';
@@ -44,17 +37,16 @@ import { StatisticsOperations } from './StatisticsOperations';
 // The argument trees below are built from the argument keys.
 runStaticInitializationWren();
 
-const wren = (m: Model): ModelWren => m as ModelWren;
 
 /** The register STO (i) and RCL (i) name: I rounded down, then made positive (−3.7 gives 4). */
-function floorIndex(m: Model): number {
+function floorIndex(m: ModelWren): number {
   return Math.abs(Math.floor(m.memory.registers.index.asDouble()));
 }
 
 type Arithmetic = (a: number, b: number) => number;
 
 /** The keys of storage and recall arithmetic, each with its operation on (left, right). */
-const arithmeticKeys: readonly (readonly [Operation, Arithmetic])[] = [
+const arithmeticKeys: readonly (readonly [OperationWren, Arithmetic])[] = [
   [W.plus, (a, b) => a + b],
   [W.minus, (a, b) => a - b],
   [W.times, (a, b) => a * b],
@@ -62,8 +54,8 @@ const arithmeticKeys: readonly (readonly [Operation, Arithmetic])[] = [
 ];
 
 /** The first key of STO and RCL: the letter keys stand for A to E, CHS for MATRIX, EEX for RESULT, ENTER for RAN#. */
-function firstKeySynonyms(...extra: (readonly [Operation, Operation])[]): ReadonlyMap<Operation, Operation> {
-  return new Map<Operation, Operation>([
+function firstKeySynonyms(...extra: (readonly [OperationWren, OperationWren])[]): ReadonlyMap<OperationWren, OperationWren> {
+  return new Map<OperationWren, OperationWren>([
     ...W.letterKeyPairs,
     [Operations.enter, W.random],
     [Operations.chs, MatrixOperationsWren.matrix],
@@ -73,7 +65,7 @@ function firstKeySynonyms(...extra: (readonly [Operation, Operation])[]): Readon
 }
 
 /** An element form's two USER-mode branches: A to E and (i), the USER branch advancing R0 and R1. */
-function elementBranches(leaf: (userMode: boolean) => { letter: (i: number) => ArgDone; indirect: ArgDone }): UserArg[] {
+function elementBranches(leaf: (userMode: boolean) => { letter: (i: number) => ArgDone<ModelWren>; indirect: ArgDone<ModelWren> }): UserArg<ModelWren>[] {
   return [false, true].map((userMode) => {
     const leaves = leaf(userMode);
     return new UserArg(
@@ -90,13 +82,13 @@ function elementBranches(leaf: (userMode: boolean) => { letter: (i: number) => A
 }
 
 /** The five g-shifted letter keys: g A to g E. */
-const gLetterKeys = (): readonly Operation[] => [W.xSquared, W.ln, W.log, W.percent, W.deltaPercent];
+const gLetterKeys = (): readonly OperationWren[] => [W.xSquared, W.ln, W.log, W.percent, W.deltaPercent];
 
 /** The letter keys naming matrices A to E after MATRIX, DIM and the like. */
-const matrixLetters = (leaf: (i: number) => ArgDone): KeysArg => new KeysArg(W.letters, leaf, Arg.gsbLabelSynonyms);
+const matrixLetters = (leaf: (i: number) => ArgDone<ModelWren>): KeysArg<ModelWren> => new KeysArg(W.letters, leaf, Arg.gsbLabelSynonyms);
 
 /** STO (i): the element at R0, R1 of the matrix in I, or register |⌊I⌋|. */
-function storeIndirect(advance: boolean): ArgDone {
+function storeIndirect(advance: boolean): ArgDone<ModelWren> {
   return new DeferringLeaf((m) => {
     const matrix = matrixInI(m);
     if (matrix !== undefined) {
@@ -108,7 +100,7 @@ function storeIndirect(advance: boolean): ArgDone {
 }
 
 /** STO g (i): the element at Y, X of the matrix in I (deferred), or register |⌊I⌋|, from Z; the stack drops twice. */
-const storeIndirectFromZ = (): ArgDone =>
+const storeIndirectFromZ = (): ArgDone<ModelWren> =>
   new DeferringLeaf((m) => {
     const matrix = matrixInI(m);
     if (matrix !== undefined) {
@@ -121,12 +113,12 @@ const storeIndirectFromZ = (): ArgDone =>
   });
 
 /** STO MATRIX A to E: a copy of the matrix in X, or every element X. */
-function storeMatrix(i: number): ArgDone {
-  return new ArgDone((m) => {
-    const target = wren(m).matrices[i];
+function storeMatrix(i: number): ArgDone<ModelWren> {
+  return new ArgDone<ModelWren>((m) => {
+    const target = m.matrices[i];
     const source = m.x.asMatrix();
     if (source !== undefined) {
-      target.copyFrom(wren(m).matrices[source]);
+      target.copyFrom(m.matrices[source]);
     } else {
       const value = m.x;
       void value.asDouble();
@@ -141,7 +133,7 @@ function storeMatrix(i: number): ArgDone {
  * included) stores the largest finite value and raises flag 9: a register
  * never holds the overflow marker, which could not be read back.
  */
-function storageArithmetic(f: Arithmetic): RegisterWriteOpArg {
+function storageArithmetic(f: Arithmetic): RegisterWriteOpArg<ModelWren> {
   return new RegisterWriteOpArg(
     (m, target, x) => m.clampOverflow(Value.fromDouble(f(target.asDouble(), x.asDouble()))),
     elementTargets,
@@ -149,15 +141,15 @@ function storageArithmetic(f: Arithmetic): RegisterWriteOpArg {
 }
 
 /** A recall: the stack lift (RCL's before-step) has happened; X ← the value. */
-function recall(value: (m: Model) => Value): ArgDone {
-  return new ArgDone((m) => {
+function recall(value: (m: ModelWren) => Value): ArgDone<ModelWren> {
+  return new ArgDone<ModelWren>((m) => {
     m.x = value(m);
   });
 }
 
 /** RCL Σ+: X = Σx (R3) and Y = Σy (R5); the stack lifts a second time in between. */
-const recallSums = (): ArgDone =>
-  new ArgDone((m) => {
+const recallSums = (): ArgDone<ModelWren> =>
+  new ArgDone<ModelWren>((m) => {
     const registers = m.memory.registers;
     m.x = registers.get(5);
     m.pushStack();
@@ -165,25 +157,25 @@ const recallSums = (): ArgDone =>
   });
 
 /** RCL (i) and RCL g (i): a descriptor in I recalls that matrix's element, deferred. */
-const recallIndirect = (advance: boolean): RclIndirectArg =>
-  new RclIndirectArg((m, before) => recallElementAtR0R1(m, matrixInI(m) as number, before, advance));
+const recallIndirect = (advance: boolean): RclIndirectArg<ModelWren> =>
+  new RclIndirectArg<ModelWren>((m, before) => recallElementAtR0R1(m, matrixInI(m) as number, before, advance));
 
-const recallIndirectYX = (): RclIndirectArg =>
-  new RclIndirectArg((m) => recallElementAtYX(m, matrixInI(m) as number));
+const recallIndirectYX = (): RclIndirectArg<ModelWren> =>
+  new RclIndirectArg<ModelWren>((m) => recallElementAtYX(m, matrixInI(m) as number));
 
 /** The register forms of x⇄, ISG and DSE, the first four leaves one byte each. */
 function registerForms(
   name: string,
-  f: (m: Model, target: Value, x: Value) => Value,
-  afterWrite?: (m: Model, old: Value) => void,
-): NormalArgOperation {
+  f: (m: ModelWren, target: Value, x: Value) => Value,
+  afterWrite?: (m: ModelWren, old: Value) => void,
+): NormalArgOperation<ModelWren> {
   return new NormalArgOperation(name, new RegisterWriteOpArg(f, elementTargets, afterWrite), {
     maxOneByteOpcodes: 4,
   });
 }
 
 /** ISG and DSE step the counter; the skip they decide moves the line of a stored program. */
-function loopCounter(name: string, increment: boolean): NormalArgOperation {
+function loopCounter(name: string, increment: boolean): NormalArgOperation<ModelWren> {
   return registerForms(name, (_m, target) => stepCounter(target, increment).counter);
 }
 
@@ -193,21 +185,21 @@ export class StorageOperationsWren {
     'STO',
     new ArgAlternates(
       [
-        new RegisterWriteArg((m) => m.x),
+        new RegisterWriteArg<ModelWren>((m) => m.x),
         new KeyArg(
           W.random,
-          new ArgDone((m) => {
-            wren(m).randomGenerator.setSeed(m.xF);
+          new ArgDone<ModelWren>((m) => {
+            m.randomGenerator.setSeed(m.xF);
             m.needsSave = true;
           }),
         ),
         new KeyArg(
           MatrixOperationsWren.resultOp,
-          new ArgDone((m) => {
-            wren(m).resultMatrix = requireDescriptor(m.x);
+          new ArgDone<ModelWren>((m) => {
+            m.resultMatrix = requireDescriptor(m.x);
           }),
         ),
-        new KeysArg(gLetterKeys(), (i) => new ArgDone((m) => storeElementAtYXFromZ(m, i))),
+        new KeysArg(gLetterKeys(), (i) => new ArgDone<ModelWren>((m) => storeElementAtYXFromZ(m, i))),
         ...elementBranches((advance) => ({
           letter: (i) => new DeferringLeaf((m) => storeElementAtR0R1(m, i, advance)),
           indirect: storeIndirect(advance),
@@ -225,12 +217,12 @@ export class StorageOperationsWren {
     'RCL',
     new ArgAlternates(
       [
-        new RegisterReadArg((m, v) => {
+        new RegisterReadArg<ModelWren>((m, v) => {
           m.x = v;
         }),
         new KeyArg(
           W.random,
-          recall((m) => Value.fromDouble(wren(m).randomGenerator.lastRandom)),
+          recall((m) => Value.fromDouble(m.randomGenerator.lastRandom)),
         ),
         new KeysArg(gLetterKeys(), (i) => new DeferringLeaf((m) => recallElementAtYX(m, i))),
         new KeyArg(StatisticsOperations.sigmaPlus, recallSums()),
@@ -238,17 +230,17 @@ export class StorageOperationsWren {
           MatrixOperationsWren.dim,
           new ArgAlternates(
             [
-              matrixLetters((i) => new ArgDone((m) => recallDimensions(m, i))),
+              matrixLetters((i) => new ArgDone<ModelWren>((m) => recallDimensions(m, i))),
               new KeyArg(
                 IWren,
-                new ArgDone((m) => recallDimensions(m, requireDescriptor(m.memory.registers.index))),
+                new ArgDone<ModelWren>((m) => recallDimensions(m, requireDescriptor(m.memory.registers.index))),
               ),
-              new KeyArg(parenIWren, recall((m) => Value.fromDouble(wren(m).memory.numRegisters - 1))),
+              new KeyArg(parenIWren, recall((m) => Value.fromDouble(m.memory.numRegisters - 1))),
             ],
             Arg.gsbLabelSynonyms,
           ),
         ),
-        new KeyArg(MatrixOperationsWren.resultOp, recall((m) => Value.fromMatrix(wren(m).resultMatrix))),
+        new KeyArg(MatrixOperationsWren.resultOp, recall((m) => Value.fromMatrix(m.resultMatrix))),
         new KeyArg(MatrixOperationsWren.matrix, matrixLetters((i) => recall(() => Value.fromMatrix(i)))),
         ...elementBranches((advance) => ({
           letter: (i) => new DeferringLeaf((m, before) => recallElementAtR0R1(m, i, before, advance)),

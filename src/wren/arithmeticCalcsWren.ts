@@ -3,9 +3,9 @@
  * rounding and time-conversion keys. Results are stored once, through the
  * model's setters, which round to ten digits and clamp overflow (flag 9).
  */
+import type { CalculationWren, CalculationsWren } from './OperationTypesWren';
 import { CalculatorError } from '../m/CalculatorError';
 import { Complex } from '../m/Complex';
-import type { Calculation, Calculations } from '../m/Operation';
 import {
   _convertOrScalar,
   _elementWise,
@@ -56,34 +56,34 @@ const _divideReal = _matrixDivision((y, x) => y / _nonZero(x));
 const _reciprocalReal = _reciprocalOrInverse(unary((x) => 1 / _nonZero(x)));
 
 /** Y op X on complex numbers, unless an operand is a matrix descriptor. */
-function _complexArithmetic(real: Calculation, f: (y: Complex, x: Complex) => Complex): Calculation {
+function _complexArithmetic(real: CalculationWren, f: (y: Complex, x: Complex) => Complex): CalculationWren {
   const complex = binaryC(f);
   return (m) => (m.x.isMatrix || m.y.isMatrix ? real(m) : complex(m));
 }
 
-export const plus: Calculations = {
+export const plus: CalculationsWren = {
   floatCalc: _plusReal,
   complexCalc: _complexArithmetic(_plusReal, (y, x) => y.plus(x)),
 };
 
-export const minus: Calculations = {
+export const minus: CalculationsWren = {
   floatCalc: _minusReal,
   complexCalc: _complexArithmetic(_minusReal, (y, x) => y.minus(x)),
 };
 
-export const times: Calculations = {
+export const times: CalculationsWren = {
   floatCalc: _timesReal,
   complexCalc: _complexArithmetic(_timesReal, (y, x) => y.times(x)),
 };
 
-export const divide: Calculations = {
+export const divide: CalculationsWren = {
   floatCalc: _divideReal,
   complexCalc: _complexArithmetic(_divideReal, (y, x) => y.div(_nonZeroC(x))),
 };
 
 const _reciprocalComplex = unaryC((z) => Complex.one.div(_nonZeroC(z)));
 
-export const reciprocal: Calculations = {
+export const reciprocal: CalculationsWren = {
   floatCalc: _reciprocalReal,
   complexCalc: (m) => (m.x.isMatrix ? _reciprocalReal(m) : _reciprocalComplex(m)),
 };
@@ -91,22 +91,22 @@ export const reciprocal: Calculations = {
 // ---------------------------------------------------------------------------
 // Powers and logarithms.
 
-export const yX: Calculations = {
+export const yX: CalculationsWren = {
   floatCalc: binary(_pow),
   complexCalc: binaryC((y, x) => y.pow(x)),
 };
 
-export const tenX: Calculations = {
+export const tenX: CalculationsWren = {
   floatCalc: unary((x) => _pow(10, x)),
   complexCalc: unaryC((z) => z.times(ln10C).exp()),
 };
 
-export const eX: Calculations = {
+export const eX: CalculationsWren = {
   floatCalc: unary((x) => _pow(e, x)),
   complexCalc: unaryC((z) => z.exp()),
 };
 
-export const xSquared: Calculations = {
+export const xSquared: CalculationsWren = {
   floatCalc: unary((x) => x * x),
   complexCalc: unaryC((z) => z.times(z)),
 };
@@ -123,7 +123,7 @@ function _positive(x: number): number {
  */
 const _lnC = (z: Complex): Complex => _checkResultC(() => _nonZeroC(z).ln());
 
-export const ln: Calculations = {
+export const ln: CalculationsWren = {
   floatCalc: unary((x) => {
     _positive(x);
     return _checkResult(() => Math.log(x));
@@ -131,7 +131,7 @@ export const ln: Calculations = {
   complexCalc: unaryC(_lnC),
 };
 
-export const log: Calculations = {
+export const log: CalculationsWren = {
   floatCalc: unary((x) => Math.log(_positive(x)) / ln10),
   complexCalc: unaryC((z) => _lnC(z).div(ln10C)),
 };
@@ -139,22 +139,22 @@ export const log: Calculations = {
 // ---------------------------------------------------------------------------
 // Percentages (Y stays); neither traps y = 0.
 
-export const percent: Calculation = withY((y, x) => x * 0.01 * y);
+export const percent: CalculationWren = withY((y, x) => x * 0.01 * y);
 
-export const deltaPercent: Calculation = withY((y, x) => ((x - y) / y) * 100);
+export const deltaPercent: CalculationWren = withY((y, x) => ((x - y) / y) * 100);
 
 // ---------------------------------------------------------------------------
 // Probability. With a matrix descriptor in X, Py,x and Cy,x convert between
 // the complex-matrix layouts: Py,x interleaved to partitioned, Cy,x back.
 
-export const factorialCalc: Calculation = unary(factorial);
+export const factorialCalc: CalculationWren = unary(factorial);
 
-export const permutationsCalc: Calculation = _convertOrScalar(
+export const permutationsCalc: CalculationWren = _convertOrScalar(
   (matrix) => matrix.convertToZP(),
   binary((y, x) => permutations(y, x)),
 );
 
-export const combinationsCalc: Calculation = _convertOrScalar(
+export const combinationsCalc: CalculationWren = _convertOrScalar(
   (matrix) => matrix.convertToZC(),
   binary((y, x) => binomialCoefficient(y, x)),
 );
@@ -162,21 +162,21 @@ export const combinationsCalc: Calculation = _convertOrScalar(
 // ---------------------------------------------------------------------------
 // Rounding, on the stored digits; a matrix descriptor is error 1.
 
-export const intCalc: Calculation = (m) => {
+export const intCalc: CalculationWren = (m) => {
   m.resultX = m.x.intOp();
 };
 
-export const fracCalc: Calculation = (m) => {
+export const fracCalc: CalculationWren = (m) => {
   m.resultX = m.x.fracOp();
 };
 
-export const rnd: Calculation = (m) => {
+export const rnd: CalculationWren = (m) => {
   m.resultX = m.displayMode.round(m.x);
 };
 
 // ---------------------------------------------------------------------------
 // Time conversions.
 
-export const toH: Calculation = convertHMStoH;
+export const toH: CalculationWren = convertHMStoH;
 
-export const toHMS: Calculation = convertHtoHMS;
+export const toHMS: CalculationWren = convertHtoHMS;

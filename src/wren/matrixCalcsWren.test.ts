@@ -44,7 +44,7 @@ function expectElements(m: Matrix, expected: Rows): void {
   actual.forEach((row, r) => row.forEach((x, c) => expect(x, `(${r}, ${c})`).toBeCloseTo(expected[r][c], 8)));
 }
 
-function run(op: NormalOperation, m: ModelWren): void {
+function run(op: NormalOperation<ModelWren>, m: ModelWren): void {
   op.getCalculation(m)!(m);
 }
 
@@ -68,7 +68,7 @@ const singular: Rows = [
 ];
 
 describe('a matrix and a number', () => {
-  it.each<[string, NormalOperation, Level, Level, Rows]>([
+  it.each<[string, NormalOperation<ModelWren>, Level, Level, Rows]>([
     ['A + 2', O.plus, 'A', 2, [[3, 4], [5, 6]]],
     ['2 + A', O.plus, 2, 'A', [[3, 4], [5, 6]]],
     ['A - 1', O.minus, 'A', 1, [[0, 1], [2, 3]]],
@@ -121,7 +121,7 @@ describe('a matrix and a number', () => {
 });
 
 describe('two matrices', () => {
-  it.each<[string, NormalOperation, Rows]>([
+  it.each<[string, NormalOperation<ModelWren>, Rows]>([
     ['+', O.plus, [[1, 3], [4, 4]]],
     ['-', O.minus, [[1, 1], [2, 4]]],
     ['*', O.times, [[2, 1], [4, 3]]],
@@ -245,7 +245,7 @@ describe('errors leave the stack, LastX, flags and matrices unchanged', () => {
     [1, 2, 3],
     [4, 5, 6],
   ];
-  it.each<[string, NormalOperation, Level[], Partial<Record<Letter, Rows>>, Letter, number]>([
+  it.each<[string, NormalOperation<ModelWren>, Level[], Partial<Record<Letter, Rows>>, Letter, number]>([
     ['+ of different shapes', O.plus, ['B', 'A'], { A: a22, B: a23 }, 'C', 11],
     ['- of different shapes', O.minus, ['B', 'A'], { A: a23, B: a22 }, 'C', 11],
     ['* into its X operand', O.times, ['B', 'A'], { A: a22, B: a22 }, 'B', 11],

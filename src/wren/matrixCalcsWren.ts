@@ -1,13 +1,12 @@
 /**
- * Calculations on whole matrices: the matrix branches of the arithmetic
+ * CalculationsWren on whole matrices: the matrix branches of the arithmetic
  * keys, 1/x, Py,x and Cy,x, dimensioning, and the MATRIX functions.
  * Matrices are named by descriptors in X, Y or I; a result goes into the
  * result matrix and its descriptor into X. Every check that can refuse
  * (errors 1, 10, 11) comes before the result matrix or the stack changes.
  */
 import { CalculatorError } from '../m/CalculatorError';
-import type { Model } from '../m/Model';
-import type { Calculation } from '../m/Operation';
+import type { CalculationWren } from './OperationTypesWren';
 import { Value } from '../m/Value';
 import type { AMatrix } from './AMatrix';
 import { determinant, frobeniusNorm, invert, rowNorm, solve } from './LinearAlgebra';
@@ -23,7 +22,6 @@ export type ScalarOp = (y: number, x: number) => number;
 /** Y op X on two matrices, into the result matrix. */
 export type MatrixOp = (model: ModelWren, y: Matrix, x: Matrix, result: Matrix) => void;
 
-const wren = (m: Model): ModelWren => m as ModelWren;
 
 /** The matrix a descriptor names; error 11 for any other value. */
 export function _getMatrixFromValue(model: ModelWren, value: Value): Matrix {
@@ -148,10 +146,10 @@ function _invertIntoResult(model: ModelWren, matrix: Matrix): Matrix {
  * a matrix with a number applies it to every element; two matrices give
  * `matrixOp`. With a matrix the stack drops and X names the result matrix.
  */
-export function _scalarOrMatrix(matrixOp: MatrixOp, scalarOp: ScalarOp): Calculation {
+export function _scalarOrMatrix(matrixOp: MatrixOp, scalarOp: ScalarOp): CalculationWren {
   const scalar = binary(scalarOp);
   return (m) => {
-    const model = wren(m);
+    const model = m;
     const x = m.x.asMatrix();
     const y = m.y.asMatrix();
     if (x === undefined && y === undefined) {
@@ -174,13 +172,13 @@ export function _scalarOrMatrix(matrixOp: MatrixOp, scalarOp: ScalarOp): Calcula
  * divided by 0 is error 0 (even without elements), and a number c divided
  * by a matrix is c × its inverse, computed in the result matrix.
  */
-export function _matrixDivision(scalarOp: ScalarOp): Calculation {
+export function _matrixDivision(scalarOp: ScalarOp): CalculationWren {
   const general = _scalarOrMatrix(_solveMatrices, scalarOp);
   return (m) => {
     const x = m.x;
     const y = m.y;
     if (x.isMatrix && !y.isMatrix) {
-      const model = wren(m);
+      const model = m;
       const c = y.asDouble();
       const result = _invertIntoResult(model, _getMatrixFromValue(model, x));
       result.visit((r, k) => result.setF(r, k, c * result.getF(r, k)));
@@ -194,27 +192,27 @@ export function _matrixDivision(scalarOp: ScalarOp): Calculation {
 }
 
 /** 1/x: a descriptor in X is inverted into the result matrix, X naming it (LastX saved); `scalar` otherwise. */
-export function _reciprocalOrInverse(scalar: Calculation): Calculation {
+export function _reciprocalOrInverse(scalar: CalculationWren): CalculationWren {
   return (m) => {
     if (!m.x.isMatrix) {
       scalar(m);
       return;
     }
-    const model = wren(m);
+    const model = m;
     _invertIntoResult(model, _getMatrixFromValue(model, m.x));
     m.resultX = _resultDescriptor(model);
   };
 }
 
 /** Py,x and Cy,x: a descriptor in X has its matrix converted in place (the stack unchanged); `scalar` otherwise. */
-export function _convertOrScalar(convert: (matrix: Matrix) => void, scalar: Calculation): Calculation {
+export function _convertOrScalar(convert: (matrix: Matrix) => void, scalar: CalculationWren): CalculationWren {
   return (m) => {
     const n = m.x.asMatrix();
     if (n === undefined) {
       scalar(m);
       return;
     }
-    convert(wren(m).matrices[n]);
+    convert(m.matrices[n]);
   };
 }
 
@@ -226,7 +224,7 @@ export function _convertOrScalar(convert: (matrix: Matrix) => void, scalar: Calc
  * either is negative, 10 when the pool cannot hold it. Zero rows or columns
  * make it 0 × 0. The stack is unchanged.
  */
-export function dimensionMatrix(m: Model, matrix: Matrix): void {
+export function dimensionMatrix(m: ModelWren, matrix: Matrix): void {
   const rows = Math.trunc(m.yF);
   const columns = Math.trunc(m.xF);
   if (rows < 0 || columns < 0) throw new CalculatorError(1);
@@ -235,43 +233,43 @@ export function dimensionMatrix(m: Model, matrix: Matrix): void {
 }
 
 /** DIM I: the matrix whose descriptor is in I (error 11 otherwise). */
-export function dimensionIndexedMatrix(m: Model): void {
-  dimensionMatrix(m, _getMatrixFromValue(wren(m), m.memory.registers.index));
+export function dimensionIndexedMatrix(m: ModelWren): void {
+  dimensionMatrix(m, _getMatrixFromValue(m, m.memory.registers.index));
 }
 
 /** DIM (i): data registers R0 to R|int(X)|, and at least R0 and R1. */
-export function dimensionRegisters(m: Model): void {
+export function dimensionRegisters(m: ModelWren): void {
   const count = Math.abs(m.x.intOp().asDouble());
-  wren(m).memory.numRegisters = Math.max(count, 1) + 1;
+  m.memory.numRegisters = Math.max(count, 1) + 1;
 }
 
-function _matrixInX(m: Model): Matrix {
-  return _getMatrixFromValue(wren(m), m.x);
+function _matrixInX(m: ModelWren): Matrix {
+  return _getMatrixFromValue(m, m.x);
 }
 
 /** A norm of the matrix in X (result without drop); with a number in X, a running program skips a line. */
-function _norm(norm: (matrix: Matrix) => number): Calculation {
+function _norm(norm: (matrix: Matrix) => number): CalculationWren {
   return (m) => {
     const n = m.x.asMatrix();
     if (n === undefined) {
-      wren(m).memory.program?.skipIfRunning();
+      m.memory.program?.skipIfRunning();
       return;
     }
-    m.resultXF = norm(wren(m).matrices[n]);
+    m.resultXF = norm(m.matrices[n]);
   };
 }
 
 /** MATRIX 5 and 6 read the matrices in Y and X. */
-function _matricesInYAndX(m: Model): [Matrix, Matrix] {
-  const model = wren(m);
+function _matricesInYAndX(m: ModelWren): [Matrix, Matrix] {
+  const model = m;
   return [_getMatrixFromValue(model, m.y), _getMatrixFromValue(model, m.x)];
 }
 
 /** MATRIX 0 to 9, by digit. */
-export const matrixFunctions: readonly Calculation[] = [
+export const matrixFunctions: readonly CalculationWren[] = [
   // 0: every matrix 0 × 0, all their registers released.
   (m) => {
-    for (const matrix of wren(m).matrices) matrix.resize(0, 0);
+    for (const matrix of m.matrices) matrix.resize(0, 0);
   },
   // 1: R0 = R1 = 1, the first element for STO and RCL of elements.
   (m) => {
@@ -287,14 +285,14 @@ export const matrixFunctions: readonly Calculation[] = [
   (m) => _matrixInX(m).transpose(),
   // 5: result = Yᵀ × X, the stack dropped.
   (m) => {
-    const model = wren(m);
+    const model = m;
     const [y, x] = _matricesInYAndX(m);
     _matrixMultiply(model, x, new TransposeMatrix(y), _resultMatrix(model));
     m.popSetResultX = _resultDescriptor(model);
   },
   // 6: residual, result = result − Y × X, into a result already of the product's shape.
   (m) => {
-    const model = wren(m);
+    const model = m;
     const [y, x] = _matricesInYAndX(m);
     const result = _resultMatrix(model);
     if (result === x || result === y) throw new CalculatorError(11);
@@ -311,7 +309,7 @@ export const matrixFunctions: readonly Calculation[] = [
   _norm(frobeniusNorm),
   // 9: determinant, decomposing a copy in the result matrix (the matrix itself when it is the result).
   (m) => {
-    const model = wren(m);
+    const model = m;
     const matrix = _matrixInX(m);
     _requireSquare(matrix);
     const result = _resultMatrix(model);

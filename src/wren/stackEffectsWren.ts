@@ -4,36 +4,29 @@
  * reading (error 1 for a matrix descriptor) or computing leaves the stack and
  * LastX as they were.
  */
+import type { CalculationWren } from './OperationTypesWren';
 import { CalculatorError } from '../m/CalculatorError';
 import type { Complex } from '../m/Complex';
 import { debugOutput } from '../m/DebugOutput';
-import type { Model } from '../m/Model';
-import type { Calculation } from '../m/Operation';
 import type { ModelWren } from './ModelWren';
-
-/** A calculation that needs members of the scientific model. */
-export const wren =
-  (f: (m: ModelWren) => void): Calculation =>
-  (m) =>
-    f(m as ModelWren);
 
 /** One-operand: LastX ← X, X ← f(x) (a real result clears the imaginary part of X). */
 export const unary =
-  (f: (x: number, m: Model) => number): Calculation =>
+  (f: (x: number, m: ModelWren) => number): CalculationWren =>
   (m) => {
     m.resultXF = f(m.xF, m);
   };
 
 /** One-operand on the complex X. */
 export const unaryC =
-  (f: (z: Complex) => Complex): Calculation =>
+  (f: (z: Complex) => Complex): CalculationWren =>
   (m) => {
     m.resultXC = f(m.xC);
   };
 
 /** Two-operand: LastX ← X, the stack drops, X ← f(y, x). */
 export const binary =
-  (f: (y: number, x: number) => number): Calculation =>
+  (f: (y: number, x: number) => number): CalculationWren =>
   (m) => {
     const x = m.xF;
     const y = m.yF;
@@ -42,7 +35,7 @@ export const binary =
 
 /** Two-operand on the complex X and Y. */
 export const binaryC =
-  (f: (y: Complex, x: Complex) => Complex): Calculation =>
+  (f: (y: Complex, x: Complex) => Complex): CalculationWren =>
   (m) => {
     const x = m.xC;
     const y = m.yC;
@@ -51,7 +44,7 @@ export const binaryC =
 
 /** One-operand that also reads Y and leaves it in place. */
 export const withY =
-  (f: (y: number, x: number) => number): Calculation =>
+  (f: (y: number, x: number) => number): CalculationWren =>
   (m) => {
     const x = m.xF;
     m.resultXF = f(m.yF, x);

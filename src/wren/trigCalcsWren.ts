@@ -4,9 +4,9 @@
  * ones divide their radian result by it; the complex functions work in radians
  * whatever the angle mode.
  */
+import type { ModelWren } from './ModelWren';
+import type { CalculationWren, CalculationsWren } from './OperationTypesWren';
 import { Complex } from '../m/Complex';
-import type { Model } from '../m/Model';
-import type { Calculation, Calculations } from '../m/Operation';
 import { cosWren, sinWren, tanWren } from './more_math';
 import { unary, unaryC } from './stackEffectsWren';
 
@@ -16,12 +16,12 @@ const _forward = (exact: (x: number, r: number | undefined) => number | undefine
 
 const _inverse = (f: (x: number) => number) => unary((x, m) => f(x) / m.trigMode.factor);
 
-export const sin: Calculations = { floatCalc: _forward(sinWren, Math.sin), complexCalc: unaryC((z) => z.sin()) };
-export const cos: Calculations = { floatCalc: _forward(cosWren, Math.cos), complexCalc: unaryC((z) => z.cos()) };
-export const tan: Calculations = { floatCalc: _forward(tanWren, Math.tan), complexCalc: unaryC((z) => z.tan()) };
-export const asin: Calculations = { floatCalc: _inverse(Math.asin), complexCalc: unaryC((z) => z.asin()) };
-export const acos: Calculations = { floatCalc: _inverse(Math.acos), complexCalc: unaryC((z) => z.acos()) };
-export const atan: Calculations = { floatCalc: _inverse(Math.atan), complexCalc: unaryC((z) => z.atan()) };
+export const sin: CalculationsWren = { floatCalc: _forward(sinWren, Math.sin), complexCalc: unaryC((z) => z.sin()) };
+export const cos: CalculationsWren = { floatCalc: _forward(cosWren, Math.cos), complexCalc: unaryC((z) => z.cos()) };
+export const tan: CalculationsWren = { floatCalc: _forward(tanWren, Math.tan), complexCalc: unaryC((z) => z.tan()) };
+export const asin: CalculationsWren = { floatCalc: _inverse(Math.asin), complexCalc: unaryC((z) => z.asin()) };
+export const acos: CalculationsWren = { floatCalc: _inverse(Math.acos), complexCalc: unaryC((z) => z.acos()) };
+export const atan: CalculationsWren = { floatCalc: _inverse(Math.atan), complexCalc: unaryC((z) => z.atan()) };
 
 // ---------------------------------------------------------------------------
 // Hyperbolic functions by their exponential and logarithmic formulas. Where a
@@ -67,19 +67,19 @@ function _atanhReal(x: number): number {
   return 0.5 * Math.log((1 + x) / (1 - x));
 }
 
-export const sinh: Calculations = { floatCalc: unary(_sinhReal), complexCalc: unaryC((z) => z.sinh()) };
-export const cosh: Calculations = { floatCalc: unary(_coshReal), complexCalc: unaryC((z) => z.cosh()) };
-export const tanh: Calculations = { floatCalc: unary(_tanhReal), complexCalc: unaryC((z) => z.tanh()) };
-export const asinh: Calculations = { floatCalc: unary(_asinhReal), complexCalc: unaryC((z) => z.asinh()) };
-export const acosh: Calculations = { floatCalc: unary(_acoshReal), complexCalc: unaryC((z) => z.acosh()) };
-export const atanh: Calculations = { floatCalc: unary(_atanhReal), complexCalc: unaryC((z) => z.atanh()) };
+export const sinh: CalculationsWren = { floatCalc: unary(_sinhReal), complexCalc: unaryC((z) => z.sinh()) };
+export const cosh: CalculationsWren = { floatCalc: unary(_coshReal), complexCalc: unaryC((z) => z.cosh()) };
+export const tanh: CalculationsWren = { floatCalc: unary(_tanhReal), complexCalc: unaryC((z) => z.tanh()) };
+export const asinh: CalculationsWren = { floatCalc: unary(_asinhReal), complexCalc: unaryC((z) => z.asinh()) };
+export const acosh: CalculationsWren = { floatCalc: unary(_acoshReal), complexCalc: unaryC((z) => z.acosh()) };
+export const atanh: CalculationsWren = { floatCalc: unary(_atanhReal), complexCalc: unaryC((z) => z.atanh()) };
 
 // ---------------------------------------------------------------------------
 // Polar and rectangular coordinates. Real mode works on the pair X, Y; complex
 // mode on X alone (its parts are radius and angle, or x and y), leaving Y.
 
 /** X ← radius (LastX ← x), then Y ← angle, both computed before anything is written. */
-const _toPolarReal: Calculation = (m) => {
+const _toPolarReal: CalculationWren = (m) => {
   const x = m.xF;
   const y = m.yF;
   const angle = Math.atan2(y, x) / m.trigMode.factor;
@@ -87,7 +87,7 @@ const _toPolarReal: Calculation = (m) => {
   m.yF = angle;
 };
 
-const _toRectangularReal: Calculation = (m) => {
+const _toRectangularReal: CalculationWren = (m) => {
   const r = m.xF;
   const a = m.yF * m.trigMode.factor;
   const y = r * Math.sin(a);
@@ -95,19 +95,19 @@ const _toRectangularReal: Calculation = (m) => {
   m.yF = y;
 };
 
-const _complexPolar = (f: (re: number, im: number, m: Model) => Complex): Calculation => (m) => {
+const _complexPolar = (f: (re: number, im: number, m: ModelWren) => Complex): CalculationWren => (m) => {
   const z = m.xC;
   m.resultXC = f(z.real, z.imaginary, m);
 };
 
-export const toP: Calculations = {
+export const toP: CalculationsWren = {
   floatCalc: _toPolarReal,
   complexCalc: _complexPolar(
     (re, im, m) => new Complex(Math.sqrt(re * re + im * im), Math.atan2(im, re) / m.trigMode.factor),
   ),
 };
 
-export const toR: Calculations = {
+export const toR: CalculationsWren = {
   floatCalc: _toRectangularReal,
   complexCalc: _complexPolar((r, a, m) => {
     const radians = a * m.trigMode.factor;
@@ -118,6 +118,6 @@ export const toR: Calculations = {
 // ---------------------------------------------------------------------------
 // Angle conversions.
 
-export const toDeg: Calculation = unary((x) => (180 * x) / Math.PI);
+export const toDeg: CalculationWren = unary((x) => (180 * x) / Math.PI);
 
-export const toRad: Calculation = unary((x) => (x * Math.PI) / 180);
+export const toRad: CalculationWren = unary((x) => (x * Math.PI) / 180);
