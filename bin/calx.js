@@ -3,4 +3,5 @@
 import { register } from 'tsx/esm/api';
 
 register();
-await import('../cli/calx.ts');
+const { main } = await import('../cli/calx.ts');
+process.exitCode = await main(process.argv.slice(2));

@@ -1,0 +1,99 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { main, parseArguments, type Io, type ParsedArguments } from './calx';
+
+const run = (keys: string, json = false, settings: [string, string][] = []): ParsedArguments => ({
+  kind: 'run',
+  json,
+  settings,
+  keys,
+});
+const error = (message: string): ParsedArguments => ({ kind: 'error', message });
+
+describe('parseArguments', () => {
+  it.each<[string[], ParsedArguments]>([
+    [['2\\n3+'], run('2\\n3+')],
+    [['--json', '1\\n2+'], run('1\\n2+', true)],
+    [['1\\n2+', '--json'], run('1\\n2+', true)],
+    [
+      ['--set', 'windowEnabled=false', '--set=euroComma=true', '1'],
+      run('1', false, [['windowEnabled', 'false'], ['euroComma', 'true']]),
+    ],
+    // Only the first "=" separates the name.
+    [['--set=a=b=c', '1'], run('1', false, [['a', 'b=c']])],
+    [['--set'], error('--set needs NAME=VALUE')],
+    // The next argument is the value even when it looks like an option or a key text.
+    [['--set', '--json', '1'], error('--set needs NAME=VALUE, not "--json"')],
+    [['--set', '-5'], error('--set needs NAME=VALUE, not "-5"')],
+    [['--set=', '1'], error('--set needs NAME=VALUE, not ""')],
+    [['--set', '=1', '1'], error('--set needs NAME=VALUE, not "=1"')],
+    // Key texts that begin with "-" (the minus key), also the ones parseArgs splits into letters.
+    [['-5'], run('-5')],
+    [['-'], run('-')],
+    [['--json', '-1\\n2+'], run('-1\\n2+', true)],
+    [['-h5'], run('-h5')],
+    [['-H'], run('-H')],
+    [['-v'], run('-v')],
+    [['--', '-h'], run('-h')],
+    [['--', '--json'], run('--json')],
+    [['-h'], { kind: 'help' }],
+    [['--help'], { kind: 'help' }],
+    [['--version'], { kind: 'version' }],
+    // The first of help, version and an error wins.
+    [['--json', '-h', '--bogus'], { kind: 'help' }],
+    [['--version', '--help'], { kind: 'version' }],
+    [['--bogus', '--help'], error('Unknown option --bogus')],
+    [['--', '--help'], run('--help')],
+    [['-j'], error('Unknown option -j')],
+    [['-hj', '1'], error('Unknown option -hj')],
+    [['---x', '1'], error('Unknown option ---x')],
+    [['--json=1', '1'], error('Unknown option --json=1')],
+    [['--help=1'], error('Unknown option --help=1')],
+    [['--batch'], { kind: 'batch', json: false, settings: [] }],
+    [['--json', '--set', 'a=1', '--batch'], { kind: 'batch', json: true, settings: [['a', '1']] }],
+    [['--batch', '1'], error('--batch reads its keys from standard input')],
+    [[], error('Give exactly one KEYS text (quote it)')],
+    [['1', '2'], error('Give exactly one KEYS text (quote it)')],
+    [['-5', '-6'], error('Give exactly one KEYS text (quote it)')],
+  ])('%j', (argv, expected) => {
+    expect(parseArguments(argv)).toEqual(expected);
+  });
+});
+
+/** Runs `main` on `argv` with `input` as standard input; returns what it wrote. */
+async function runMain(argv: string[], input = '') {
+  let stdout = '';
+  let stderr = '';
+  const io: Io = {
+    write: (text) => (stdout += text),
+    writeError: (text) => (stderr += text),
+    readInput: () => Promise.resolve(input),
+  };
+  const status = await main(argv, io);
+  return { status, stdout, stderr };
+}
+
+describe('main', () => {
+  it('prints the version from package.json', async () => {
+    const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+      version: string;
+    };
+    expect(await runMain(['--version'])).toEqual({ status: 0, stdout: version + '\n', stderr: '' });
+  });
+
+  it.each<[string[], string, number, RegExp, RegExp]>([
+    [['-h'], '', 0, /^Usage: calx .*\n$/s, /^$/],
+    [['--bogus'], '', 2, /^$/, /^calx: Unknown option --bogus\nUsage: calx /],
+    [['--set', 'nope=1', '1'], '', 2, /^$/, /^calx: Unknown setting "nope"/],
+    [['2j'], '', 2, /^$/, /^calx: No key has the character "j"\n$/],
+    [['2\\n3+'], '', 0, /^\| 5\.0000 +\|\n$/, /^$/],
+    // Each line runs on a fresh calculator; an unknown key stops every line and names its line.
+    [['--batch'], '1\n2\\n3+\n', 0, /^\| 1\|\n\| 5\.0000 +\|\n$/, /^$/],
+    [['--batch'], '1\n2j\n', 2, /^$/, /^calx: No key has the character "j" \(line 2\)\n$/],
+  ])('%j with input %j exits %i', async (argv, input, status, stdout, stderr) => {
+    const result = await runMain(argv, input);
+    expect(result.status).toBe(status);
+    expect(result.stdout).toMatch(stdout);
+    expect(result.stderr).toMatch(stderr);
+  });
+});
