@@ -4,5 +4,6 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'cli/**/*.test.ts'],
     allowOnly: false,
+    setupFiles: ['src/wren/testSetup.ts'],
   },
 });

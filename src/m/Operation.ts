@@ -344,10 +344,12 @@ export interface NormalArgOperationOptions {
 export class NormalArgOperation<M extends Model = Model> extends Operation<M> {
   readonly stackLift: StackLift;
   private readonly _maxOneByteOpcodes: number;
+  private _arg: ArgNode<M> | undefined;
 
+  /** `buildArg` makes the tree on first use, once start-up has set the argument keys. */
   constructor(
     name: string,
-    private readonly _arg: ArgNode<M>,
+    private readonly _buildArg: () => ArgNode<M>,
     options: NormalArgOperationOptions = {},
   ) {
     super(name);
@@ -356,7 +358,7 @@ export class NormalArgOperation<M extends Model = Model> extends Operation<M> {
   }
 
   get arg(): ArgNode<M> {
-    return this._arg;
+    return (this._arg ??= this._buildArg());
   }
 
   get endsDigitEntry(): boolean {
@@ -376,11 +378,11 @@ export class NormalArgOperation<M extends Model = Model> extends Operation<M> {
 export class NormalArgOperationWithBeforeCalc<M extends Model = Model> extends NormalArgOperation<M> {
   constructor(
     name: string,
-    arg: ArgNode<M>,
+    buildArg: () => ArgNode<M>,
     readonly beforeCalc: (state: KeyHandlers<M>) => StackLift,
     options?: NormalArgOperationOptions,
   ) {
-    super(name, arg, options);
+    super(name, buildArg, options);
   }
 
   override beforeCalculate(state: KeyHandlers<M>): void {

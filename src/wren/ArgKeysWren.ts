@@ -19,7 +19,7 @@ export const IWren = NormalOperation.allModes('I', (m) => {
 /** (i) pressed alone shows the imaginary part of X while held; as an argument key it names the register I points to. */
 export const parenIWren = new NonProgrammableOperation('(i)', (s) => s.handleShowImaginary());
 
-/** Sets the argument keys and synonym tables, once, before any argument tree is built. */
+/** Sets the argument keys and synonym tables at start-up, before any argument tree is built; later calls do nothing. */
 export function runStaticInitializationWren(): void {
   if (Arg.isInitialized) return;
   const registerI: [AnyOperation, AnyOperation][] = [

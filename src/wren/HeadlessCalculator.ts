@@ -2,6 +2,7 @@ import { attachHeadlessKeys } from '../c/HeadlessKeyView';
 import { HidUsage } from '../c/KeyboardController';
 import { VirtualClock } from '../m/Clock';
 import type { LcdContents } from '../m/LcdContents';
+import { runStaticInitializationWren } from './ArgKeysWren';
 import { ControllerWren } from './ControllerWren';
 import { KeysWren } from './KeysWren';
 import { ModelWren } from './ModelWren';
@@ -84,6 +85,7 @@ export class HeadlessCalculator {
   private _litPicture: LcdContents | undefined;
 
   constructor({ seed = 1n }: { seed?: bigint } = {}) {
+    runStaticInitializationWren();
     this.model = new ModelWren({ clock: this.clock, seedSource: () => seed });
     this.controller = new ControllerWren(this.model);
     attachHeadlessKeys(this.controller, KeysWren.all);

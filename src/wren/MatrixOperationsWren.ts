@@ -1,13 +1,10 @@
 import { Arg, DigitArg, KeysArg } from '../m/Arg';
 import { ArgDone, NormalArgOperation } from '../m/Operation';
 import type { CalculationWren, OperationWren } from './OperationTypesWren';
-import { runStaticInitializationWren } from './ArgKeysWren';
 import { dimensionIndexedMatrix, dimensionMatrix, dimensionRegisters, matrixFunctions } from './matrixCalcsWren';
 import type { ModelWren } from './ModelWren';
 import { OperationsWren as W } from './OperationsWren';
 
-// The argument trees below are built from the argument keys.
-runStaticInitializationWren();
 
 
 /** √x, eˣ, 10ˣ, yˣ and 1/x stand for the letters A to E. */
@@ -25,13 +22,13 @@ export class MatrixOperationsWren {
   /** DIM A to E and DIM I dimension a matrix from Y and X; DIM (i) sets the number of data registers. */
   static readonly dim = new NormalArgOperation(
     'DIM',
-    new KeysArg([...W.letters, Arg.kI, Arg.kParenI], (i) => new ArgDone(dimCalcs[i]), Arg.gsbLabelSynonyms),
+    () => new KeysArg([...W.letters, Arg.kI, Arg.kParenI], (i) => new ArgDone(dimCalcs[i]), Arg.gsbLabelSynonyms),
   );
 
   /** RESULT A to E: the matrix that receives results. */
   static readonly resultOp = new NormalArgOperation(
     'RESULT',
-    new KeysArg(
+    () => new KeysArg(
       W.letters,
       (i) =>
         new ArgDone<ModelWren>((m) => {
@@ -44,7 +41,7 @@ export class MatrixOperationsWren {
   /** MATRIX 0 to 9. */
   static readonly matrix = new NormalArgOperation(
     'MATRIX',
-    new DigitArg<ModelWren>(9, (m, n) => matrixFunctions[n](m)),
+    () => new DigitArg<ModelWren>(9, (m, n) => matrixFunctions[n](m)),
     { maxOneByteOpcodes: 0 },
   );
 }

@@ -3,16 +3,14 @@ import { DisplayMode } from '../m/DisplayMode';
 import { NonProgrammableOperation, NormalArgOperation, NormalOperation } from '../m/Operation';
 import { StackLift } from '../m/StackLift';
 import { TrigMode } from '../m/TrigMode';
-import { runStaticInitializationWren } from './ArgKeysWren';
 import type { ModelWren } from './ModelWren';
 
-runStaticInitializationWren();
 
 /** FIX, SCI, ENG n: the display format, real or complex as complex mode dictates; I gives n clamped to 0…9. */
 function format(name: string, factory: (n: number, complex: boolean) => DisplayMode): NormalArgOperation<ModelWren> {
   return new NormalArgOperation(
     name,
-    new PrecisionArg(
+    () => new PrecisionArg(
       (m, n) => {
         m.displayMode = factory(n, m.isComplexMode);
       },
@@ -31,7 +29,7 @@ function angle(name: string, mode: TrigMode): NormalOperation<ModelWren> {
 
 /** SF n and CF n: flag 8 switches complex mode; a flag above 9 (through I) is error 1. */
 function flag(name: string, value: boolean): NormalArgOperation<ModelWren> {
-  return new NormalArgOperation(name, new LabelArg((m: ModelWren, n) => m.setFlag(n, value), 9), { maxOneByteOpcodes: 0 });
+  return new NormalArgOperation(name, () => new LabelArg((m: ModelWren, n) => m.setFlag(n, value), 9), { maxOneByteOpcodes: 0 });
 }
 
 /** The display-format, angle-mode, flag and USER keys. */

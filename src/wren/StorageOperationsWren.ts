@@ -15,7 +15,7 @@ import {
 import { ArgDone, type ArgNode, NormalArgOperation, NormalArgOperationWithBeforeCalc, StackLiftingNormalOperation } from '../m/Operation';
 import { StackLift } from '../m/StackLift';
 import { Value } from '../m/Value';
-import { IWren, parenIWren, runStaticInitializationWren } from './ArgKeysWren';
+import { IWren, parenIWren } from './ArgKeysWren';
 import { stepCounter } from './loopCounter';
 import {
   DeferringLeaf,
@@ -34,8 +34,6 @@ import type { ModelWren } from './ModelWren';
 import { OperationsWren as W } from './OperationsWren';
 import { StatisticsOperations } from './StatisticsOperations';
 
-// The argument trees below are built from the argument keys.
-runStaticInitializationWren();
 
 
 /** The register STO (i) and RCL (i) name: I rounded down, then made positive (−3.7 gives 4). */
@@ -169,7 +167,7 @@ function registerForms(
   f: (m: ModelWren, target: Value, x: Value) => Value,
   afterWrite?: (m: ModelWren, old: Value) => void,
 ): NormalArgOperation<ModelWren> {
-  return new NormalArgOperation(name, new RegisterWriteOpArg(f, elementTargets, afterWrite), {
+  return new NormalArgOperation(name, () => new RegisterWriteOpArg(f, elementTargets, afterWrite), {
     maxOneByteOpcodes: 4,
   });
 }
@@ -183,7 +181,7 @@ function loopCounter(name: string, increment: boolean): NormalArgOperation<Model
 export class StorageOperationsWren {
   static readonly sto = new NormalArgOperation(
     'STO',
-    new ArgAlternates(
+    () => new ArgAlternates(
       [
         new RegisterWriteArg<ModelWren>((m) => m.x),
         new KeyArg(
@@ -215,7 +213,7 @@ export class StorageOperationsWren {
 
   static readonly rcl = new NormalArgOperationWithBeforeCalc(
     'RCL',
-    new ArgAlternates(
+    () => new ArgAlternates(
       [
         new RegisterReadArg<ModelWren>((m, v) => {
           m.x = v;

@@ -1,0 +1,4 @@
+// Start-up for every test file, as the application and the headless driver start.
+import { runStaticInitializationWren } from './ArgKeysWren';
+
+runStaticInitializationWren();
