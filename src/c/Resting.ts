@@ -33,11 +33,18 @@ export class Resting<M extends Model = Model> extends ActiveState<M> implements 
       if (op.calcDisabled(controller)) return;
       const calc = done.getCalculation(model);
       if (calc === undefined) return;
-      done.handleOpBeforeCalculate(model, () => op.beforeCalculate(this));
+      let calculated = false;
+      done.handleOpBeforeCalculate(model, () => {
+        op.beforeCalculate(this);
+        // A deferred leaf runs the before-step at the key's release, after the
+        // lift effect below: the effect must still hold afterwards (RCL A).
+        if (calculated) op.possiblyAlterStackLift(controller);
+      });
       if (done.liftStackIfEnabled(model)) this.liftStackIfEnabled();
       calc(model);
       model.display.displayX();
       op.possiblyAlterStackLift(controller);
+      calculated = true;
     });
   }
 

@@ -38,6 +38,17 @@ describe('STO and RCL', () => {
     expect(stack(typed('5M1 2\n3R+1'))).toEqual([8, 2, 5, 0]);
   });
 
+  it.each([
+    ['RCL A', 'RA', false],
+    ['RCL (i) with a descriptor in I', 'RO', false],
+    ['RCL A in USER mode', 'RA', true],
+  ])('%s recalls on release and leaves stack lift enabled', (_form, recall, userMode) => {
+    const c = typed('2\n2FSA FH1 7MA RHA MT 1');
+    c.model.userMode = userMode;
+    c.type(recall + '5');
+    expect(c.model.stack.slice(0, 3).map((v) => v.asDouble())).toEqual([5, 7, 1]);
+  });
+
   it('recall arithmetic keeps LastX; RCL (i) with a number saves it', () => {
     const arithmetic = typed('5M1 3R+1');
     expect(arithmetic.model.lastX).toEqual(Value.zero);
