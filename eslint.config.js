@@ -9,6 +9,17 @@ const coreBannedGlobals = [
   'performance', 'process', 'console',
 ].map((name) => ({ name, message: 'The core must stay headless: pass this in through an interface.' }));
 
+// Layers, lowest first: src/m, src/c, src/wren, then the front ends src/v,
+// cli/ and bench/. No file imports from a higher layer, tests included.
+// Matched on the import text: any run of `../`, a leading `./`, `src/` or not.
+const layerBan = (dirs, message) => ({ regex: `^(\\./)?(\\.\\./)+(src/)?(${dirs.join('|')})(/|$)`, message });
+const noFrontEnds = layerBan(['v', 'cli', 'bench'], 'The core never imports the views, the command line or the benchmarks.');
+const layers = {
+  'src/m': [layerBan(['c', 'wren'], 'The model never imports the controller or the scientific code.'), noFrontEnds],
+  'src/c': [layerBan(['wren'], 'The controller never imports the scientific code.'), noFrontEnds],
+  'src/wren': [noFrontEnds],
+};
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'coverage/**'] },
   js.configs.recommended,
@@ -24,6 +35,10 @@ export default tseslint.config(
     ignores: ['src/**/*.test.ts'],
     rules: { 'no-restricted-globals': ['error', ...coreBannedGlobals] },
   },
+  ...Object.entries(layers).map(([dir, patterns]) => ({
+    files: [`${dir}/**/*.ts`],
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  })),
   {
     files: ['**/*.test.ts'],
     rules: {

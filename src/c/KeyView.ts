@@ -28,7 +28,7 @@ export interface KeyView<M extends Model = Model> extends PressableKey {
 }
 
 /** How a key is drawn and whether it has a second label for the key after ON. */
-export type CalculatorKeyKind =
+type CalculatorKeyKind =
   | 'normal'
   | 'sqrt'
   | 'hyperbolic'

@@ -34,7 +34,7 @@ export const HidUsage = {
 } as const;
 
 /** A held key's repeats are swallowed until it has been quiet this long. */
-export const keyRepeatMs = 2000;
+const keyRepeatMs = 2000;
 
 const lineFeed = '\n';
 const backspace = '\b';

@@ -213,7 +213,7 @@ export class PrecisionArg<M extends Model = Model> extends ArgAlternates<M> {
 }
 
 /** The label number register I stands for: a matrix gives 20 + its number; otherwise |I| rounded down, at most 1000. */
-export function labelFromI(model: Model): number {
+function labelFromI(model: Model): number {
   const i = model.memory.registers.index;
   const matrix = i.asMatrix();
   if (matrix !== undefined) return matrix + 20;
@@ -288,7 +288,7 @@ export interface RegisterTarget<M extends Model = Model> {
   write(model: M, v: Value): void;
 }
 
-export const registerTargets = {
+const registerTargets = {
   register: (n: number): RegisterTarget => ({
     isElement: false,
     read: (m) => m.memory.registers.get(n),
@@ -343,7 +343,7 @@ function registerOpChildren<M extends Model>(
 }
 
 /** Leaves of recall arithmetic: the operation's before-step (RCL's stack lift) is skipped. */
-export class RegisterReadOpArgDone<M extends Model = Model> extends ArgDone<M> {
+class RegisterReadOpArgDone<M extends Model = Model> extends ArgDone<M> {
   override handleOpBeforeCalculate(): void {}
 }
 

@@ -1,7 +1,7 @@
 import type { Timer } from './Clock';
 import type { Model } from './Model';
 
-export const deferredHoldMs = 2000;
+const deferredHoldMs = 2000;
 
 /**
  * An action held until the key is released, holding the display meanwhile;

@@ -10,7 +10,6 @@ import { IntegerSignMode, SignMode } from './SignMode';
 import { Value } from './Value';
 
 export { IntegerSignMode, NumStatus68, SignMode } from './SignMode';
-export type { NumStatusHost, SignModeHost } from './SignMode';
 
 /** What a display mode needs of the model. */
 export interface DisplayModeHost {
@@ -344,25 +343,25 @@ export abstract class IntegerDisplayMode extends DisplayMode {
   }
 }
 
-export class _DecimalMode extends IntegerDisplayMode {
+class _DecimalMode extends IntegerDisplayMode {
   constructor() {
     super(10, ' d', 'd');
   }
 }
 
-export class _BinaryMode extends IntegerDisplayMode {
+class _BinaryMode extends IntegerDisplayMode {
   constructor() {
     super(2, ' b', 'b');
   }
 }
 
-export class _OctalMode extends IntegerDisplayMode {
+class _OctalMode extends IntegerDisplayMode {
   constructor() {
     super(8, ' o', 'o');
   }
 }
 
-export class _HexMode extends IntegerDisplayMode {
+class _HexMode extends IntegerDisplayMode {
   constructor() {
     super(16, ' h', 'h');
   }

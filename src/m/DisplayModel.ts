@@ -5,10 +5,10 @@ import { Observable } from './Observable';
 import type { Value } from './Value';
 import type { DisplayMode } from './DisplayMode';
 
-export const flashMs = 40;
-export const overflowBlinkMs = 200;
-export const digitsBlinkMs = 400;
-export const delayedReturnMs = 1400;
+const flashMs = 40;
+const overflowBlinkMs = 200;
+const digitsBlinkMs = 400;
+const delayedReturnMs = 1400;
 
 /** What the display model needs of its calculator model. */
 export interface DisplayModelHost {

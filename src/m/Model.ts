@@ -13,8 +13,8 @@ import { TrigMode } from './TrigMode';
 import { Value } from './Value';
 
 export const complexModeFlag = 8;
-export const overflowFlag = 9;
-export const numFlags = 10;
+const overflowFlag = 9;
+const numFlags = 10;
 const floatWordSize = 56;
 
 type Stack = [Value, Value, Value, Value];

@@ -110,7 +110,7 @@ export abstract class Operation<M extends Model = Model> {
 }
 
 /** An operation without argument: it is the leaf of its own tree. */
-export abstract class NoArgOperation<M extends Model = Model> extends Operation<M> implements ArgLeaf<M> {
+abstract class NoArgOperation<M extends Model = Model> extends Operation<M> implements ArgLeaf<M> {
   readonly isLeaf = true as const;
 
   get arg(): ArgTree<M> {

@@ -55,7 +55,7 @@ const parsers: Readonly<Record<string, Parser>> = {
   integerModeCommas: boolean((s, v) => (s.integerModeCommas = v), 'integerModeCommas'),
 };
 
-export const settingNames: readonly string[] = Object.keys(parsers);
+const settingNames: readonly string[] = Object.keys(parsers);
 
 /**
  * Sets the preference `name` from its text form (true/false, a number, an

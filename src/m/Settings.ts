@@ -19,9 +19,9 @@ export interface SettingsOwner {
   needsSave: boolean;
 }
 
-export const defaultMsPerInstruction = 50;
+const defaultMsPerInstruction = 50;
 
-export const defaultColors = {
+const defaultColors = {
   fTextColor: 0xfff98c35,
   fKeyColor: 0xfff58634,
   gTextColor: 0xff12cdff,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Value } from '../m/Value';
-import { ControllerWren } from '../wren/ControllerWren';
-import { newTestModel } from '../wren/testing';
-import { Operations } from './Operations';
+import { ControllerWren } from './ControllerWren';
+import { newTestModel } from './testing';
+import { Operations } from '../c/Operations';
 
 const v = (x: number): Value => Value.fromDouble(x);
 

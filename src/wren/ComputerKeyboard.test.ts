@@ -1,9 +1,10 @@
+import type { ModelWren } from './ModelWren';
 import { describe, expect, it } from 'vitest';
-import { ControllerWren } from '../wren/ControllerWren';
-import { KeysWren } from '../wren/KeysWren';
-import { newTestModel } from '../wren/testing';
-import { HeadlessKeyView, attachHeadlessKeys, type KeyViewController } from './HeadlessKeyView';
-import { HidUsage, graphemeClusters } from './KeyboardController';
+import { ControllerWren } from './ControllerWren';
+import { KeysWren } from './KeysWren';
+import { newTestModel } from './testing';
+import { HeadlessKeyView, attachHeadlessKeys, type KeyViewController } from '../c/HeadlessKeyView';
+import { HidUsage, graphemeClusters } from '../c/KeyboardController';
 
 /**
  * The physical key of a character: the real usage for the keys that are
@@ -34,7 +35,7 @@ function rig() {
     },
   };
   const views = attachHeadlessKeys(logging, KeysWren.all);
-  const view = (name: string): HeadlessKeyView => {
+  const view = (name: string): HeadlessKeyView<ModelWren> => {
     const v = views.get(name);
     if (v === undefined) throw new Error('no key ' + name);
     return v;

@@ -126,7 +126,7 @@ export class HeadlessCalculator {
 }
 
 /** The names of the annunciators a picture lights. */
-export function annunciators(p: LcdContents): string[] {
+function annunciators(p: LcdContents): string[] {
   if (p.blank) return [];
   const lit: string[] = [];
   for (const shift of [p.shift, p.extraShift]) if (shift !== undefined && shift.name !== '') lit.push(shift.name);

@@ -8,7 +8,7 @@ import { OperationsWren as W } from './OperationsWren';
 
 
 /** One element of a matrix, 0-based. */
-export interface ElementPosition {
+interface ElementPosition {
   readonly matrix: Matrix;
   readonly row: number;
   readonly column: number;
@@ -20,13 +20,13 @@ function indexOf(v: Value): number {
 }
 
 /** The element R0 (row) and R1 (column) address in matrix `i`; error 3 when outside. */
-export function elementAtR0R1(m: ModelWren, i: number): ElementPosition {
+function elementAtR0R1(m: ModelWren, i: number): ElementPosition {
   const registers = m.memory.registers;
   return checkedPosition(m.matrices[i], indexOf(registers.get(0)), indexOf(registers.get(1)));
 }
 
 /** The element Y (row) and X (column) address in matrix `i`; error 3 when outside. */
-export function elementAtYX(m: ModelWren, i: number): ElementPosition {
+function elementAtYX(m: ModelWren, i: number): ElementPosition {
   return checkedPosition(m.matrices[i], indexOf(m.y), indexOf(m.x));
 }
 
@@ -36,7 +36,7 @@ function checkedPosition(matrix: Matrix, row: number, column: number): ElementPo
 }
 
 /** Shows which element: the matrix's letter, two blanks, row and column ("a  2,3"). */
-export function showElement(m: ModelWren, p: ElementPosition): void {
+function showElement(m: ModelWren, p: ElementPosition): void {
   m.display.current = `${p.matrix.name}  ${p.row + 1},${p.column + 1}`;
   m.display.update();
 }
@@ -45,7 +45,7 @@ export function showElement(m: ModelWren, p: ElementPosition): void {
  * USER mode: R0 and R1 move to the next element, row by row, wrapping to the
  * first; each keeps its sign and fraction.
  */
-export function incrementR0R1(m: ModelWren, p: ElementPosition): void {
+function incrementR0R1(m: ModelWren, p: ElementPosition): void {
   let row = p.row;
   let column = p.column + 1;
   if (column >= p.matrix.columns) {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { CalculatorError } from './CalculatorError';
-import { Complex } from './Complex';
-import { DisplayMode } from './DisplayMode';
-import { ShiftKey } from './ShiftKey';
-import { Value } from './Value';
-import { newTestModel } from '../wren/testing';
-import { errorNumberOf } from './testing';
+import { CalculatorError } from '../m/CalculatorError';
+import { Complex } from '../m/Complex';
+import { DisplayMode } from '../m/DisplayMode';
+import { ShiftKey } from '../m/ShiftKey';
+import { Value } from '../m/Value';
+import { newTestModel } from './testing';
+import { errorNumberOf } from '../m/testing';
 
 const v = (x: number): Value => Value.fromDouble(x);
 const stackOf = (m: { stack: readonly Value[] }): number[] => m.stack.map((s) => s.asDouble());

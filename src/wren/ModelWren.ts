@@ -1,10 +1,8 @@
 import { CalculatorError } from '../m/CalculatorError';
 import type { Clock } from '../m/Clock';
-import { DisplayMode, SignMode } from '../m/DisplayMode';
-import { LcdContents } from '../m/LcdContents';
+import { DisplayMode } from '../m/DisplayMode';
 import { Model, complexModeFlag } from '../m/Model';
 import { RandomGenerator, type SeedSource } from '../m/RandomGenerator';
-import { ShiftKey } from '../m/ShiftKey';
 import { TrigMode } from '../m/TrigMode';
 import { Value } from '../m/Value';
 import { Matrix, matrixNames, totalElements, type MatrixHost } from './Matrix';
@@ -127,22 +125,5 @@ export class ModelWren extends Model implements MatrixHost {
     let s = '';
     for (const m of this._matrices ?? []) if (m.elementCount > 0) s += '\n' + m.toString() + '\n';
     return s;
-  }
-
-  /** The all-segments picture shown after a passed self-test. */
-  selfTestContents(): LcdContents {
-    return new LcdContents({
-      blank: false,
-      mainText: '-8,8,8,8,8,8,8,8,8,8,',
-      shift: ShiftKey.g,
-      extraShift: ShiftKey.f,
-      signMode: SignMode.float,
-      wordSize: 64,
-      complexFlag: true,
-      gFlag: true,
-      prgmFlag: true,
-      userMode: true,
-      trigMode: TrigMode.grad,
-    });
   }
 }

@@ -1,10 +1,7 @@
-import type { ArgLeaf, ArgNode, ArgTree, Calculation, Calculations, Operation } from '../m/Operation';
+import type { Calculation, Calculations, Operation } from '../m/Operation';
 import type { ModelWren } from './ModelWren';
 
 /** The operation types as the scientific model's calculations see them. */
 export type OperationWren = Operation<ModelWren>;
 export type CalculationWren = Calculation<ModelWren>;
-export type ArgLeafWren = ArgLeaf<ModelWren>;
-export type ArgNodeWren = ArgNode<ModelWren>;
-export type ArgTreeWren = ArgTree<ModelWren>;
 export type CalculationsWren = Calculations<ModelWren>;

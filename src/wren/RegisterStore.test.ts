@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { newTestModel } from '../wren/testing';
-import { Value } from './Value';
-import { errorNumberOf } from './testing';
+import { newTestModel } from './testing';
+import { Value } from '../m/Value';
+import { errorNumberOf } from '../m/testing';
 
 const v = (x: number): Value => Value.fromDouble(x);
 

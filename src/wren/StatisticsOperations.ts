@@ -109,7 +109,7 @@ const stdDeviation: CalculationWren = (m) => {
 };
 
 /** The regression quantities, computed from the summation registers on demand. */
-export class LinearRegression {
+class LinearRegression {
   private constructor(
     readonly n: number,
     /** n·Σx² − (Σx)² */

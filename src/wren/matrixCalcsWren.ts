@@ -24,7 +24,7 @@ export type MatrixOp = (model: ModelWren, y: Matrix, x: Matrix, result: Matrix) 
 
 
 /** The matrix a descriptor names; error 11 for any other value. */
-export function _getMatrixFromValue(model: ModelWren, value: Value): Matrix {
+function _getMatrixFromValue(model: ModelWren, value: Value): Matrix {
   const n = value.asMatrix();
   if (n === undefined) throw new CalculatorError(11);
   return model.matrices[n];
@@ -94,7 +94,7 @@ export function _elementWise(f: ScalarOp): MatrixOp {
  * b, or when b's columns differ from x's rows; the result is resized (error
  * 10) and each element is a double-precision sum of products.
  */
-export function _matrixMultiply(model: ModelWren, x: Matrix, b: AMatrix, result: Matrix): void {
+function _matrixMultiply(model: ModelWren, x: Matrix, b: AMatrix, result: Matrix): void {
   if (result === x || result === b.underlying) throw new CalculatorError(11);
   if (b.columns !== x.rows) throw new CalculatorError(11);
   result.resize(b.rows, x.columns);
@@ -114,7 +114,7 @@ export const _multiplyMatrices: MatrixOp = (model, y, x, result) => _matrixMulti
  * the result. The result is not resized when it is X, so X must then have
  * Y's shape (else error 11); every shape is checked before anything changes.
  */
-export const _solveMatrices: MatrixOp = (model, y, x, result) => {
+const _solveMatrices: MatrixOp = (model, y, x, result) => {
   _requireSquare(x);
   if (y.rows !== x.rows) throw new CalculatorError(11);
   if (result === x) {
