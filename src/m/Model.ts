@@ -1,4 +1,5 @@
 import { CalculatorError } from './CalculatorError';
+import { clampOverflow } from './clampOverflow';
 import type { Clock } from './Clock';
 import { Complex } from './Complex';
 import { DisplayMode, SignMode, type IntegerSignMode } from './DisplayMode';
@@ -158,10 +159,7 @@ export abstract class Model {
   }
 
   setFlag(n: number, v: boolean): void {
-    if (n >= numFlags || n < 0) throw new CalculatorError(1);
-    this.flags[n] = v;
-    this.display.update();
-    this.needsSave = true;
+    this._storeFlag(n, v);
   }
 
   get floatOverflow(): boolean {
@@ -186,7 +184,7 @@ export abstract class Model {
   set isComplexMode(v: boolean) {
     if (v && !this.isComplexMode) this.checkComplexModeAllowed();
     if (v !== this.isComplexMode) this.setupComplex(v ? zeroStack() : undefined);
-    this._setFlagDirect(complexModeFlag, v);
+    this._storeFlag(complexModeFlag, v);
   }
 
   /** Throws, before anything changes, when complex mode may not come on (no room for the imaginary stack). */
@@ -200,9 +198,12 @@ export abstract class Model {
     this.needsSave = true;
   }
 
-  /** Model.setFlag without the scientific model's routing of flag 8. */
-  protected _setFlagDirect(n: number, v: boolean): void {
-    Model.prototype.setFlag.call(this, n, v);
+  /** Stores a flag as it is; the scientific model's `setFlag` routes flag 8 to complex mode first. */
+  private _storeFlag(n: number, v: boolean): void {
+    if (n >= numFlags || n < 0) throw new CalculatorError(1);
+    this.flags[n] = v;
+    this.display.update();
+    this.needsSave = true;
   }
 
   // ---- stack movement ----
@@ -343,8 +344,8 @@ export abstract class Model {
 
   set xC(c: Complex) {
     const imaginary = this._imaginary();
-    this.stack[0] = this._clamp(Value.fromDouble(c.real));
-    imaginary[0] = this._clamp(Value.fromDouble(c.imaginary));
+    this.stack[0] = this.clampOverflow(Value.fromDouble(c.real));
+    imaginary[0] = this.clampOverflow(Value.fromDouble(c.imaginary));
     this.xCleared = false;
     this.needsSave = true;
   }
@@ -367,7 +368,7 @@ export abstract class Model {
   }
 
   set xImaginary(v: Value) {
-    this._imaginary()[0] = this._clamp(v);
+    this._imaginary()[0] = this.clampOverflow(v);
     this.needsSave = true;
   }
 
@@ -559,25 +560,15 @@ export abstract class Model {
     if (this._display !== undefined) this._display.window = 0;
   }
 
-  /** Replaces an overflow sentinel by the largest finite value of its sign, raising flag 9. */
+  /** Replaces an overflow marker by the largest finite value of its sign, raising flag 9. */
   clampOverflow(v: Value): Value {
-    return this._clamp(v);
-  }
-
-  private _clamp(v: Value): Value {
-    if (v.equals(Value.fInfinity)) {
-      this.setFlag(overflowFlag, true);
-      return Value.fMaxValue;
-    }
-    if (v.equals(Value.fNegativeInfinity)) {
-      this.setFlag(overflowFlag, true);
-      return Value.fMinValue;
-    }
-    return v;
+    const c = clampOverflow(v);
+    if (c.clamped) this.floatOverflow = true;
+    return c.value;
   }
 
   private _justSetXReal(v: Value): void {
-    this.stack[0] = this._clamp(v);
+    this.stack[0] = this.clampOverflow(v);
     this.needsSave = true;
     this._resetWindow();
   }

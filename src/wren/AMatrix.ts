@@ -1,5 +1,6 @@
 import { CalculatorError } from '../m/CalculatorError';
 import { DisplayMode, type DisplayModeHost } from '../m/DisplayMode';
+import { clampOverflow } from '../m/clampOverflow';
 import { Value } from '../m/Value';
 
 const _fix4 = DisplayMode.fix(4);
@@ -9,16 +10,6 @@ const _fix4Host: DisplayModeHost = {
   displayMode: _fix4,
 };
 
-/**
- * The overflow markers become the largest finite value of their sign, as
- * the model clamps X: a marker stored in an element could not be read back
- * as a number (its exponent field is invalid).
- */
-export function clampOverflow(v: Value): Value {
-  if (v.equals(Value.fInfinity)) return Value.fMaxValue;
-  if (v.equals(Value.fNegativeInfinity)) return Value.fMinValue;
-  return v;
-}
 
 /** An element in the text form: FIX 4 with separators, or the diagnostic text of a non-number. */
 function _elementText(v: Value): string {
@@ -62,9 +53,15 @@ export abstract class AMatrix {
     return this.get(r, c).asDouble();
   }
 
-  /** Stores x rounded to ten digits; an overflow is stored as the largest finite value of its sign. */
-  setF(r: number, c: number, x: number): void {
-    this.set(r, c, clampOverflow(Value.fromDouble(x)));
+  /**
+   * Stores x rounded to ten digits; an overflow is stored as the largest
+   * finite value of its sign, and true returned so that the caller raises
+   * flag 9.
+   */
+  setF(r: number, c: number, x: number): boolean {
+    const stored = clampOverflow(Value.fromDouble(x));
+    this.set(r, c, stored.value);
+    return stored.clamped;
   }
 
   /** Calls f for every element, row by row, left to right. */
@@ -78,27 +75,32 @@ export abstract class AMatrix {
 
   /**
    * this = a × b, each element a double-precision sum stored once. this must
-   * already have a's rows and b's columns, and must not be a or b.
+   * already have a's rows and b's columns, and must not be a or b. True when
+   * an element overflowed.
    */
-  dot(a: AMatrix, b: AMatrix): void {
+  dot(a: AMatrix, b: AMatrix): boolean {
     this._checkProduct(a, b);
     const n = a.columns;
+    let overflow = false;
     this.visit((i, j) => {
       let s = 0;
       for (let k = 0; k < n; k++) s += a.getF(i, k) * b.getF(k, j);
-      this.setF(i, j, s);
+      if (this.setF(i, j, s)) overflow = true;
     });
+    return overflow;
   }
 
-  /** this = this − a × b, the product summed in double precision before the subtraction. */
-  residual(a: AMatrix, b: AMatrix): void {
+  /** this = this − a × b, the product summed in double precision before the subtraction; true on overflow. */
+  residual(a: AMatrix, b: AMatrix): boolean {
     this._checkProduct(a, b);
     const n = a.columns;
+    let overflow = false;
     this.visit((i, j) => {
       let s = 0;
       for (let k = 0; k < n; k++) s += a.getF(i, k) * b.getF(k, j);
-      this.setF(i, j, this.getF(i, j) - s);
+      if (this.setF(i, j, this.getF(i, j) - s)) overflow = true;
     });
+    return overflow;
   }
 
   /** "Matrix(header)", then ":" and one line per row when there are elements. */

@@ -1,6 +1,7 @@
 import { CalculatorError } from '../m/CalculatorError';
 import { Value } from '../m/Value';
-import { clampOverflow, type AMatrix } from './AMatrix';
+import { clampOverflow } from '../m/clampOverflow';
+import type { AMatrix } from './AMatrix';
 import type { Matrix } from './Matrix';
 import { MatrixOverflow } from './MatrixOverflow';
 
@@ -16,7 +17,7 @@ const _largest = Value.fMaxValue.asDouble();
 
 /** x as it reads back after being stored in an element. */
 function _stored(x: number): number {
-  return clampOverflow(Value.fromDouble(x)).asDouble();
+  return clampOverflow(Value.fromDouble(x)).value.asDouble();
 }
 
 /** The logical elements as doubles; CalculatorError 1 for a descriptor, before anything changes. */
@@ -32,11 +33,14 @@ function _read(m: Matrix): number[][] {
   return a;
 }
 
-function _write(m: Matrix, a: readonly (readonly number[])[]): void {
+/** Stores the elements; true when one overflowed. */
+function _write(m: Matrix, a: readonly (readonly number[])[]): boolean {
+  let overflow = false;
   for (let i = 0; i < a.length; i++) {
     const row = a[i];
-    for (let c = 0; c < row.length; c++) m.setF(i, c, row[c]);
+    for (let c = 0; c < row.length; c++) if (m.setF(i, c, row[c])) overflow = true;
   }
+  return overflow;
 }
 
 /**
@@ -97,9 +101,10 @@ function _replaceTinyPivots(a: number[][]): void {
 /**
  * Replaces a square matrix by its inverse, decomposing it first unless it
  * carries the LU mark; the mark is cleared. CalculatorError 11 for a
- * non-square matrix. A singular matrix gives overflow values, no error.
+ * non-square matrix. A singular matrix gives overflow values, no error:
+ * the result is true when an element overflowed.
  */
-export function invert(m: Matrix): void {
+export function invert(m: Matrix): boolean {
   if (!m.isLU) decomposeLU(m);
   const n = m.rows;
   const a = _read(m);
@@ -132,9 +137,10 @@ export function invert(m: Matrix): void {
       row[c] = s;
     }
   }
-  _write(m, a);
+  const overflow = _write(m, a);
   m.dotByP();
   m.isLU = false;
+  return overflow;
 }
 
 /**

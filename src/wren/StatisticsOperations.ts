@@ -38,15 +38,6 @@ const read = (m: ModelWren, r: number): number => m.memory.registers.get(r).asDo
 /** Fails with error 3 when the summation registers do not all exist (R7 is the highest). */
 const checkSumRegisters = (m: ModelWren): void => void m.memory.registers.get(regSumXY);
 
-/** `d` as stored; an overflow becomes the largest value of its sign and raises flag 9. */
-function clamped(m: ModelWren, d: number): Value {
-  const v = Value.fromDouble(d);
-  if (v.equals(Value.fInfinity) || v.equals(Value.fNegativeInfinity)) {
-    m.floatOverflow = true;
-    return v.equals(Value.fInfinity) ? Value.fMaxValue : Value.fMinValue;
-  }
-  return v;
-}
 
 /** Adds (sign 1) or removes (sign −1) the point (real X, real Y); returns the new n. */
 function accumulate(m: ModelWren, sign: 1 | -1): Value {
@@ -55,7 +46,7 @@ function accumulate(m: ModelWren, sign: 1 | -1): Value {
   const registers = m.memory.registers;
   const sums = updateOrder.map((r) => read(m, r));
   const terms = [x * y, y * y, y, x * x, x, 1];
-  updateOrder.forEach((r, i) => registers.set(r, clamped(m, sums[i]! + sign * terms[i]!)));
+  updateOrder.forEach((r, i) => registers.set(r, m.clampOverflow(Value.fromDouble(sums[i]! + sign * terms[i]!))));
   return registers.get(regN);
 }
 

@@ -46,13 +46,17 @@ function _requireSquare(matrix: Matrix): void {
  * An element that overflowed was stored as the largest value of its sign;
  * as for any overflowing result, flag 9 makes the display blink.
  */
-function _flagOverflow(model: ModelWren, matrix: AMatrix): void {
+function _flagOverflow(model: ModelWren, overflow: boolean): void {
+  if (overflow) model.floatOverflow = true;
+}
+
+/** Stores f(r, c) at every element of `matrix`; true when one overflowed. */
+function _setEach(matrix: AMatrix, f: (r: number, c: number) => number): boolean {
   let overflow = false;
   matrix.visit((r, c) => {
-    const v = matrix.get(r, c);
-    if (v.equals(Value.fMaxValue) || v.equals(Value.fMinValue)) overflow = true;
+    if (matrix.setF(r, c, f(r, c))) overflow = true;
   });
-  if (overflow) model.floatOverflow = true;
+  return overflow;
 }
 
 /**
@@ -70,8 +74,7 @@ function _fillResult(model: ModelWren, rows: number, columns: number, f: (r: num
   // Same shape keeps an LU mark, which would misname plain values as factors.
   result.isLU = false;
   let i = 0;
-  result.visit((r, c) => result.setF(r, c, values[i++]));
-  _flagOverflow(model, result);
+  _flagOverflow(model, _setEach(result, () => values[i++]));
 }
 
 /** A matrix and a number: the scalar operation on each element, with the operands in their stack roles. */
@@ -98,8 +101,7 @@ function _matrixMultiply(model: ModelWren, x: Matrix, b: AMatrix, result: Matrix
   if (result === x || result === b.underlying) throw new CalculatorError(11);
   if (b.columns !== x.rows) throw new CalculatorError(11);
   result.resize(b.rows, x.columns);
-  result.dot(b, x);
-  _flagOverflow(model, result);
+  _flagOverflow(model, result.dot(b, x));
 }
 
 /** × with two matrices: result = Y × X. */
@@ -136,8 +138,7 @@ function _invertIntoResult(model: ModelWren, matrix: Matrix): Matrix {
   const result = _resultMatrix(model);
   // An existing LU mark is copied with the elements and spares the decomposition.
   result.copyFrom(matrix);
-  invert(result);
-  _flagOverflow(model, result);
+  _flagOverflow(model, invert(result));
   return result;
 }
 
@@ -181,8 +182,7 @@ export function _matrixDivision(scalarOp: ScalarOp): CalculationWren {
       const model = m;
       const c = y.asDouble();
       const result = _invertIntoResult(model, _getMatrixFromValue(model, x));
-      result.visit((r, k) => result.setF(r, k, c * result.getF(r, k)));
-      _flagOverflow(model, result);
+      _flagOverflow(model, _setEach(result, (r, k) => c * result.getF(r, k)));
       m.popSetResultX = _resultDescriptor(model);
       return;
     }
@@ -299,8 +299,7 @@ export const matrixFunctions: readonly CalculationWren[] = [
     if (y.columns !== x.rows || result.rows !== y.rows || result.columns !== x.columns) {
       throw new CalculatorError(11);
     }
-    result.residual(y, x);
-    _flagOverflow(model, result);
+    _flagOverflow(model, result.residual(y, x));
     m.popSetResultX = _resultDescriptor(model);
   },
   // 7: row norm.
