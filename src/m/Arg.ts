@@ -1,4 +1,5 @@
 import { DeferredFunction } from './DeferredFunction';
+import { flooredRegisterOfI } from './indirectRegister';
 import type { Model } from './Model';
 import type { Value } from './Value';
 import {
@@ -401,7 +402,7 @@ export class RclIndirectArg<M extends Model = Model> extends ArgDone<M> {
       this._matrixRecall(model, before);
       return;
     }
-    const r = Math.abs(Math.floor(registers.index.asDouble()));
+    const r = flooredRegisterOfI(registers.index);
     const value = registers.get(r);
     before();
     model.resultX = value;

@@ -1,8 +1,6 @@
+import { truncatedRegisterOfI } from './indirectRegister';
 import type { Memory } from './Memory';
 import { Value } from './Value';
-
-/** Beyond this I names no register; the access check then refuses it. */
-const maxIndirectRegister = 1000;
 
 /**
  * The data registers kept in the memory pool, register r in the cells just
@@ -56,11 +54,11 @@ export class Registers {
 
   /** The register whose number I holds, (i). */
   get indirectIndex(): Value {
-    return this.get(this._regIasIndex);
+    return this.get(truncatedRegisterOfI(this.index));
   }
 
   set indirectIndex(v: Value) {
-    this.set(this._regIasIndex, v);
+    this.set(truncatedRegisterOfI(this.index), v);
   }
 
   /** Every data register and the free gap zero, then I zero; the program's registers are left alone. */
@@ -72,12 +70,6 @@ export class Registers {
   resetI(): void {
     this._i = Value.zero;
     this._memory.model.needsSave = true;
-  }
-
-  /** |I| rounded down, capped at 1000; a matrix descriptor in I is error 1. */
-  private get _regIasIndex(): number {
-    const a = Math.abs(this.index.asDouble());
-    return a > maxIndirectRegister ? maxIndirectRegister : Math.floor(a);
   }
 
   private _baseCell(r: number, width: number): number {

@@ -14,6 +14,7 @@ import {
 } from '../m/Arg';
 import { ArgDone, type ArgNode, NormalArgOperation, NormalArgOperationWithBeforeCalc, StackLiftingNormalOperation } from '../m/Operation';
 import { StackLift } from '../m/StackLift';
+import { flooredRegisterOfI } from '../m/indirectRegister';
 import { Value } from '../m/Value';
 import { IWren, parenIWren } from './ArgKeysWren';
 import { stepCounter } from './loopCounter';
@@ -35,11 +36,6 @@ import { OperationsWren as W } from './OperationsWren';
 import { StatisticsOperations } from './StatisticsOperations';
 
 
-
-/** The register STO (i) and RCL (i) name: I rounded down, then made positive (−3.7 gives 4). */
-function floorIndex(m: ModelWren): number {
-  return Math.abs(Math.floor(m.memory.registers.index.asDouble()));
-}
 
 type Arithmetic = (a: number, b: number) => number;
 
@@ -92,7 +88,7 @@ function storeIndirect(advance: boolean): ArgDone<ModelWren> {
     if (matrix !== undefined) {
       storeElementAtR0R1(m, matrix, advance);
     } else {
-      m.memory.registers.set(floorIndex(m), m.x);
+      m.memory.registers.set(flooredRegisterOfI(m.memory.registers.index), m.x);
     }
   });
 }
@@ -105,7 +101,7 @@ const storeIndirectFromZ = (): ArgDone<ModelWren> =>
       storeElementAtYXDeferred(m, matrix);
       return;
     }
-    m.memory.registers.set(floorIndex(m), m.z);
+    m.memory.registers.set(flooredRegisterOfI(m.memory.registers.index), m.z);
     m.popStack();
     m.popStack();
   });
