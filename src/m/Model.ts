@@ -329,13 +329,13 @@ export abstract class Model {
   }
 
   /** A two-operand result: LastX ← X, the stack drops, X ← v. */
-  set popSetResultX(v: Value) {
+  popStackSetResultX(v: Value): void {
     this._popStackSetLastX();
     this.x = v;
   }
 
-  set popSetResultXF(d: number) {
-    this.popSetResultX = Value.fromDouble(d);
+  popStackSetResultXF(d: number): void {
+    this.popStackSetResultX(Value.fromDouble(d));
   }
 
   get xC(): Complex {
@@ -357,7 +357,8 @@ export abstract class Model {
     this.xC = c;
   }
 
-  set popSetResultXC(c: Complex) {
+  /** The complex two-operand result: both parts of X go to LastX, the stack drops, X ← c. */
+  popStackSetResultXC(c: Complex): void {
     this._imaginary();
     this._popStackSetLastX();
     this.xC = c;

@@ -54,12 +54,12 @@ describe('writing X', () => {
     expect(model.xC).toEqual(new Complex(8, 0));
   });
 
-  it('resultX saves LastX; popSetResultX keeps both parts of X in LastX', () => {
+  it('resultX saves LastX; popStackSetResultX keeps both parts of X in LastX', () => {
     const { model } = newTestModel();
     model.isComplexMode = true;
     model.yC = new Complex(2, 3);
     model.xC = new Complex(4, 5);
-    model.popSetResultXF = 9;
+    model.popStackSetResultXF(9);
     expect(model.lastX.asDouble()).toBe(4);
     expect(model.lastXImaginary!.asDouble()).toBe(5);
     expect(model.xC).toEqual(new Complex(9, 0));

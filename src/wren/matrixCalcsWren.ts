@@ -150,7 +150,6 @@ function _invertIntoResult(model: ModelWren, matrix: Matrix): Matrix {
 export function _scalarOrMatrix(matrixOp: MatrixOp, scalarOp: ScalarOp): CalculationWren {
   const scalar = binary(scalarOp);
   return (m) => {
-    const model = m;
     const x = m.x.asMatrix();
     const y = m.y.asMatrix();
     if (x === undefined && y === undefined) {
@@ -158,13 +157,13 @@ export function _scalarOrMatrix(matrixOp: MatrixOp, scalarOp: ScalarOp): Calcula
       return;
     }
     if (x !== undefined && y !== undefined) {
-      matrixOp(model, model.matrices[y], model.matrices[x], _resultMatrix(model));
+      matrixOp(m, m.matrices[y], m.matrices[x], _resultMatrix(m));
     } else if (y !== undefined) {
-      _withNumber(model, scalarOp, model.matrices[y], m.xF, true);
+      _withNumber(m, scalarOp, m.matrices[y], m.xF, true);
     } else {
-      _withNumber(model, scalarOp, model.matrices[x!], m.yF, false);
+      _withNumber(m, scalarOp, m.matrices[x!], m.yF, false);
     }
-    m.popSetResultX = _resultDescriptor(model);
+    m.popStackSetResultX(_resultDescriptor(m));
   };
 }
 
@@ -179,11 +178,10 @@ export function _matrixDivision(scalarOp: ScalarOp): CalculationWren {
     const x = m.x;
     const y = m.y;
     if (x.isMatrix && !y.isMatrix) {
-      const model = m;
       const c = y.asDouble();
-      const result = _invertIntoResult(model, _getMatrixFromValue(model, x));
-      _flagOverflow(model, _setEach(result, (r, k) => c * result.getF(r, k)));
-      m.popSetResultX = _resultDescriptor(model);
+      const result = _invertIntoResult(m, _getMatrixFromValue(m, x));
+      _flagOverflow(m, _setEach(result, (r, k) => c * result.getF(r, k)));
+      m.popStackSetResultX(_resultDescriptor(m));
       return;
     }
     if (y.isMatrix && !x.isMatrix && x.asDouble() === 0) throw new CalculatorError(0);
@@ -198,9 +196,8 @@ export function _reciprocalOrInverse(scalar: CalculationWren): CalculationWren {
       scalar(m);
       return;
     }
-    const model = m;
-    _invertIntoResult(model, _getMatrixFromValue(model, m.x));
-    m.resultX = _resultDescriptor(model);
+    _invertIntoResult(m, _getMatrixFromValue(m, m.x));
+    m.resultX = _resultDescriptor(m);
   };
 }
 
@@ -261,8 +258,7 @@ function _norm(norm: (matrix: Matrix) => number): CalculationWren {
 
 /** MATRIX 5 and 6 read the matrices in Y and X. */
 function _matricesInYAndX(m: ModelWren): [Matrix, Matrix] {
-  const model = m;
-  return [_getMatrixFromValue(model, m.y), _getMatrixFromValue(model, m.x)];
+  return [_getMatrixFromValue(m, m.y), _getMatrixFromValue(m, m.x)];
 }
 
 /** MATRIX 0 to 9, by digit. */
@@ -285,22 +281,20 @@ export const matrixFunctions: readonly CalculationWren[] = [
   (m) => _matrixInX(m).transpose(),
   // 5: result = Yᵀ × X, the stack dropped.
   (m) => {
-    const model = m;
     const [y, x] = _matricesInYAndX(m);
-    _matrixMultiply(model, x, new TransposeMatrix(y), _resultMatrix(model));
-    m.popSetResultX = _resultDescriptor(model);
+    _matrixMultiply(m, x, new TransposeMatrix(y), _resultMatrix(m));
+    m.popStackSetResultX(_resultDescriptor(m));
   },
   // 6: residual, result = result − Y × X, into a result already of the product's shape.
   (m) => {
-    const model = m;
     const [y, x] = _matricesInYAndX(m);
-    const result = _resultMatrix(model);
+    const result = _resultMatrix(m);
     if (result === x || result === y) throw new CalculatorError(11);
     if (y.columns !== x.rows || result.rows !== y.rows || result.columns !== x.columns) {
       throw new CalculatorError(11);
     }
-    _flagOverflow(model, result.residual(y, x));
-    m.popSetResultX = _resultDescriptor(model);
+    _flagOverflow(m, result.residual(y, x));
+    m.popStackSetResultX(_resultDescriptor(m));
   },
   // 7: row norm.
   _norm(rowNorm),
@@ -308,10 +302,9 @@ export const matrixFunctions: readonly CalculationWren[] = [
   _norm(frobeniusNorm),
   // 9: determinant, decomposing a copy in the result matrix (the matrix itself when it is the result).
   (m) => {
-    const model = m;
     const matrix = _matrixInX(m);
     _requireSquare(matrix);
-    const result = _resultMatrix(model);
+    const result = _resultMatrix(m);
     result.copyFrom(matrix);
     m.resultXF = determinant(result);
   },

@@ -30,7 +30,7 @@ export const binary =
   (m) => {
     const x = m.xF;
     const y = m.yF;
-    m.popSetResultXF = f(y, x);
+    m.popStackSetResultXF(f(y, x));
   };
 
 /** Two-operand on the complex X and Y. */
@@ -39,7 +39,7 @@ export const binaryC =
   (m) => {
     const x = m.xC;
     const y = m.yC;
-    m.popSetResultXC = f(y, x);
+    m.popStackSetResultXC(f(y, x));
   };
 
 /** One-operand that also reads Y and leaves it in place. */
