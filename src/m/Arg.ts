@@ -301,14 +301,14 @@ const registerTargets = {
     write: (m: Model, v: Value) => {
       m.memory.registers.index = v;
     },
-  } as RegisterTarget,
+  } satisfies RegisterTarget,
   indirect: {
     isElement: false,
     read: (m: Model) => m.memory.registers.indirectIndex,
     write: (m: Model, v: Value) => {
       m.memory.registers.indirectIndex = v;
     },
-  } as RegisterTarget,
+  } satisfies RegisterTarget,
 };
 
 /** The matrix elements the register forms reach: the letter keys, and (i) when I holds a descriptor. */

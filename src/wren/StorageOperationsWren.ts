@@ -12,7 +12,7 @@ import {
   RegisterWriteOpArg,
   UserArg,
 } from '../m/Arg';
-import { ArgDone, type ArgNode, NormalArgOperation, NormalArgOperationWithBeforeCalc, StackLiftingNormalOperation } from '../m/Operation';
+import { ArgDone, NormalArgOperation, NormalArgOperationWithBeforeCalc, StackLiftingNormalOperation } from '../m/Operation';
 import { StackLift } from '../m/StackLift';
 import { flooredRegisterOfI } from '../m/indirectRegister';
 import { Value } from '../m/Value';
@@ -242,7 +242,7 @@ export class StorageOperationsWren {
         })),
         ...arithmeticKeys.map(([key, f]) => new KeyArg(key, new RegisterReadOpArg(f, elementTargets))),
         new KeyArg(W.acos, recallIndirectYX()),
-      ] as ArgNode[],
+      ],
       firstKeySynonyms([W.sin, MatrixOperationsWren.dim]),
     ),
     (state) => {
