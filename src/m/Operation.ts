@@ -1,3 +1,4 @@
+import { InstructionCodes } from './InstructionCodes';
 import type { Model } from './Model';
 import { StackLift, type StackLiftHolder } from './StackLift';
 
@@ -37,6 +38,8 @@ export interface KeyHandlers<M extends Model = Model> {
 /** A finished argument: the calculation of one instruction, with its opcode and texts. */
 export interface ArgLeaf<M extends Model = Model> {
   readonly isLeaf: true;
+  /** Opcode and texts, assigned by the operation map. */
+  readonly codes: InstructionCodes;
   getCalculation(model: M): Calculation<M> | undefined;
   /** Runs the operation's before-calculation step (`before`) unless the leaf replaces it. */
   handleOpBeforeCalculate(model: M, before: () => void): void;
@@ -112,6 +115,7 @@ export abstract class Operation<M extends Model = Model> {
 /** An operation without argument: it is the leaf of its own tree. */
 abstract class NoArgOperation<M extends Model = Model> extends Operation<M> implements ArgLeaf<M> {
   readonly isLeaf = true as const;
+  readonly codes = new InstructionCodes();
 
   get arg(): ArgTree<M> {
     return this;
@@ -393,6 +397,7 @@ export class NormalArgOperationWithBeforeCalc<M extends Model = Model> extends N
 /** Argument leaves, each with its own calculation. */
 export class ArgDone<M extends Model = Model> implements ArgLeaf<M> {
   readonly isLeaf = true as const;
+  readonly codes = new InstructionCodes();
 
   constructor(readonly calcFn: Calculation<M>) {}
 
