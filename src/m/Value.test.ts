@@ -163,7 +163,9 @@ describe('Value.asDouble', () => {
 
   it.each([
     ['a matrix descriptor', Value.fromMatrix(0)],
+    ['a sign nybble of 1', Value.fromJson('11000000000000')],
     ['a sign nybble of 5', Value.fromJson('51000000000000')],
+    ['a sign nybble of 8', Value.fromJson('81000000000000')],
   ])('raises error 1 (sibling 6) for %s', (_, v) => {
     expect(calculatorErrorOf(() => v.asDouble())).toEqual({ num: 1, siblingNum: 6 });
   });
@@ -172,6 +174,7 @@ describe('Value.asDouble', () => {
     ['fInfinity', Value.fInfinity],
     ['fNegativeInfinity', Value.fNegativeInfinity],
     ['an exponent sign nybble of 5', Value.fromJson('1000000000500')],
+    ['the exponent field 900 (E = -100)', Value.fromJson('1000000000900')],
   ])('exponent of %s raises error 6', (_, v) => {
     expect(calculatorErrorOf(() => v.exponent)?.num).toBe(6);
     expect(calculatorErrorOf(() => v.asDouble())?.num).toBe(6);

@@ -94,14 +94,17 @@ describe('Σ+ and Σ−', () => {
     expect(c.model.x).toEqual(Value.zero);
   });
 
-  it('in complex mode use the real parts, keep the complex x in LastX and leave n + 0i in X', () => {
+  it.each([
+    ['Σ+', S.sigmaPlus, 1],
+    ['Σ−', S.sigmaMinus, -1],
+  ])('%s in complex mode uses the real parts, keeps the complex x in LastX and leaves n + 0i in X', (_, op, sign) => {
     const c = newCalc();
     c.model.isComplexMode = true;
     c.model.xC = new Complex(3, 7);
     c.model.yC = new Complex(4, 9);
-    press(c, S.sigmaPlus);
-    expect(sums(c)).toEqual(storedAll([1, 3, 9, 4, 16, 12]));
-    expect(c.model.xC).toEqual(new Complex(1, 0));
+    press(c, op);
+    expect(sums(c)).toEqual(storedAll([1, 3, 9, 4, 16, 12].map((d) => sign * d)));
+    expect(c.model.xC).toEqual(new Complex(sign, 0));
     expect([c.model.lastX, c.model.lastXImaginary].map(String)).toEqual(storedAll([3, 7]));
   });
 

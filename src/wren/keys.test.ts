@@ -34,12 +34,28 @@ describe('number entry display', () => {
     ['12H\b', ' 12'],
     ['12345678901', ' 1,234,567,890'],
     ['1.2.3', ' 1.23'],
+    ['123\b', ' 12'],
+    ['12HH', ' 12'],
+    ['1P1', ' 1      E+01'],
+    ['1P10', ' 1      E+10'],
+    ['1PH1', ' 1      E-01'],
+    ['1PH10', ' 1      E-10'],
+    ['1P2.3', ' 1      E+23'],
+    ['1P2P3', ' 1      E+23'],
+    ['1P\bP2', ' 1      E+02'],
+    ['1234567P', ' 1,234,567E+00'],
+    // Ten digits, the point not counted but a leading zero counted.
+    ['1.2345678912', ' 1.234567891'],
+    ['.1234567891', ' 0.123456789'],
   ])('%j shows %j', (keys, text) => {
     expect(lcd(keys)).toBe(text);
   });
 
-  it('accepts an eleventh digit only with the window setting off', () => {
-    expect(lcd('12345678901', windowOff)).toBe(' 12,345,678,901');
+  it.each([
+    ['12345678901', ' 12,345,678,901'],
+    ['12345678P', ' 12,345,678E+00'],
+  ])('with the window setting off %j shows %j', (keys, text) => {
+    expect(lcd(keys, windowOff)).toBe(text);
   });
 
   it('CHS with nothing keyed negates X and keeps entering', () => {
@@ -56,9 +72,15 @@ describe('number entry display', () => {
     expect(stack(c).slice(0, 2)).toEqual([2, 7]);
   });
 
-  it('X follows every accepted keystroke', () => {
-    const c = typed('1.5P3H');
-    expect(c.model.x.asDouble()).toBe(0.0015);
+  it.each([
+    ['1.5P3H', 0.0015],
+    ['1PH10', 1e-10],
+    ['1P2.3', 1e23],
+    ['1P2P3', 1e23],
+    ['12HH', 12],
+    ['123\b', 12],
+  ])('X follows every accepted keystroke: %j leaves %d', (keys, x) => {
+    expect(typed(keys).model.x.asDouble()).toBe(x);
   });
 });
 

@@ -22,6 +22,15 @@ import {
 const stored = (x: number): string => Value.fromDouble(x).toString();
 const error0 = new CalculatorError(0);
 
+/** from · (from + 1) · … · to, exactly. */
+const product = (from: number, to: number): bigint => {
+  let p = 1n;
+  for (let i = BigInt(from); i <= BigInt(to); i++) p *= i;
+  return p;
+};
+/** n choose k, exactly. */
+const choose = (n: number, k: number): bigint => product(n - k + 1, n) / product(1, k);
+
 const deg = TrigMode.deg.rightAngle;
 const grad = TrigMode.grad.rightAngle;
 const rad = TrigMode.rad.rightAngle;
@@ -123,8 +132,32 @@ describe('factorial and gamma', () => {
   });
 });
 
+// Every value here lies beyond 10^100, so the limits show only in the double
+// returned: +∞ at a limit, the computed finite double just below it.
+describe('argument limits of x!, Py,x and Cy,x', () => {
+  it.each([
+    ['70!', () => factorial(70)],
+    ['P(100, 71)', () => permutations(100, 71)],
+    ['C(402, 201)', () => binomialCoefficient(402, 201)],
+    ['C(500, 299), n − k = 201', () => binomialCoefficient(500, 299)],
+    ['C(10001, 37)', () => binomialCoefficient(10001, 37)],
+  ])('%s is +∞', (_, f) => {
+    expect(f()).toBe(Infinity);
+  });
+
+  it.each([
+    ['P(100, 70)', () => permutations(100, 70), product(31, 100)],
+    ['C(400, 200)', () => binomialCoefficient(400, 200), choose(400, 200)],
+    ['C(10000, 37)', () => binomialCoefficient(10000, 37), choose(10000, 37)],
+    ['C(10001, 36)', () => binomialCoefficient(10001, 36), choose(10001, 36)],
+  ])('%s is the finite double of the exact value', (_, f, exact) => {
+    expect(Math.abs(f() / Number(exact) - 1)).toBeLessThan(1e-10);
+  });
+});
+
 describe('permutations', () => {
   it.each([
+    [0, 0, 1],
     [1, 0, 1],
     [5, 0, 1],
     [5, 1, 5],
@@ -163,6 +196,7 @@ describe('permutations', () => {
 
 describe('binomialCoefficient', () => {
   it.each([
+    [0, 0, 1],
     [1, 0, 1],
     [5, 0, 1],
     [5, 1, 5],
@@ -236,6 +270,10 @@ describe('time conversions', () => {
     [0.09999999999, 0.0559999999],
     [1.5, 1.3],
     [0, 0],
+    // Under a minute past the hour: the hour is kept.
+    [1.01, 1.0036],
+    // No room for minutes at ten or more integer digits.
+    [2.5e15, 2.5e15],
   ])('→H.MS of %s and of its negative give ±%s', (hours, hms) => {
     expect(hoursToHms(Value.fromDouble(hours)).toString()).toBe(v(hms));
     expect(hoursToHms(Value.fromDouble(-hours)).toString()).toBe(v(-hms));
