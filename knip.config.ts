@@ -6,7 +6,7 @@ import type { KnipConfig } from 'knip';
 // exports, types and dependencies and on unlisted or unresolved imports;
 // import cycles stay off, as the input states name each other by design.
 const config: KnipConfig = {
-  entry: ['cli/calx.ts', '**/*.test.ts'],
+  entry: ['**/*.test.ts'],
 };
 
 export default config;

@@ -2,8 +2,11 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { main, parseArguments, type Io, type ParsedArguments } from './calx';
 
-const run = (keys: string, json = false, settings: [string, string][] = []): ParsedArguments => ({
+const defaults = { json: false, list: false, trace: false, maxSteps: 10_000_000, importFile: undefined, settings: [] };
+type RunArguments = Extract<ParsedArguments, { kind: 'run' }>;
+const run = (keys: string, json = false, settings: [string, string][] = []): RunArguments => ({
   kind: 'run',
+  ...defaults,
   json,
   settings,
   keys,
@@ -49,8 +52,15 @@ describe('parseArguments', () => {
     [['---x', '1'], error('Unknown option ---x')],
     [['--json=1', '1'], error('Unknown option --json=1')],
     [['--help=1'], error('Unknown option --help=1')],
-    [['--batch'], { kind: 'batch', json: false, settings: [] }],
-    [['--json', '--set', 'a=1', '--batch'], { kind: 'batch', json: true, settings: [['a', '1']] }],
+    [['--batch'], { kind: 'batch', ...defaults }],
+    [['--json', '--set', 'a=1', '--batch'], { kind: 'batch', ...defaults, json: true, settings: [['a', '1']] }],
+    [['--list', '--trace', '--max-steps', '500', '1'], { ...run('1'), list: true, trace: true, maxSteps: 500 }],
+    [['--import=prog.txt', '--max-steps=7', '1'], { ...run('1'), importFile: 'prog.txt', maxSteps: 7 }],
+    [['--import', '-', '1'], { ...run('1'), importFile: '-' }],
+    [['--import', '-', '--batch'], error('--batch reads standard input: --import needs a FILE')],
+    [['--import'], error('--import needs a FILE')],
+    [['--max-steps', '0', '1'], error('--max-steps needs a whole number above 0')],
+    [['--max-steps', '2.5', '1'], error('--max-steps needs a whole number above 0')],
     [['--batch', '1'], error('--batch reads its keys from standard input')],
     [[], error('Give exactly one KEYS text (quote it)')],
     [['1', '2'], error('Give exactly one KEYS text (quote it)')],
@@ -73,6 +83,9 @@ async function runMain(argv: string[], input = '') {
   return { status, stdout, stderr };
 }
 
+/** LBL A, 2, ×, RTN: doubles X. */
+const program = ['   001 { 42 21 11 } f LBL A', '   002 {        2 } 2', '   003 {       20 } *', '   004 {    43 32 } g RTN'].join('\n');
+
 describe('main', () => {
   it('prints the version from package.json', async () => {
     const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
@@ -90,6 +103,14 @@ describe('main', () => {
     // Each line runs on a fresh calculator; an unknown key stops every line and names its line.
     [['--batch'], '1\n2\\n3+\n', 0, /^\| 1\|\n\| 5\.0000 +\|\n$/, /^$/],
     [['--batch'], '1\n2j\n', 2, /^$/, /^calx: No key has the character "j" \(line 2\)\n$/],
+    // A listing imported from standard input, run by its letter key, listed after the LCD.
+    [['--import', '-', '--list', '5FA'], program, 0, /^\| 10\.0000 +\|\n {3}000 \{ {10}\} \n {3}001 \{ 42 21 11 \} f LBL A\n/, /^$/],
+    [['--import', '-', '--json', '--list', '1'], program, 0, /"listing":\[" {3}000 \{ {10}\} "," {3}001 \{ 42 21 11 \} f LBL A"/, /^$/],
+    [['--import', '-', '1'], '   001 { 99 } ?', 2, /^$/, /^calx: Instruction "99" not found at line 1: 001 \{ 99 \} \?\n$/],
+    [['--import', '/no/such/file', '1'], '', 2, /^$/, /^calx: ENOENT/],
+    // A program that never stops is stopped at the step limit.
+    [['--max-steps', '100', 'G[ F]1 L1 G[ U1'], '', 3, /^\| 0\.0000 +\|\n$/, /^calx: a program was stopped after 100 steps\n$/],
+    [['--trace', '--import', '-', '3FA'], program, 0, /^\| 6\.0000/, /^ {2}001 f LBL A {7}xyzt: {2}3 {2}0 {2}0 {2}0\n {2}002 2 {13}xyzt: {2}2 {2}3 {2}0 {2}0\n {2}003 \* {13}xyzt: {2}6 {2}0 {2}0 {2}0\n/],
   ])('%j with input %j exits %i', async (argv, input, status, stdout, stderr) => {
     const result = await runMain(argv, input);
     expect(result.status).toBe(status);

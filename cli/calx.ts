@@ -5,24 +5,38 @@ import { applySettingText } from '../src/m/SettingText';
 import { HeadlessCalculator, UnknownKeyError, parseKeys, type SettledPicture } from '../src/wren/HeadlessCalculator';
 import type { ModelWren } from '../src/wren/ModelWren';
 
-const usage = `Usage: calx [--json] [--set NAME=VALUE]... [--] KEYS
-       calx [--json] [--set NAME=VALUE]... --batch < lines
+const defaultMaxSteps = 10_000_000;
+
+const usage = `Usage: calx [OPTIONS] [--] KEYS
+       calx [OPTIONS] --batch < lines
        calx -h | --help | --version
 
 Types KEYS on the calculator's keyboard and prints the settled LCD.
 Blanks are ignored; \\n stands for ENTER and \\b for the back-arrow key.
+A program started by the keys runs to its stop on virtual time.
   --json             print a JSON object with the LCD, stack, LastX and flags
   --set NAME=VALUE   set a preference first (e.g. windowEnabled=false)
+  --import FILE      import a program listing first (- for standard input)
+  --list             add the program listing
+  --trace            write each executed program line to standard error
+  --max-steps N      stop a run after N program instructions in all (exit 3;
+                     default ${defaultMaxSteps})
   --batch            one KEYS text per line from standard input, each on a fresh calculator
   -h, --help         print this help
   --version          print the version
   --                 end the options (the key text -h needs it: calx -- -h)`;
 
-/** How the keys run: output form and preferences. */
+/** How the keys run: output form, preferences and the program to start from. */
 interface RunOptions {
   readonly json: boolean;
+  readonly list: boolean;
+  readonly trace: boolean;
+  readonly maxSteps: number;
+  /** The listing file, "-" for standard input. */
+  readonly importFile: string | undefined;
   readonly settings: readonly [string, string][];
 }
+
 
 /** What the command line asks for. */
 export type ParsedArguments =
@@ -38,7 +52,13 @@ const optionTypes = {
   help: { type: 'boolean', short: 'h' },
   version: { type: 'boolean' },
   set: { type: 'string' },
+  import: { type: 'string' },
+  list: { type: 'boolean' },
+  trace: { type: 'boolean' },
+  'max-steps': { type: 'string' },
 } as const;
+
+const valueOptions: ReadonlySet<string> = new Set(['set', 'import', 'max-steps']);
 
 /**
  * Reads the command line. An argument that is a key text is positional even
@@ -51,6 +71,10 @@ export function parseArguments(argv: readonly string[]): ParsedArguments {
   const { tokens } = parseArgs({ args, options: optionTypes, strict: false, allowPositionals: true, tokens: true });
   let json = false;
   let batch = false;
+  let list = false;
+  let trace = false;
+  let maxSteps = defaultMaxSteps;
+  let importFile: string | undefined;
   const settings: [string, string][] = [];
   const positional: string[] = [];
   // parseArgs splits "-1\\n2+" into one token per character, all with the argument's index.
@@ -68,8 +92,8 @@ export function parseArguments(argv: readonly string[]): ParsedArguments {
       continue;
     }
     // A value on a flag ("--json=1") and a group of letters ("-hj") are no options of ours.
-    const inlineSet = token.name === 'set' && token.inlineValue === true;
-    if (!Object.hasOwn(optionTypes, token.name) || (arg !== token.rawName && !inlineSet)) {
+    const inlineValue = valueOptions.has(token.name) && token.inlineValue === true;
+    if (!Object.hasOwn(optionTypes, token.name) || (arg !== token.rawName && !inlineValue)) {
       return { kind: 'error', message: `Unknown option ${arg}` };
     }
     switch (token.name) {
@@ -83,6 +107,24 @@ export function parseArguments(argv: readonly string[]): ParsedArguments {
       case 'batch':
         batch = true;
         break;
+      case 'list':
+        list = true;
+        break;
+      case 'trace':
+        trace = true;
+        break;
+      case 'import':
+        if (token.value === undefined || token.value === '') return { kind: 'error', message: '--import needs a FILE' };
+        importFile = token.value;
+        break;
+      case 'max-steps': {
+        const n = Number(token.value);
+        if (token.value === undefined || !/^[0-9]+$/.test(token.value) || !(n > 0)) {
+          return { kind: 'error', message: '--max-steps needs a whole number above 0' };
+        }
+        maxSteps = n;
+        break;
+      }
       case 'set': {
         const assignment = token.value;
         if (assignment === undefined) return { kind: 'error', message: '--set needs NAME=VALUE' };
@@ -93,12 +135,14 @@ export function parseArguments(argv: readonly string[]): ParsedArguments {
       }
     }
   }
+  const options: RunOptions = { json, list, trace, maxSteps, importFile, settings };
   if (batch) {
     if (positional.length > 0) return { kind: 'error', message: '--batch reads its keys from standard input' };
-    return { kind: 'batch', json, settings };
+    if (importFile === '-') return { kind: 'error', message: '--batch reads standard input: --import needs a FILE' };
+    return { kind: 'batch', ...options };
   }
   if (positional.length !== 1) return { kind: 'error', message: 'Give exactly one KEYS text (quote it)' };
-  return { kind: 'run', json, settings, keys: positional[0] };
+  return { kind: 'run', ...options, keys: positional[0] };
 }
 
 /** "-" is the minus key, so a key text may begin with it; an option never has key characters only. */
@@ -112,18 +156,31 @@ function isKeyText(a: string): boolean {
   }
 }
 
-function newCalculator(settings: readonly [string, string][]): HeadlessCalculator {
-  const calculator = new HeadlessCalculator();
-  for (const [name, value] of settings) applySettingText(calculator.model.settings, name, value);
-  calculator.model.display.displayX({ flash: false });
+/** A fresh calculator with the preferences and the imported program; a bad one throws before any key. */
+function newCalculator(options: RunOptions, program: string | undefined): HeadlessCalculator {
+  const calculator = new HeadlessCalculator({ maxSteps: options.maxSteps });
+  const model = calculator.model;
+  for (const [name, value] of options.settings) applySettingText(model.settings, name, value);
+  if (options.trace) model.settings.traceProgramToStdout = true;
+  if (program !== undefined) model.memory.program.importProgram(program);
+  model.display.displayX({ flash: false });
   return calculator;
 }
 
-function run(keys: string, options: RunOptions): string {
-  const calculator = newCalculator(options.settings);
+interface RunResult {
+  readonly output: string;
+  readonly stoppedAtStepLimit: boolean;
+}
+
+function run(keys: string, options: RunOptions, program: string | undefined): RunResult {
+  const calculator = newCalculator(options, program);
   calculator.type(keys);
   const picture = calculator.picture();
-  return options.json ? JSON.stringify(toJson(picture, calculator.model)) : toText(picture);
+  const listing = options.list ? calculator.model.memory.program.listing : undefined;
+  const output = options.json
+    ? JSON.stringify({ ...toJson(picture, calculator.model), ...(listing === undefined ? {} : { listing }) })
+    : [toText(picture), ...(listing ?? [])].join('\n');
+  return { output, stoppedAtStepLimit: calculator.stoppedAtStepLimit };
 }
 
 function toText(p: SettledPicture): string {
@@ -196,9 +253,20 @@ export async function main(argv: readonly string[], io: Io = processIo): Promise
   }
   try {
     // Settings are checked once up front, so that a bad one stops everything.
-    newCalculator(parsed.settings);
+    newCalculator({ ...parsed, importFile: undefined }, undefined);
   } catch (e) {
     io.writeError(`calx: ${(e as Error).message}\n${usage}\n`);
+    return 2;
+  }
+  let program: string | undefined;
+  try {
+    if (parsed.importFile !== undefined) {
+      program = parsed.importFile === '-' ? await io.readInput() : readFileSync(parsed.importFile, 'utf8');
+      // A listing that cannot be read stops everything before any key.
+      newCalculator(parsed, program);
+    }
+  } catch (e) {
+    io.writeError(`calx: ${(e as Error).message}\n`);
     return 2;
   }
   let lines: string[];
@@ -222,7 +290,11 @@ export async function main(argv: readonly string[], io: Io = processIo): Promise
     io.writeError(`calx: ${(e as Error).message}\n`);
     return 2;
   }
-  const out = lines.map((line) => run(line, parsed));
-  io.write(out.join('\n') + '\n');
+  const results = lines.map((line) => run(line, parsed, program));
+  io.write(results.map((r) => r.output).join('\n') + '\n');
+  if (results.some((r) => r.stoppedAtStepLimit)) {
+    io.writeError(`calx: a program was stopped after ${parsed.maxSteps} steps\n`);
+    return 3;
+  }
   return 0;
 }

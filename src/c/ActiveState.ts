@@ -1,10 +1,10 @@
 import type { Model } from '../m/Model';
 import { ControllerState } from './ControllerState';
-import type { RealController } from './Controller';
+import type { Controller } from './Controller';
 
 /** A state that keys numbers and carries out operations: resting or digit entry. */
 export abstract class ActiveState<M extends Model = Model> extends ControllerState<M> {
-  declare readonly controller: RealController<M>;
+  declare readonly controller: Controller<M>;
 
   get stackLiftEnabled(): boolean {
     return this.controller.stackLiftEnabled;
@@ -22,9 +22,10 @@ export abstract class ActiveState<M extends Model = Model> extends ControllerSta
     }
   }
 
-  /** From the keyboard PSE only sets the stack-lift flag. */
+  /** PSE sets the stack-lift flag; a running program also pauses after it. */
   handlePSE(): boolean {
     this.stackLiftEnabled = true;
+    this.controller.requestPause();
     return true;
   }
 }

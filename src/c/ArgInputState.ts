@@ -1,9 +1,13 @@
 import { Arg } from '../m/Arg';
 import type { Model } from '../m/Model';
-import { isLeaf, type ArgTree, type Operation } from '../m/Operation';
+import { isLeaf, type ArgLeaf, type ArgTree, type Operation } from '../m/Operation';
 import type { Controller } from './Controller';
 import { ControllerState } from './ControllerState';
-import type { Resting } from './Resting';
+
+/** The state an argument entry returns to: resting, or program entry, which stores the instruction. */
+export interface ArgEntryOwner<M extends Model = Model> extends ControllerState<M> {
+  onArgComplete(op: Operation<M>, done: ArgLeaf<M>): void;
+}
 
 /**
  * Walks an operation's argument tree key by key. A finished leaf goes back
@@ -15,7 +19,7 @@ export class ArgInputState<M extends Model = Model> extends ControllerState<M> {
     controller: Controller<M>,
     readonly operation: Operation<M>,
     public arg: ArgTree<M>,
-    readonly lastState: Resting<M>,
+    readonly lastState: ArgEntryOwner<M>,
   ) {
     super(controller);
   }
@@ -30,9 +34,13 @@ export class ArgInputState<M extends Model = Model> extends ControllerState<M> {
     if (next === undefined) {
       this.changeState(this.lastState).buttonDown(key);
     } else if (isLeaf(next)) {
-      this.changeState(this.lastState).onArgComplete(this.operation, next);
+      this.complete(next);
     } else {
       this.arg = next;
     }
+  }
+
+  protected complete(done: ArgLeaf<M>): void {
+    this.changeState(this.lastState).onArgComplete(this.operation, done);
   }
 }

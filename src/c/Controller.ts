@@ -1,11 +1,12 @@
 import type { CalculatorError } from '../m/CalculatorError';
 import type { Model } from '../m/Model';
-import type { Operation, OperationController } from '../m/Operation';
+import type { ArgLeaf, Operation, OperationController } from '../m/Operation';
 import { ShiftKey } from '../m/ShiftKey';
 import type { ControllerState } from './ControllerState';
 import { showAnyError } from './KeyErrors';
 import { KeyboardController } from './KeyboardController';
 import { MessageShowing } from './MessageShowing';
+import type { RunProgramOperation } from './RunProgramOperation';
 
 /** Turns key presses into work on the model through the current input state. */
 export abstract class Controller<M extends Model = Model> implements OperationController {
@@ -21,6 +22,17 @@ export abstract class Controller<M extends Model = Model> implements OperationCo
   get isRunning(): boolean {
     return false;
   }
+
+  /** The keyboard's controller: this one, or the one a running controller works for. */
+  abstract get realController(): RealController<M>;
+
+  /** In a running program, the leaf of the instruction being executed. */
+  get pendingArg(): ArgLeaf<M> | undefined {
+    return undefined;
+  }
+
+  /** PSE: only a running program pauses. */
+  requestPause(): void {}
 
   buttonDown(op: Operation<M>): void {
     this.lastKey = op;
@@ -49,6 +61,8 @@ export abstract class Controller<M extends Model = Model> implements OperationCo
 /** The controller for keyboard input, owning the stack-lift flag. */
 export abstract class RealController<M extends Model = Model> extends Controller<M> {
   stackLiftEnabled = true;
+  /** Instructions a run may still execute before it is stopped as a key would stop it. */
+  runBudget = Number.POSITIVE_INFINITY;
   /** The computer keyboard's adapter; it reaches the model only when a key arrives. */
   readonly keyboard: KeyboardController = new KeyboardController(this);
 
@@ -61,8 +75,18 @@ export abstract class RealController<M extends Model = Model> extends Controller
     super.buttonUp();
   }
 
+  get realController(): RealController<M> {
+    return this;
+  }
+
   /** Runs the action a key left for its release; true when there was one. */
   abstract doDeferred(): boolean;
+
+  /** GTO, whose CHS form moves the program line. */
+  abstract get gotoOperation(): Operation<M>;
+
+  /** GSB, which the letter keys stand for from the keyboard. */
+  abstract get gosubOperation(): RunProgramOperation<M>;
 
   reset(): void {
     this.stackLiftEnabled = false;

@@ -1,8 +1,9 @@
 import type { Model } from '../m/Model';
-import type { KeyHandlers, Operation } from '../m/Operation';
+import type { KeyHandlers, LetterLabel, Operation } from '../m/Operation';
 import { ActiveState } from './ActiveState';
 import { guardKey } from './KeyErrors';
 import { Resting } from './Resting';
+import { RunningController, SingleStepping } from './Running';
 
 /** Digits allowed in the mantissa with the window setting on. */
 const maxMantissaDigits = 10;
@@ -109,6 +110,33 @@ export class DigitEntry<M extends Model = Model> extends ActiveState<M> implemen
 
   handleOnOff(): void {
     this._toResting().handleOnOff();
+  }
+
+  handleRunStop(): void {
+    this._toResting().handleRunStop();
+  }
+
+  handlePR(): void {
+    this._toResting().handlePR();
+  }
+
+  /** SST: the step's running controller goes on with the number being keyed. */
+  handleSST(): void {
+    if (this.controller.isRunning) return;
+    const real = this.controller.realController;
+    this.changeState(new SingleStepping(real, new RunningController(real, this)));
+  }
+
+  handleBST(): void {
+    this._toResting().handleBST();
+  }
+
+  handleClearProgram(): void {
+    this._toResting().handleClearProgram();
+  }
+
+  handleLetterLabel(label: LetterLabel): void {
+    this._toResting().handleLetterLabel(label);
   }
 
   /** Continues the number another digit entry was keying. */

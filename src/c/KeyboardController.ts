@@ -45,12 +45,12 @@ let _segmenter: Intl.Segmenter | undefined;
 
 /** The grapheme clusters of `text`, in order. */
 export function graphemeClusters(text: string): string[] {
-  // Every key press asks, and the segmenter is slow; ASCII without CR (CR LF
-  // is one cluster) splits into single characters anyway.
+  // Every key press asks, and the segmenter is slow to create; text without
+  // combining marks, surrogates or CR LF (one cluster) splits into characters.
   let plain = true;
   for (let i = 0; i < text.length && plain; i++) {
     const code = text.charCodeAt(i);
-    plain = code < 0x80 && code !== 0x0d;
+    plain = (code < 0x300 || (code >= 0xe000 && code < 0xf900)) && !(code === 0x0d && text.charCodeAt(i + 1) === 0x0a);
   }
   if (plain) return text.split('');
   _segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });

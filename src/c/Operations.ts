@@ -1,6 +1,7 @@
 import { CalculatorError } from '../m/CalculatorError';
 import type { Model } from '../m/Model';
 import {
+  BranchingOperation,
   type Calculation,
   type KeyHandlers,
   LimitedOperation,
@@ -92,6 +93,29 @@ export class Operations {
     (m) => m.display.displayX(),
     { pressed: (s) => void s.handlePSE(), stackLift: StackLift.neutral },
   );
+
+  /** RTN: back to the calling GSB; with no return pending the run ends at line 0. */
+  static readonly rtn = NormalOperation.allModes('RTN', (m) => m.memory.program.popReturnStack());
+
+  /** R/S: start or resume a run; a running program stops on it without executing it. */
+  static readonly rs = NormalOperation.allModes('R/S', undefined, {
+    pressed: (s) => s.handleRunStop(),
+    stackLift: StackLift.neutral,
+  });
+
+  /** x≤y: the next line runs only when X ≤ Y. */
+  static readonly xLEy = new BranchingOperation('x<=y', {
+    floatCalc: (m) => m.memory.program.doNextIf(m.compare(m.x, m.y) <= 0),
+    complexCalc: (m) => m.memory.program.doNextIf(m.compare(m.x, m.y) <= 0),
+  });
+
+  static readonly pr = new NonProgrammableOperation('P/R', (s) => s.handlePR());
+
+  static readonly sst = new NonProgrammableOperation('SST', (s) => s.handleSST());
+
+  static readonly bst = new NonProgrammableOperation('BST', (s) => s.handleBST());
+
+  static readonly clearPrgm = new NonProgrammableOperation('CLEAR PRGM', (s) => s.handleClearProgram());
 
   static readonly bsp = new NonProgrammableOperation('BSP', (s) => s.handleBackspace());
 

@@ -1,26 +1,45 @@
 import { CalculatorError } from '../m/CalculatorError';
 import type { Model } from '../m/Model';
-import { isLeaf, type ArgLeaf, type KeyHandlers, type Operation } from '../m/Operation';
+import { isLeaf, type ArgLeaf, type KeyHandlers, type LetterLabel, type Operation } from '../m/Operation';
 import { ShiftKey } from '../m/ShiftKey';
 import { ActiveState } from './ActiveState';
 import { ArgInputState } from './ArgInputState';
 import { DigitEntry } from './DigitEntry';
 import { guardKey } from './KeyErrors';
 import { OnOffKeyPressed } from './OnOffKeyPressed';
+import { GosubProgramRunner, type ProgramRunner, suspendedRunner } from './ProgramRunner';
+import { ProgramEntry } from './ProgramEntry';
+import { positionForRun, RunProgramArgInputState } from './RunProgramArgInputState';
+import { RunProgramOperation } from './RunProgramOperation';
+import { Resumed, Running, RunningController, SingleStepping } from './Running';
 import { ShowState } from './ShowState';
+import { statusText } from './statusText';
+import { WaitingForGotoDot } from './WaitingForGotoDot';
 
 /** The idle calculator: a key's operation is carried out at once. */
 export class Resting<M extends Model = Model> extends ActiveState<M> implements KeyHandlers<M> {
   buttonDown(op: Operation<M>): void {
     const model = this.model;
+    const controller = this.controller;
     if (model.shift !== ShiftKey.none) model.shift = ShiftKey.none;
+    if (!controller.isRunning && op === controller.realController.gotoOperation) {
+      // GTO from the keyboard may be GTO CHS nnn.
+      op.pressed(this);
+      this.changeState(new WaitingForGotoDot(controller, this));
+      return;
+    }
     const arg = op.arg;
     if (isLeaf(arg)) {
       this.calculate(op, arg);
-    } else if (op.calcDisabled(this.controller)) {
+    } else if (op.calcDisabled(controller)) {
       op.pressed(this);
+    } else if (controller.isRunning) {
+      // A stored instruction comes with its leaf.
+      this.calculate(op, controller.pendingArg!);
+    } else if (op instanceof RunProgramOperation) {
+      this.changeState(new RunProgramArgInputState(controller, op, arg, this));
     } else {
-      this.changeState(new ArgInputState(this.controller, op, arg, this));
+      this.changeState(new ArgInputState(controller, op, arg, this));
     }
   }
 
@@ -127,7 +146,76 @@ export class Resting<M extends Model = Model> extends ActiveState<M> implements 
     model.display.current = '0ff?   ';
     model.display.update();
     this.stackLiftEnabled = true;
-    this.changeState(new OnOffKeyPressed(this.controller));
+    this.changeState(new OnOffKeyPressed(this.controller.realController));
+  }
+
+  /** R/S: a new run from the current line, or the suspended one resumed. */
+  handleRunStop(): void {
+    const program = this.model.memory.program;
+    program.adjustStackForRunStopStarting();
+    // At line 0 with a return pending, the line is a RTN that returns.
+    if (program.currentLine === 0 && program.lines > 0 && program.returnStackPos < 1) program.currentLine = 1;
+    program.displayCurrent();
+    const real = this.controller.realController;
+    const suspended = suspendedRunner<M>(program);
+    if (suspended === undefined) {
+      this.changeState(new Running(real, new GosubProgramRunner<M>()));
+    } else {
+      this.changeState(new Resumed(real, suspended.restart(new RunningController(real), undefined)));
+    }
+  }
+
+  handlePR(): void {
+    this.changeState(new ProgramEntry(this.controller.realController));
+  }
+
+  /** SST outside program mode runs one line, unless a program is running already. */
+  handleSST(): void {
+    if (this.controller.isRunning) return;
+    const real = this.controller.realController;
+    this.changeState(new SingleStepping(real, new RunningController(real)));
+  }
+
+  /** BST: the program line moves back one and shows while the key is held. */
+  handleBST(): void {
+    const program = this.model.memory.program;
+    program.stepCurrentLine(-1);
+    program.displayCurrent();
+    this.changeState(new ShowState(this.controller, this, { delayed: false }));
+  }
+
+  /** CLEAR PRGM outside program mode keeps the program: line 000, and a stopped run forgotten. */
+  handleClearProgram(): void {
+    const program = this.model.memory.program;
+    this.stackLiftEnabled = true;
+    program.currentLine = 0;
+    const suspended = program.suspendedProgramRunner;
+    program.suspendedProgramRunner = undefined;
+    suspended?.abort();
+  }
+
+  /** A to E: the run from that label starts when the key is released. */
+  handleLetterLabel(label: LetterLabel): void {
+    const gosub = this.controller.realController.gosubOperation;
+    guardKey(this.controller, () => {
+      const program = this.model.memory.program;
+      positionForRun(program, () => program.gosub(label.numericValue));
+      program.displayCurrent();
+      this.changeState(RunProgramArgInputState.complete(this.controller, gosub, this));
+    });
+  }
+
+  /** GTO CHS nnn: the program line moves; error 4 beyond the last line. */
+  handleGotoDot(line: number): void {
+    guardKey(this.controller, () => {
+      this.model.memory.program.currentLine = line;
+      this.model.display.displayX();
+    });
+  }
+
+  /** The run GSB, SOLVE or ∫ starts when their last key is released. */
+  gosubDoneState(newRunner: () => ProgramRunner<M>): Running<M> {
+    return new Running(this.controller.realController, newRunner());
   }
 
   private _showWhileHeld(text: string): void {
@@ -136,12 +224,4 @@ export class Resting<M extends Model = Model> extends ActiveState<M> implements 
     display.update();
     this.changeState(new ShowState(this.controller, this, { delayed: true }));
   }
-}
-
-/** The STATUS text: sign mode, word size and flags 3 to 0. */
-function statusText(model: Model): string {
-  const signLetter = model.integerSignMode.toJson().toUpperCase();
-  const size = String(model.wordSize).padStart(2, '0');
-  const flags = [3, 2, 1, 0].map((i) => (model.flags[i] ? '1' : '0')).join('');
-  return `${signLetter}-${size}-${flags} `;
 }

@@ -77,9 +77,40 @@ export interface ArgStatics {
   readonly gsbLabelSynonyms: ReadonlyMap<AnyOperation, AnyOperation>;
 }
 
+/**
+ * What the walk over a tree tells about each leaf: the key that selected it,
+ * whether the decimal point came before that key, the key before it (or the
+ * operation's own shift) and whether it lies in the USER-mode branch.
+ */
+export interface LeafContext {
+  readonly arg: AnyOperation | undefined;
+  readonly argDot: boolean;
+  readonly shift: AnyOperation | undefined;
+  readonly userMode: boolean;
+}
+
+export type LeafVisitor<M extends Model> = (leaf: ArgLeaf<M>, context: LeafContext) => void;
+
+/** Reports every leaf of `tree` in tree order, the order opcodes are handed out in. */
+export function visitLeaves<M extends Model>(tree: ArgTree<M>, visit: LeafVisitor<M>, context: LeafContext): void {
+  if (tree.isLeaf) {
+    visit(tree, context);
+  } else if (tree instanceof InnerArg) {
+    tree.visitLeaves(visit, context);
+  } else {
+    throw new Error(`No leaf walk for ${String(tree)}`);
+  }
+}
+
+/** The context of a child selected by `key`: the key before it becomes its shift. */
+function selectedBy(key: AnyOperation, context: LeafContext, argDot = false): LeafContext {
+  return { arg: key, argDot, shift: context.arg ?? context.shift, userMode: context.userMode };
+}
+
 abstract class InnerArg<M extends Model = Model> implements ArgNode<M> {
   readonly isLeaf = false as const;
   abstract matches(key: AnyOperation, userMode: boolean): ArgTree<M> | undefined;
+  abstract visitLeaves(visit: LeafVisitor<M>, context: LeafContext): void;
 }
 
 /**
@@ -128,6 +159,17 @@ export class DigitArg<M extends Model = Model> extends InnerArg<M> {
     if (digit < 0) return undefined;
     return this.next[digit];
   }
+
+  /** The digit leaves, then those after the point, each selected by its digit. */
+  visitLeaves(visit: LeafVisitor<M>, context: LeafContext): void {
+    this._visitDigits(visit, context, false);
+  }
+
+  private _visitDigits(visit: LeafVisitor<M>, context: LeafContext, argDot: boolean): void {
+    this.next.forEach((leaf, v) => visit(leaf, selectedBy(Arg.kDigits[v]!, context, argDot)));
+    const dotDigits = this.nextOnDot?.child;
+    if (dotDigits instanceof DigitArg) (dotDigits as DigitArg<M>)._visitDigits(visit, context, true);
+  }
 }
 
 /** One key leading to one child. */
@@ -141,6 +183,10 @@ export class KeyArg<M extends Model = Model> extends InnerArg<M> {
 
   matches(key: AnyOperation): ArgTree<M> | undefined {
     return key === this.key ? this.child : undefined;
+  }
+
+  visitLeaves(visit: LeafVisitor<M>, context: LeafContext): void {
+    visitLeaves(this.child, visit, selectedBy(this.key, context));
   }
 }
 
@@ -162,6 +208,10 @@ export class KeysArg<M extends Model = Model> extends InnerArg<M> {
     const i = this.keys.indexOf(k);
     return i < 0 ? undefined : this.children[i];
   }
+
+  visitLeaves(visit: LeafVisitor<M>, context: LeafContext): void {
+    this.keys.forEach((key, i) => visitLeaves(this.children[i]!, visit, selectedBy(key, context)));
+  }
 }
 
 /** Alternative children tried in order, after the synonyms are applied. */
@@ -181,6 +231,10 @@ export class ArgAlternates<M extends Model = Model> extends InnerArg<M> {
     }
     return undefined;
   }
+
+  visitLeaves(visit: LeafVisitor<M>, context: LeafContext): void {
+    for (const child of this.children) visitLeaves(child, visit, context);
+  }
 }
 
 /** Children visible only when USER mode is `userMode`. */
@@ -194,6 +248,10 @@ export class UserArg<M extends Model = Model> extends InnerArg<M> {
 
   matches(key: AnyOperation, userMode: boolean): ArgTree<M> | undefined {
     return userMode === this.userMode ? this.alternates.matches(key, userMode) : undefined;
+  }
+
+  visitLeaves(visit: LeafVisitor<M>, context: LeafContext): void {
+    this.alternates.visitLeaves(visit, { ...context, userMode: this.userMode });
   }
 }
 

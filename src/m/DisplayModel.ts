@@ -47,6 +47,8 @@ export class DisplayModel {
   private _text: string;
   private _window = 0;
   private _showingX = true;
+  /** X is the text, but not formatted yet (shown while the display is disabled). */
+  private _xPending = false;
   private readonly _contents: Observable<LcdContents>;
 
   constructor(private readonly _model: DisplayModelHost) {
@@ -65,6 +67,7 @@ export class DisplayModel {
 
   /** The text to paint: float texts get their sign cell. */
   get current(): string {
+    if (this._xPending) this.currentShowingX = this._model.formatValue(this._model.x);
     if (this._model.displayMode.isFloatMode) {
       return this._text.startsWith('-') ? this._text : ' ' + this._text;
     }
@@ -76,6 +79,7 @@ export class DisplayModel {
   set current(text: string) {
     this._text = text;
     this._showingX = false;
+    this._xPending = false;
   }
 
   /** The text without an integer window; this model shows no window, so it is `current`. */
@@ -87,6 +91,7 @@ export class DisplayModel {
   set currentShowingX(text: string) {
     this._text = text;
     this._showingX = true;
+    this._xPending = false;
   }
 
   get window(): number {
@@ -131,6 +136,12 @@ export class DisplayModel {
   /** Formats X and shows it; `delayed` keeps the present text for 1.4 s first. */
   displayX({ flash = true, delayed = false, disableWindow = false }: DisplayXOptions = {}): void {
     const model = this._model;
+    if (model.displayDisabled && !delayed) {
+      // A running program shows X after every instruction: format it only when it is read.
+      this._showingX = true;
+      this._xPending = true;
+      return;
+    }
     const text = model.formatValue(model.x);
     if (!delayed) {
       this.currentShowingX = text;

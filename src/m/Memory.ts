@@ -1,4 +1,5 @@
 import type { Model } from './Model';
+import type { ProgramMemory } from './ProgramMemory';
 import { Registers } from './Registers';
 
 /** Nybbles in one allocation unit of program memory: seven bytes, the size of a register. */
@@ -14,24 +15,16 @@ export interface MemoryPolicy {
   showMemory(): string;
 }
 
-/** What the pool needs of the stored program; the program memory supplies it once it exists. */
-export interface StoredProgram {
-  /** Number of instructions. */
-  readonly lines: number;
-  /** How many of them take two bytes. */
-  readonly extendedCount: number;
-  /** Empties the program; `zeroMemory` also zeroes the cells it occupied. */
-  reset(zeroMemory: boolean): void;
-}
-
 /**
  * The memory pool shared by the stored program (from cell 0 upward, one byte
  * as two cells) and the data registers (from the top downward), one nybble
  * per cell. Until a program is installed it occupies nothing.
  */
-export abstract class Memory<P extends StoredProgram = StoredProgram> {
+/** The pool works with the program memory of any model (its instructions are the model's own). */
+export abstract class Memory<P extends ProgramMemory<never> = ProgramMemory<never>> {
   readonly storage: Uint8Array;
   private _program: P | undefined;
+  private _makeProgram: (() => P) | undefined;
   private _registers: Registers | undefined;
 
   constructor(
@@ -47,14 +40,32 @@ export abstract class Memory<P extends StoredProgram = StoredProgram> {
     return this.storage.length;
   }
 
-  get program(): P | undefined {
+  /** The program memory; installed at start-up, made on first use. */
+  get program(): P {
+    if (this._program === undefined) {
+      if (this._makeProgram === undefined) throw new Error('Program memory not installed');
+      this._program = this._makeProgram();
+    }
     return this._program;
   }
 
-  /** Installed once at start-up; a second installation is an internal fault. */
-  set program(p: P) {
-    if (this._program !== undefined) throw new Error('Program memory installed twice');
-    this._program = p;
+  /** The program memory if it has been made; until then the program is empty. */
+  get installedProgram(): P | undefined {
+    return this._program;
+  }
+
+  /**
+   * Installs the program memory once, at start-up; it is made when first
+   * used, so that a calculation that never touches a program does not pay
+   * for numbering every instruction.
+   */
+  get isProgramInstalled(): boolean {
+    return this._makeProgram !== undefined;
+  }
+
+  installProgram(make: () => P): void {
+    if (this._makeProgram !== undefined) throw new Error('Program memory installed twice');
+    this._makeProgram = make;
   }
 
   get registers(): Registers {

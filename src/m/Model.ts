@@ -89,6 +89,15 @@ export abstract class Model {
     ));
   }
 
+  /** A running program's line goes into the trace of the internal state, while someone watches it. */
+  traceProgramLine(line: () => string): void {
+    const snapshot = this._internalSnapshot;
+    if (snapshot === undefined) return;
+    const trace = snapshot.value.programTrace;
+    trace.add(line());
+    snapshot.value = this._createSnapshot(trace);
+  }
+
   optimizeInternalSnapshot(): void {
     if (this._internalSnapshot !== undefined && !this._internalSnapshot.hasObservers) {
       this._internalSnapshot = undefined;

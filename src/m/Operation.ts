@@ -31,6 +31,15 @@ export interface KeyHandlers<M extends Model = Model> {
   handleShowMem(): void;
   handleOnOff(): void;
   handlePSE(): boolean;
+  /** R/S: start or resume the program. */
+  handleRunStop(): void;
+  /** P/R: into or out of program mode. */
+  handlePR(): void;
+  handleSST(): void;
+  handleBST(): void;
+  handleClearProgram(): void;
+  /** A to E from the keyboard: run from that label. */
+  handleLetterLabel(label: LetterLabel): void;
   /** Pushes the stack when the stack-lift flag is set, and clears the flag (π, RAN #). */
   liftStackIfEnabled(): void;
 }
@@ -63,7 +72,36 @@ export type AnyOperation = Operation<never>;
 
 /** A calculator key function, created once and shared; `M` is the model its calculations need. */
 export abstract class Operation<M extends Model = Model> {
+  private _rcName: string | undefined;
+  private _debugLogId: number | undefined;
+
   constructor(readonly name: string) {}
+
+  /** The row-column key code ("23" for SIN, " 7" for the digit 7), assigned once by the operation map. */
+  get rcName(): string {
+    if (this._rcName === undefined) throw new Error(`${this.name}: key code read before it was assigned`);
+    return this._rcName;
+  }
+
+  set rcName(rc: string) {
+    if (this._rcName !== undefined) throw new Error(`${this.name}: key code assigned twice`);
+    this._rcName = rc;
+  }
+
+  get hasRcName(): boolean {
+    return this._rcName !== undefined;
+  }
+
+  /** Identifies the operation in the key log; assigned once by the operation map. */
+  get debugLogId(): number {
+    if (this._debugLogId === undefined) throw new Error(`${this.name}: debug log id read before it was assigned`);
+    return this._debugLogId;
+  }
+
+  set debugLogId(id: number) {
+    if (this._debugLogId !== undefined) throw new Error(`${this.name}: debug log id assigned twice`);
+    this._debugLogId = id;
+  }
 
   /** The root of the argument tree; an operation without argument is its own leaf. */
   abstract get arg(): ArgTree<M>;
@@ -166,6 +204,10 @@ export class NumberEntry extends NoArgOperation {
 export class LetterLabel extends NumberEntry {
   override get endsDigitEntry(): boolean {
     return true;
+  }
+
+  override pressed(state: KeyHandlers): void {
+    state.handleLetterLabel(this);
   }
 
   override get argListingName(): string {
@@ -282,6 +324,13 @@ export class NormalOperation<M extends Model = Model> extends NoArgOperation<M> 
   }
 }
 
+/** The tests without argument (x≤y, x=0): they act only inside a running program. */
+export class BranchingOperation<M extends Model = Model> extends NormalOperation<M> {
+  override calcDisabled(controller: OperationController): boolean {
+    return !controller.isRunning;
+  }
+}
+
 /** An operation whose key, under g, names an argument (g A, g (i)). */
 export class NormalOperationShiftedArg<M extends Model = Model> extends NormalOperation<M> {
   constructor(
@@ -391,6 +440,13 @@ export class NormalArgOperationWithBeforeCalc<M extends Model = Model> extends N
 
   override beforeCalculate(state: KeyHandlers<M>): void {
     this.beforeCalc(state).apply(state.controller);
+  }
+}
+
+/** F?: tests only inside a running program; from the keyboard it collects no argument. */
+export class BranchingArgOperation<M extends Model = Model> extends NormalArgOperation<M> {
+  override calcDisabled(controller: OperationController): boolean {
+    return !controller.isRunning;
   }
 }
 

@@ -136,6 +136,9 @@ describe('Value.fromDouble', () => {
       xs.push(t, -t, fromBits(tb + 1n), fromBits(tb - 1n));
       // Near a carry: nines then a 4 or 5 at the rounding digit.
       xs.push(Number(`9.999999999${rnd() < 0.5 ? 4 : 5}${Math.floor(rnd() * 1e6)}e${Math.floor(rnd() * 199) - 99}`));
+      // Whole numbers of one to eleven digits, which take a path of their own.
+      const whole = Math.floor(rnd() * 10 ** (1 + Math.floor(rnd() * 11)));
+      xs.push(whole, -whole, 10 ** Math.floor(rnd() * 11), 10 ** Math.floor(rnd() * 10) - 1);
     }
     const wrong = xs.filter((x) => fd(x) !== referenceWord(x)).map((x) => `${x}: ${fd(x)} != ${referenceWord(x)}`);
     expect(wrong).toEqual([]);

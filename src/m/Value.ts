@@ -14,6 +14,8 @@ import { CalculatorError } from './CalculatorError';
  */
 
 const _two20 = 0x100000;
+const _powersOfTen = [1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9];
+const _nybbleWeights = [1, 0x10, 0x100, 0x1000, 0x10000];
 const _two36 = 0x1000000000;
 const _two40 = 0x10000000000;
 const _two44 = 0x100000000000;
@@ -96,6 +98,8 @@ export class Value {
     if (x === 0) return Value.zero;
     if (x !== x || x === Infinity) return Value.fInfinity;
     if (x === -Infinity) return Value.fNegativeInfinity;
+    const magnitude = x < 0 ? -x : x;
+    if (magnitude < 1e10 && magnitude >= 1 && Math.floor(magnitude) === magnitude) return Value._fromInteger(x, magnitude);
     // toExponential rounds the exact binary value, ties to the larger magnitude.
     const s = x.toExponential(9);
     const p = s.charCodeAt(0) === 45 ? 1 : 0;
@@ -122,6 +126,35 @@ export class Value {
       expDigits === 2 ? ((s.charCodeAt(q + 1) - 48) << 4) | (s.charCodeAt(q + 2) - 48) : s.charCodeAt(q + 1) - 48;
     const mantissa = a * _two20 + b + (p === 1 ? Value._mantissaSign : 0);
     return Value._fromMantissaAndRawExponent(mantissa, negativeExponent ? 0x99a - bcd : bcd);
+  }
+
+  /**
+   * A whole number of at most ten digits needs no rounding: its digits,
+   * left-aligned, are the mantissa. Counters and digit keys in running
+   * programs make this the common case, and toExponential is slow.
+   */
+  private static _fromInteger(x: number, magnitude: number): Value {
+    let exponent = 0;
+    let digits = magnitude;
+    while (digits >= 10) {
+      digits /= 10;
+      exponent++;
+    }
+    // The ten mantissa digits as an integer, exact below 2^53.
+    let m = magnitude * _powersOfTen[9 - exponent]!;
+    let b = 0;
+    for (let i = 0; i < 5; i++) {
+      b += (m % 10) * _nybbleWeights[i]!;
+      m = Math.floor(m / 10);
+    }
+    let a = 0;
+    for (let i = 0; i < 5; i++) {
+      a += (m % 10) * _nybbleWeights[i]!;
+      m = Math.floor(m / 10);
+    }
+    const mantissa = a * _two20 + b + (x < 0 ? Value._mantissaSign : 0);
+    // At most nine: the exponent digit is its own BCD.
+    return Value._fromMantissaAndRawExponent(mantissa, exponent);
   }
 
   /** The value whose internal word is `word`; no check beyond non-negativity. */

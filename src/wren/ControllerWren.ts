@@ -3,10 +3,13 @@ import type { CalculatorKeyOperations } from '../c/KeyView';
 import { guardKey } from '../c/KeyErrors';
 import { Operations } from '../c/Operations';
 import { Resting } from '../c/Resting';
+import type { RunProgramOperation } from '../c/RunProgramOperation';
 import { ShiftKey } from '../m/ShiftKey';
 import type { ModelWren } from './ModelWren';
 import type { OperationWren } from './OperationTypesWren';
+import { installProgramMemory } from './OperationMap';
 import { OperationsWren } from './OperationsWren';
+import { ProgramOperationsWren } from './ProgramOperationsWren';
 
 /** The scientific model's controller: resolves keys under shift, USER mode and HYP. */
 export class ControllerWren extends RealController<ModelWren> {
@@ -14,6 +17,7 @@ export class ControllerWren extends RealController<ModelWren> {
 
   constructor(readonly model: ModelWren) {
     super();
+    installProgramMemory(model);
     this.state = new Resting<ModelWren>(this);
   }
 
@@ -64,6 +68,14 @@ export class ControllerWren extends RealController<ModelWren> {
     return Operations.dot;
   }
 
+  get gotoOperation(): OperationWren {
+    return ProgramOperationsWren.gto;
+  }
+
+  get gosubOperation(): RunProgramOperation<ModelWren> {
+    return ProgramOperationsWren.gsb;
+  }
+
   get clearAllKey(): OperationWren {
     return OperationsWren.minus;
   }
@@ -77,6 +89,11 @@ export class ControllerWren extends RealController<ModelWren> {
   resetAll(): void {
     this.reset();
     this.state.abort();
+    // A run stopped earlier ends too: what comes next replaces what it would resume.
+    const program = this.model.memory.installedProgram;
+    const suspended = program?.suspendedProgramRunner;
+    if (program !== undefined) program.suspendedProgramRunner = undefined;
+    suspended?.abort();
     this.state = new Resting<ModelWren>(this);
     this.model.displayDisabled = false;
     this.model.display.displayX();

@@ -7,6 +7,9 @@ import { ControllerWren } from './ControllerWren';
 import { KeysWren } from './KeysWren';
 import { ModelWren } from './ModelWren';
 
+/** A run still going after this many instructions is stopped as a key press would stop it. */
+const defaultMaxSteps = 10_000_000;
+
 /** What the LCD shows once the calculator has settled. */
 export interface SettledPicture {
   /** The digit text, sign cell first. */
@@ -84,22 +87,42 @@ export class HeadlessCalculator {
   /** The last lit picture of the present blink, if the display blinks. */
   private _litPicture: LcdContents | undefined;
 
-  constructor({ seed = 1n }: { seed?: bigint } = {}) {
+  constructor({ seed = 1n, maxSteps = defaultMaxSteps }: { seed?: bigint; maxSteps?: number } = {}) {
     runStaticInitializationWren();
     this.model = new ModelWren({ clock: this.clock, seedSource: () => seed });
     this.controller = new ControllerWren(this.model);
+    this.controller.runBudget = maxSteps;
     attachHeadlessKeys(this.controller, KeysWren.all);
     this.model.display.addListener((picture) => {
       if (!picture.blank) this._litPicture = picture;
     });
   }
 
-  /** Presses and releases the key of one character. */
+  /** Presses and releases the key of one character; a program it starts runs to its stop first. */
   typeCharacter(c: string): void {
-    const usage = usageOf(c);
-    const keyboard = this.controller.keyboard;
-    keyboard.onKey({ type: 'down', usage, character: c });
-    keyboard.onKey({ type: 'up', usage, character: c });
+    this.keyDown(c);
+    this.keyUp(c);
+    this._finishRun();
+  }
+
+  /** Presses the key of one character and holds it; time stands still until asked. */
+  keyDown(c: string): void {
+    this.controller.keyboard.onKey({ type: 'down', usage: usageOf(c), character: c });
+  }
+
+  keyUp(c: string): void {
+    this.controller.keyboard.onKey({ type: 'up', usage: usageOf(c), character: c });
+  }
+
+  /** True once the runs have used up `maxSteps` instructions and the last was stopped for it. */
+  get stoppedAtStepLimit(): boolean {
+    return this.controller.runBudget <= 0;
+  }
+
+  /** Lets a running program go on, on virtual time, until it stops or ends. */
+  private _finishRun(): void {
+    const memory = this.model.memory;
+    while (memory.installedProgram?.runner !== undefined && this.clock.hasPendingOneShot) this.clock.runOneShots();
   }
 
   /** Types a key text (see `parseKeys`); throws `UnknownKeyError` before typing anything. */

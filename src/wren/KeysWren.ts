@@ -6,14 +6,11 @@ import { IWren, parenIWren } from './ArgKeysWren';
 import { MatrixOperationsWren as X } from './MatrixOperationsWren';
 import { ModeOperationsWren as M } from './ModeOperationsWren';
 import { OperationsWren as W } from './OperationsWren';
+import { ProgramOperationsWren as P } from './ProgramOperationsWren';
 import { StatisticsOperations as Stat } from './StatisticsOperations';
 import { StorageOperationsWren as S } from './StorageOperationsWren';
 
-/**
- * What one key states. The three shifted operations are always written out:
- * `undefined` marks an operation that does not exist yet, and the key is dead
- * under that shift until it is filled in.
- */
+/** What one key states; the three shifted operations are always written out. */
 type KeySpec = Pick<
   CalculatorKey<ModelWren>,
   'label' | 'fLabel' | 'gLabel' | 'unshifted' | 'fShifted' | 'gShifted' | 'accelerators'
@@ -91,19 +88,19 @@ export class KeysWren {
   });
   static readonly div = key('div', {
     label: '÷', fLabel: 'SOLVE', gLabel: 'x≤y',
-    unshifted: W.divide, fShifted: undefined /* SOLVE */, gShifted: undefined /* x≤y */,
+    unshifted: W.divide, fShifted: P.solve, gShifted: O.xLEy,
     accelerators: '/',
   });
 
   // Row 2.
   static readonly sst = key('sst', {
     label: 'SST', fLabel: 'LBL', gLabel: 'BST',
-    unshifted: undefined /* SST */, fShifted: undefined /* LBL */, gShifted: undefined /* BST */,
+    unshifted: O.sst, fShifted: P.lbl, gShifted: O.bst,
     accelerators: ']',
   });
   static readonly gto = key('gto', {
     label: 'GTO', fLabel: 'HYP', gLabel: 'HYP' + inverse,
-    unshifted: undefined /* GTO */, fShifted: W.hyp, gShifted: W.hypInverse,
+    unshifted: P.gto, fShifted: W.hyp, gShifted: W.hypInverse,
     accelerators: 'L',
   });
   static readonly sin = key('sin', {
@@ -141,29 +138,29 @@ export class KeysWren {
   });
   static readonly n6 = key('n6', {
     label: '6', fLabel: 'ISG', gLabel: 'F?',
-    unshifted: O.n6, fShifted: S.isg, gShifted: undefined /* F? */,
+    unshifted: O.n6, fShifted: S.isg, gShifted: P.fQuestion,
     accelerators: '6',
   });
   static readonly mult = key('mult', {
     label: '×', fLabel: '∫^\u200Ax^y', gLabel: 'x=0',
-    unshifted: W.times, fShifted: undefined /* ∫ */, gShifted: undefined /* x=0 */,
+    unshifted: W.times, fShifted: P.integrate, gShifted: P.xEQ0,
     accelerators: 'X*', acceleratorHint: '*×', kind: 'onSpecial', onLabel: 'TST',
   });
 
   // Row 3.
   static readonly rs = key('rs', {
     label: 'R/S', fLabel: 'PSE', gLabel: 'P/R',
-    unshifted: undefined /* R/S */, fShifted: O.pse, gShifted: undefined /* P/R */,
+    unshifted: O.rs, fShifted: O.pse, gShifted: O.pr,
     accelerators: '[',
   });
   static readonly gsb = key('gsb', {
     label: 'GSB', fLabel: 'Σ', gLabel: 'RTN',
-    unshifted: undefined /* GSB */, fShifted: Stat.clearSigma, gShifted: undefined /* RTN */,
+    unshifted: P.gsb, fShifted: Stat.clearSigma, gShifted: O.rtn,
     accelerators: 'U',
   });
   static readonly rdown = key('rdown', {
     label: 'R↓', fLabel: 'PRGM', gLabel: 'R↑',
-    unshifted: O.rDown, fShifted: undefined /* CLEAR PRGM */, gShifted: O.rUp,
+    unshifted: O.rDown, fShifted: O.clearPrgm, gShifted: O.rUp,
     accelerators: 'V',
   });
   static readonly xy = key('xy', {
@@ -200,7 +197,7 @@ export class KeysWren {
   });
   static readonly minus = key('minus', {
     label: minusSign, fLabel: 'Re⬌Im', gLabel: 'TEST',
-    unshifted: W.minus, fShifted: W.reIm, gShifted: undefined /* TEST */,
+    unshifted: W.minus, fShifted: W.reIm, gShifted: P.test,
     accelerators: '-', acceleratorHint: minusSign, kind: 'onSpecial', onLabel: 'CLR',
   });
 

@@ -51,7 +51,11 @@ function incrementR0R1(m: ModelWren, p: ElementPosition): void {
   if (column >= p.matrix.columns) {
     column = 0;
     row += 1;
-    if (row >= p.matrix.rows) row = 0;
+    if (row >= p.matrix.rows) {
+      row = 0;
+      // Past the last element a running program skips its next line.
+      m.memory.program.skipIfRunning();
+    }
   }
   const registers = m.memory.registers;
   const advanced = (old: Value, index: number): Value => {

@@ -1,5 +1,5 @@
 import type { OperationWren } from './OperationTypesWren';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Operations } from '../c/Operations';
 import { type DigitArg, KeysArg } from '../m/Arg';
 import { type AnyOperation, type ArgLeaf, isLeaf, type NormalArgOperation } from '../m/Operation';
@@ -328,20 +328,11 @@ describe('MATRIX', () => {
 
   it.each([7, 8])('%d with a number in X changes nothing and asks a running program to skip', (n) => {
     const m = rig([4]);
-    let skips = 0;
-    m.memory.program = {
-      lines: 0,
-      extendedCount: 0,
-      bytesToNextAllocation: 0,
-      runner: undefined,
-      suspendedProgramRunner: undefined,
-      reset: () => {},
-      skipIfRunning: () => skips++,
-    };
+    const skip = vi.spyOn(m.memory.program, 'skipIfRunning');
     const before = matrixState(m);
     matrixFn(n, m);
     expect(matrixState(m)).toEqual(before);
-    expect(skips).toBe(1);
+    expect(skip).toHaveBeenCalledTimes(1);
   });
 
   it('9 decomposes a copy in the result matrix and gives the determinant', () => {

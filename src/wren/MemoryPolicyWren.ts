@@ -1,5 +1,6 @@
 import { CalculatorError } from '../m/CalculatorError';
 import { bytesPerRegister, type MemoryPolicy } from '../m/Memory';
+import type { ProgramRunnerHandle } from '../m/ProgramMemory';
 import type { MemoryWren } from './MemoryWren';
 
 const pad2 = (n: number): string => String(n).padStart(2, ' ');
@@ -18,6 +19,11 @@ export class MemoryPolicyWren implements MemoryPolicy {
     if (this.memory.availableRegisters < n) throw new CalculatorError(10);
   }
 
+  /** Error 10 unless the work area of `runner` (a SOLVE or ∫ starting in a running program) fits. */
+  checkWorkArea(runner: ProgramRunnerHandle): void {
+    if (this.memory.availableRegistersWithProgram(runner) < 0) throw new CalculatorError(10);
+  }
+
   /** Error 4 unless a register is free for the program to grow into. */
   checkExtendProgramMemory(): void {
     if (this.memory.availableRegisters <= 0) throw new CalculatorError(4);
@@ -32,7 +38,7 @@ export class MemoryPolicyWren implements MemoryPolicy {
   /** MEM: last data register, uncommitted registers, program registers "-" bytes left in the last one. */
   showMemory(): string {
     const memory = this.memory;
-    const bytesLeft = memory.program?.bytesToNextAllocation ?? 0;
+    const bytesLeft = memory.installedProgram?.bytesToNextAllocation ?? 0;
     return `${pad2(memory.numRegisters - 1)} ${pad2(memory.availableRegisters)} ${pad2(memory.programRegisters)}-${bytesLeft}`;
   }
 }

@@ -1,28 +1,14 @@
-import { Memory, nybblesPerProgramRegister, type StoredProgram } from '../m/Memory';
+import { Memory, nybblesPerProgramRegister } from '../m/Memory';
+import type { InstructionSet, ProgramRunnerHandle } from '../m/ProgramMemory';
 import { Value } from '../m/Value';
 import { MemoryPolicyWren } from './MemoryPolicyWren';
 import type { ModelWren } from './ModelWren';
+import { ProgramMemoryWren } from './ProgramMemoryWren';
 
 /** Data registers of a new or reset calculator: R0 to R.9. */
 export const initialNumRegisters = 20;
 /** Registers the imaginary stack is charged while complex mode is on. */
 export const imaginaryStackRegisters = 5;
-
-/** A program runner as the pool sees it. */
-export interface WorkAreaRunner {
-  /** Registers its work area takes, its parent runners' included (0 for a plain run). */
-  readonly workAreaRegisters: number;
-}
-
-/** The scientific model's program as the pool sees it. */
-export interface StoredProgramWren extends StoredProgram {
-  /** Free bytes in the program's last register. */
-  readonly bytesToNextAllocation: number;
-  readonly runner: WorkAreaRunner | undefined;
-  readonly suspendedProgramRunner: WorkAreaRunner | undefined;
-  /** Skips the next line when a program is running; nothing from the keyboard. */
-  skipIfRunning(): void;
-}
 
 export interface MemoryWrenOptions {
   /** Elements of all five matrices together; each is charged one register. */
@@ -35,7 +21,7 @@ export interface MemoryWrenOptions {
  * imaginary stack, the matrix elements and a running SOLVE's or
  * integration's work area.
  */
-export class MemoryWren extends Memory<StoredProgramWren> {
+export class MemoryWren extends Memory<ProgramMemoryWren> {
   private _policy: MemoryPolicyWren | undefined;
   private _numRegisters = initialNumRegisters;
   private readonly _matrixElements: () => number;
@@ -51,6 +37,14 @@ export class MemoryWren extends Memory<StoredProgramWren> {
 
   get policy(): MemoryPolicyWren {
     return (this._policy ??= new MemoryPolicyWren(this));
+  }
+
+  /**
+   * Installs the empty program memory, once, with the operation map's
+   * instructions and the opcodes of LBL 0 to LBL E (`lblOpcodes[n]` for label n).
+   */
+  initializeSystem(instructions: () => InstructionSet<ModelWren>, lblOpcodes: () => readonly number[]): void {
+    this.installProgram(() => new ProgramMemoryWren(this, instructions(), lblOpcodes()));
   }
 
   get numRegisters(): number {
@@ -85,8 +79,8 @@ export class MemoryWren extends Memory<StoredProgramWren> {
   }
 
   /** The runner whose work area is committed now: the active one, else a suspended one. */
-  get committedRunner(): WorkAreaRunner | undefined {
-    const program = this.program;
+  get committedRunner(): ProgramRunnerHandle | undefined {
+    const program = this.installedProgram;
     return program?.runner ?? program?.suspendedProgramRunner;
   }
 
@@ -95,7 +89,7 @@ export class MemoryWren extends Memory<StoredProgramWren> {
   }
 
   /** Uncommitted registers if `runner` were running; negative when over-committed. */
-  availableRegistersWithProgram(runner: WorkAreaRunner | undefined): number {
+  availableRegistersWithProgram(runner: ProgramRunnerHandle | undefined): number {
     return (
       this.totalRegisters -
       this.numRegisters -

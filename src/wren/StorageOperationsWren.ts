@@ -170,7 +170,11 @@ function registerForms(
 
 /** ISG and DSE step the counter; the skip they decide moves the line of a stored program. */
 function loopCounter(name: string, increment: boolean): NormalArgOperation<ModelWren> {
-  return registerForms(name, (_m, target) => stepCounter(target, increment).counter);
+  return registerForms(name, (m, target) => {
+    const step = stepCounter(target, increment);
+    if (step.skip) m.memory.program.skipIfRunning();
+    return step.counter;
+  });
 }
 
 /** STO, RCL, x⇄, ISG, DSE, LSTx and DIM: values between the stack and storage. */

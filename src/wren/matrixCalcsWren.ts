@@ -249,7 +249,7 @@ function _norm(norm: (matrix: Matrix) => number): CalculationWren {
   return (m) => {
     const n = m.x.asMatrix();
     if (n === undefined) {
-      m.memory.program?.skipIfRunning();
+      m.memory.program.skipIfRunning();
       return;
     }
     m.resultXF = norm(m.matrices[n]);

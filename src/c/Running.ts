@@ -1,0 +1,510 @@
+import { CalculatorError } from '../m/CalculatorError';
+import type { Timer } from '../m/Clock';
+import { debugOutput } from '../m/DebugOutput';
+import { BlinkMode } from '../m/LcdContents';
+import type { Model } from '../m/Model';
+import type { ArgLeaf, Operation } from '../m/Operation';
+import { type ProgramMemory, pseudoReturnMarker } from '../m/ProgramMemory';
+import type { Value } from '../m/Value';
+import { Controller, type RealController } from './Controller';
+import { ControllerState } from './ControllerState';
+import { DigitEntry } from './DigitEntry';
+import { showAnyError } from './KeyErrors';
+import { Operations } from './Operations';
+import {
+  GosubProgramRunner,
+  type ProgramRunner,
+  type RunCoroutine,
+  type RunTask,
+  suspendRun,
+  suspendedRunner,
+} from './ProgramRunner';
+import { Resting } from './Resting';
+
+const runningText = '  RuNNING';
+const showRunningDelayMs = 20;
+const pseMs = 1000;
+/** Pauses shorter than this are owed, not taken. */
+const minPauseMs = 5;
+/** However fast the pacing, a run gives way this often. */
+const maxBusyMs = 100;
+/** Digits and the letter-key functions cost a fifth of an instruction's pacing. */
+const numericKeyDivisor = 5;
+const noErrors: ReadonlySet<number> = new Set();
+
+/**
+ * Executes a running program's instructions through the same input states
+ * as the keyboard: errors are kept for the run loop instead of being shown,
+ * and a deferred element access runs at once.
+ */
+export class RunningController<M extends Model = Model> extends Controller<M> {
+  /** The leaf of the instruction being executed. */
+  private _pendingArg: ArgLeaf<M> | undefined;
+  pendingError: CalculatorError | undefined;
+  /** What PSE left to show before the pause. */
+  pendingPause: (() => void) | undefined;
+
+  constructor(
+    readonly real: RealController<M>,
+    takeOver?: DigitEntry<M>,
+  ) {
+    super();
+    if (takeOver === undefined) {
+      this.state = new Resting(this);
+    } else {
+      const entry = new DigitEntry(this);
+      this.state = entry;
+      entry.takeOverFrom(takeOver);
+    }
+  }
+
+  get model(): M {
+    return this.real.model;
+  }
+
+  get realController(): RealController<M> {
+    return this.real;
+  }
+
+  override get isRunning(): boolean {
+    return true;
+  }
+
+  get stackLiftEnabled(): boolean {
+    return this.real.stackLiftEnabled;
+  }
+
+  set stackLiftEnabled(v: boolean) {
+    this.real.stackLiftEnabled = v;
+  }
+
+  override get pendingArg(): ArgLeaf<M> | undefined {
+    return this._pendingArg;
+  }
+
+  /** Presses `op` as a key with its stored leaf; the deferred part of an element access runs at once. */
+  execute(op: Operation<M>, arg: ArgLeaf<M>): void {
+    this._pendingArg = arg;
+    this.buttonDown(op);
+    try {
+      this.real.doDeferred();
+    } catch (e) {
+      showAnyError(this, e);
+    }
+    this._pendingArg = undefined;
+  }
+
+  override showCalculatorError(e: CalculatorError): void {
+    this.pendingError = e;
+  }
+
+  override requestPause(): void {
+    this.pendingPause = () => this.model.display.displayX({ flash: false });
+  }
+
+  /** The number a single step left half keyed, if any. */
+  get currentDigitEntryState(): DigitEntry<M> | undefined {
+    return this.state instanceof DigitEntry ? this.state : undefined;
+  }
+}
+
+/**
+ * A running program. The run is a coroutine (`RunTask`) driven from here:
+ * it executes instructions back to back and asks for a pause only where the
+ * pacing, PSE or a stop require it, so that a key press can stop it.
+ */
+export class Running<M extends Model = Model> extends ControllerState<M> {
+  declare readonly controller: RealController<M>;
+  runningController: RunningController<M>;
+  stopRequested = false;
+  /** Present while single-stepping: told how the one step ended. */
+  singleStepOnDone: ((error: CalculatorError | undefined) => void) | undefined;
+  private _delayDebtMs = 0;
+  private _lastYield: number;
+  private _showRunningTimer: Timer | undefined;
+  private _pauseTimer: Timer | undefined;
+  private _task: RunTask | undefined;
+  /** SOLVE or ∫ executed by the program: it starts after the instruction. */
+  pendingRunner: ProgramRunner<M> | undefined;
+
+  constructor(
+    controller: RealController<M>,
+    /** The runner whose program level is executing; a nested SOLVE or ∫ takes over while it runs. */
+    public runner: ProgramRunner<M>,
+  ) {
+    super(controller);
+    this.runningController = new RunningController(controller);
+    this._lastYield = controller.model.clock.now();
+    const program = this.program;
+    const suspended = program.suspendedProgramRunner;
+    program.suspendedProgramRunner = undefined;
+    suspended?.abort();
+  }
+
+  /** The program memory holds this model's own instructions. */
+  get program(): ProgramMemory<M> {
+    return this.model.memory.program as ProgramMemory<M>;
+  }
+
+  /** Any key stops the run after the current instruction; the key itself is not executed. */
+  buttonDown(_op: Operation<M>): void {
+    this.stopRequested = true;
+  }
+
+  /** The run begins when the key that started it is released. */
+  override buttonUp(): void {
+    if (!this.stopRequested && this._task === undefined) this._run();
+  }
+
+  override abort(): void {
+    this.stopRequested = true;
+    const program = this.program;
+    for (const runner of [program.suspendedProgramRunner, program.runner]) runner?.abort();
+    program.suspendedProgramRunner = undefined;
+    program.runner = undefined;
+  }
+
+  /** One instruction, then the run stops again with `onDone` told how it went. */
+  singleStep(onDone: (error: CalculatorError | undefined) => void): void {
+    this._delayDebtMs = 0;
+    this._lastYield = this.model.clock.now();
+    this.singleStepOnDone = onDone;
+    this.stopRequested = true;
+    this._run();
+  }
+
+  /** A suspended run continues, for one step when `onDone` is given. */
+  restart(runningController: RunningController<M>, onDone: ((error: CalculatorError | undefined) => void) | undefined): this {
+    this.runningController = runningController;
+    this.singleStepOnDone = onDone;
+    this.program.suspendedProgramRunner = undefined;
+    this.model.displayDisabled = true;
+    this.stopRequested = onDone !== undefined;
+    this._continue();
+    return this;
+  }
+
+  /**
+   * Ends the run's coroutine without showing anything (an aborted runner).
+   * SOLVE and ∫ take their return entries and pseudo-returns with them.
+   */
+  abortTask(): void {
+    const program = this.program;
+    for (let r: ProgramRunner<M> | undefined = this.pendingRunner ?? this.runner; r !== undefined; r = r.parent) {
+      r.removeOwnReturns(program);
+    }
+    this.pendingRunner = undefined;
+    this._pauseTimer?.cancel();
+    this._showRunningTimer?.cancel();
+    const task = this._task;
+    this._task = undefined;
+    task?.return();
+  }
+
+  /**
+   * The run loop of one program level; returns when the level's program has
+   * finished. Errors and stops suspend it: the runner waits for R/S or SST.
+   * Errors in `acceptableErrors` are thrown to the SOLVE or ∫ runner instead.
+   */
+  *runProgramLoop(acceptableErrors: ReadonlySet<number> = noErrors): RunTask {
+    const program = this.program;
+    const clock = this.model.clock;
+    const settings = this.model.settings;
+    const real = this.controller;
+    for (;;) {
+      const rc = this.runningController;
+      if (!this.stopRequested) {
+        const now = clock.now();
+        if (now - this._lastYield >= maxBusyMs) this._delayDebtMs = Math.max(this._delayDebtMs, minPauseMs);
+        if (this._delayDebtMs >= minPauseMs) {
+          this._lastYield = now;
+          yield { pauseMs: Math.round(this._delayDebtMs * 1000) / 1000 };
+          this._delayDebtMs -= clock.now() - now;
+        }
+      }
+      const line = program.currentLine;
+      const op = program.operationAt(line);
+      const arg = program.argAt(line);
+      const next = (line + 1) % (program.lines + 1);
+      program.currentLine = next;
+      if (op === Operations.rs) {
+        this.stopRequested = true;
+      } else {
+        rc.execute(op, arg);
+        if (rc.pendingError !== undefined) program.currentLine = line;
+        if (program.currentLine === pseudoReturnMarker && program.returnStackPos >= this.runner.returnStackStartPos) {
+          // A pseudo-return no evaluation of this level owns: the run ends.
+          program.returnStackPos = -1;
+          program.currentLine = 0;
+        }
+      }
+      if (--real.runBudget <= 0) this.stopRequested = true;
+      this.model.traceProgramLine(() => traceLine(line, arg.codes.programListing));
+      if (settings.traceProgramToStdout) this._traceToDebugOutput(line, arg.codes.programListing, rc.pendingError);
+      const ms = settings.effectiveMsPerInstruction;
+      this._delayDebtMs += op.numericValue === undefined ? ms : ms / numericKeyDivisor;
+      if (rc.pendingPause !== undefined && rc.pendingError === undefined && !this.stopRequested) {
+        yield* this._pause(rc.pendingPause);
+        rc.pendingPause = undefined;
+      }
+      if (program.returnStackPos < this.runner.returnStackStartPos) return;
+      if (rc.pendingError !== undefined || this.stopRequested) yield* this._stop(acceptableErrors);
+      if (this.pendingRunner !== undefined) {
+        const error = yield* this._runNested(line);
+        if (error !== undefined) {
+          this.runningController.pendingError = error;
+          yield* this._stop(acceptableErrors);
+        }
+      }
+    }
+  }
+
+  /**
+   * An error or a stop after an instruction: an acceptable error goes to the
+   * runner; otherwise the run stops, showing the error or X, and waits to be
+   * resumed at the current line.
+   */
+  private *_stop(acceptableErrors: ReadonlySet<number>): RunTask {
+    const rc = this.runningController;
+    const error = rc.pendingError;
+    if (error !== undefined && acceptableErrors.has(error.num)) {
+      rc.pendingError = undefined;
+      throw error;
+    }
+    this.stopRequested = false;
+    this._onDone();
+    this.program.suspendedProgramRunner = this.runner;
+    yield suspendRun;
+    this._onStart();
+  }
+
+  /**
+   * The SOLVE or ∫ that the instruction at `line` started runs its search,
+   * entering its function through a pseudo-return. An error that ends it
+   * (rather than suspending it in its function) is the instruction's error:
+   * R/S executes the instruction again.
+   */
+  private *_runNested(line: number): RunCoroutine<CalculatorError | undefined> {
+    const nested = this.pendingRunner!;
+    this.pendingRunner = undefined;
+    const previous = this.runner;
+    const program = this.program;
+    nested.pushPseudoReturn(program);
+    nested.returnStackStartPos = program.returnStackPos;
+    nested.caller = this;
+    this.runner = nested;
+    program.runner = nested;
+    let error: CalculatorError | undefined;
+    try {
+      yield* nested.run(this);
+    } catch (e) {
+      if (!(e instanceof CalculatorError)) throw e;
+      nested.removeOwnReturns(program);
+      program.currentLine = line;
+      error = e;
+    }
+    this.runner = previous;
+    program.runner = previous;
+    return error;
+  }
+
+  private _run(): void {
+    this.model.displayDisabled = true;
+    this._onStart();
+    const program = this.program;
+    if (program.currentLine > program.lines) program.currentLine = Math.min(1, program.lines);
+    this.runner.caller = this;
+    this._task = this.runner.run(this);
+    this._continue();
+  }
+
+  /** Steps the coroutine to its next request. */
+  private _continue(): void {
+    const task = this._task;
+    if (task === undefined) return;
+    let step: IteratorResult<unknown, void>;
+    try {
+      step = task.next();
+    } catch (e) {
+      this._task = undefined;
+      if (!(e instanceof CalculatorError)) {
+        this._onDone();
+        throw e;
+      }
+      this.runningController.pendingError = e;
+      this._onDone();
+      return;
+    }
+    if (step.done) {
+      this._task = undefined;
+      this._onDone();
+      return;
+    }
+    const request = step.value;
+    if (request === suspendRun) return;
+    const { pauseMs } = request as { pauseMs: number };
+    this._pauseTimer = this.model.clock.oneShot(pauseMs, () => {
+      this._pauseTimer = undefined;
+      this._continue();
+    });
+  }
+
+  private _onStart(): void {
+    this._showRunningTimer = this._newShowRunningTimer();
+    this.program.runner = this.runner;
+    this._delayDebtMs = this.model.settings.effectiveMsPerInstruction;
+  }
+
+  /** PSE: X shows for a second, then "  RuNNING" again. */
+  private *_pause(show: () => void): RunTask {
+    const model = this.model;
+    this._showRunningTimer?.cancel();
+    model.displayDisabled = false;
+    show();
+    yield { pauseMs: pseMs };
+    model.displayDisabled = true;
+    this._showRunningTimer = this._newShowRunningTimer();
+  }
+
+  private _newShowRunningTimer(): Timer {
+    const model = this.model;
+    return model.clock.oneShot(showRunningDelayMs, () => {
+      model.displayDisabled = false;
+      model.display.current = runningText;
+      model.display.update({ blink: BlinkMode.justDigits });
+      model.displayDisabled = true;
+    });
+  }
+
+  /** The run stopped or ended: the resting state takes over, showing X or the error. */
+  private _onDone(): void {
+    const model = this.model;
+    this._showRunningTimer?.cancel();
+    model.displayDisabled = false;
+    model.display.current = ' ';
+    this.program.runner = undefined;
+    const rc = this.runningController;
+    const error = rc.pendingError;
+    rc.pendingError = undefined;
+    const onDone = this.singleStepOnDone;
+    if (onDone !== undefined) {
+      this.singleStepOnDone = undefined;
+      onDone(error);
+      return;
+    }
+    const controller = this.controller;
+    controller.state = new Resting(controller);
+    if (error !== undefined) {
+      controller.showCalculatorError(error);
+    } else {
+      model.display.displayX();
+    }
+  }
+
+  private _traceToDebugOutput(line: number, listing: string, error: CalculatorError | undefined): void {
+    const model = this.model;
+    const imaginary = model.imaginaryStack;
+    const values = model.stack.map((v, i) => `  ${traceValue(v, imaginary?.[i])}`).join('');
+    debugOutput.write(`  ${traceLine(line, listing)}xyzt:${values}`);
+    if (error !== undefined) debugOutput.write(`*********** ${String(error)}`);
+  }
+}
+
+/** The line number in three digits and the listing, padded to 14 places. */
+function traceLine(line: number, listing: string): string {
+  return `${String(line).padStart(3, '0')} ${listing.padEnd(14)}`;
+}
+
+/** A stack value in the trace: a matrix letter, a complex number, or the double. */
+function traceValue(v: Value, imaginary: Value | undefined): string {
+  const matrix = v.asMatrix();
+  if (matrix !== undefined) return 'ABCDE'[matrix]!;
+  if (imaginary !== undefined) return `${v.asDouble()} + ${imaginary.asDouble()}i`;
+  return String(v.asDouble());
+}
+
+/** R/S resumed a stopped run: any key stops it again. */
+export class Resumed<M extends Model = Model> extends ControllerState<M> {
+  constructor(
+    controller: RealController<M>,
+    readonly running: Running<M>,
+  ) {
+    super(controller);
+  }
+
+  buttonDown(_op: Operation<M>): void {
+    this.running.stopRequested = true;
+  }
+}
+
+/**
+ * SST outside program mode: the current line is shown while the key is held
+ * and executed when it is released; the run stays suspended for the next SST
+ * or R/S.
+ */
+export class SingleStepping<M extends Model = Model> extends ControllerState<M> {
+  declare readonly controller: RealController<M>;
+  private _started = false;
+
+  constructor(
+    controller: RealController<M>,
+    readonly runningController: RunningController<M>,
+  ) {
+    super(controller);
+  }
+
+  buttonDown(_op: Operation<M>): void {}
+
+  override onChangedTo(): void {
+    const program = this.model.memory.program;
+    const suspended = suspendedRunner<M>(program);
+    if (program.currentLine === 0 && program.lines > 0 && (suspended === undefined || suspended.restartsAtLineOne)) {
+      program.currentLine = 1;
+      this.controller.stackLiftEnabled = true;
+      this.runningController.state = new Resting(this.runningController);
+    }
+    program.displayCurrent();
+    this.model.displayDisabled = true;
+  }
+
+  override buttonUp(): void {
+    if (this._started) return;
+    this._started = true;
+    const program = this.model.memory.program;
+    if (program.lines === 0) {
+      this.model.displayDisabled = false;
+      this._onDone(undefined);
+      return;
+    }
+    if (program.operationAt(program.currentLine) === Operations.rs) this.controller.stackLiftEnabled = true;
+    const onDone = (error: CalculatorError | undefined): void => this._onDone(error);
+    const suspended = suspendedRunner<M>(program);
+    if (suspended === undefined) {
+      program.adjustStackForRunStopStarting();
+      const running = new Running(this.controller, new GosubProgramRunner<M>());
+      running.runningController = this.runningController;
+      running.singleStep(onDone);
+    } else {
+      suspended.restart(this.runningController, onDone);
+    }
+  }
+
+  private _onDone(error: CalculatorError | undefined): void {
+    const controller = this.controller;
+    if (error !== undefined) {
+      controller.state = new Resting(controller);
+      controller.showCalculatorError(error);
+      return;
+    }
+    const entry = this.runningController.currentDigitEntryState;
+    if (entry !== undefined) {
+      // A number keyed by stepping goes on being entered.
+      const own = new DigitEntry(controller);
+      controller.state = own;
+      own.takeOverFrom(entry);
+    } else {
+      controller.state = new Resting(controller);
+      this.model.display.displayX({ flash: false });
+    }
+  }
+}

@@ -1,0 +1,390 @@
+import { CalculatorError } from './CalculatorError';
+import type { Timer } from './Clock';
+import type { Model } from './Model';
+import type { ArgLeaf, Operation } from './Operation';
+import { parseProgramText } from './programImport';
+import { programListing } from './programListing';
+import type { ProgramInstruction } from './ProgramInstruction';
+
+/** SOLVE and integration park this in the return stack and the current line while they call the function. */
+export const pseudoReturnMarker = 0xdeadbeef;
+
+const returnStackSize = 7;
+const bytesPerRegister = 7;
+const firstTwoByteOpcode = 256;
+const lineZeroDisplay = '000-      ';
+const delayedDisplayMs = 1400;
+
+/** What the operation map gives program memory: every storable instruction, by opcode. */
+export interface InstructionSet<M extends Model = Model> {
+  readonly operationsByOpcode: readonly (Operation<M> | undefined)[];
+  readonly argsByOpcode: readonly (ArgLeaf<M> | undefined)[];
+  /** The first byte value that starts a two-byte instruction; every one-byte opcode is below it. */
+  readonly maxOneByteOpcodes: number;
+  /** RTN, which line 0 reads as. */
+  readonly lineZeroOperation: Operation<M> & ArgLeaf<M>;
+  newProgramInstruction(op: Operation<M>, arg: ArgLeaf<M>): ProgramInstruction<M>;
+}
+
+/** A program runner as program memory sees it; the runners themselves live above the model. */
+export interface ProgramRunnerHandle {
+  abort(): void;
+  /** Registers its work area takes, its parent runners' included (0 for a plain run). */
+  readonly workAreaRegisters: number;
+}
+
+/** The memory pool the program is packed into, and its allocation rules. */
+interface ProgramStore {
+  readonly storage: Uint8Array;
+  readonly model: Model;
+  readonly policy: {
+    /** Error 4 unless a register is free for the program to grow into. */
+    checkExtendProgramMemory(): void;
+    /** The largest program the pool could hold were the present one deleted. */
+    readonly maxProgramBytes: number;
+  };
+}
+
+/**
+ * The stored program, packed from cell 0 of the pool upward, one byte as two
+ * cells (high nybble first): opcodes below 256 take one byte, the others two.
+ * Keeps the current line, the subroutine return stack and the runners.
+ */
+export abstract class ProgramMemory<M extends Model = Model> {
+  private _lines = 0;
+  private _extendedCount = 0;
+  private _currentLine = 0;
+  private _cachedLine = 1;
+  private _cachedAddress = 0;
+  readonly returnStack: number[] = new Array<number>(returnStackSize).fill(0);
+  /** −1 when no program level is active, else the number of saved returns. */
+  returnStackPos = -1;
+  runner: ProgramRunnerHandle | undefined;
+  /** A run stopped in mid-course that R/S or SST may resume. */
+  suspendedProgramRunner: ProgramRunnerHandle | undefined;
+
+  constructor(
+    private readonly _store: ProgramStore,
+    private readonly _instructions: InstructionSet<M>,
+  ) {}
+
+  /** Moves the current line to label number `label`. */
+  abstract goto(label: number): void;
+
+  get lines(): number {
+    return this._lines;
+  }
+
+  /** Lines that take two bytes. */
+  get extendedCount(): number {
+    return this._extendedCount;
+  }
+
+  get currentLine(): number {
+    return this._currentLine;
+  }
+
+  /** Error 4 outside 0 to `lines`, except for the pseudo-return marker. */
+  set currentLine(line: number) {
+    if (line !== pseudoReturnMarker && !(Number.isInteger(line) && line >= 0 && line <= this._lines)) {
+      throw new CalculatorError(4);
+    }
+    this._currentLine = line;
+  }
+
+  /** The line whose address `cachedAddress` is. */
+  get cachedLine(): number {
+    return this._cachedLine;
+  }
+
+  /** Address in cells of `cachedLine`. */
+  get cachedAddress(): number {
+    return this._cachedAddress;
+  }
+
+  /** Bytes of the program rounded up to whole registers. */
+  get programBytes(): number {
+    return Math.ceil(this._bytes / bytesPerRegister) * bytesPerRegister;
+  }
+
+  /** Free bytes in the program's last register. */
+  get bytesToNextAllocation(): number {
+    const free = (this._store.storage.length / 2 - this._bytes) % bytesPerRegister;
+    return free < 0 ? free + bytesPerRegister : free;
+  }
+
+  /** The opcode of `line`; line 0 reads as RTN. */
+  opcodeAt(line: number): number {
+    if (line === 0) return this._instructions.lineZeroOperation.codes.opcode;
+    if (!(line >= 1 && line <= this._lines)) throw new RangeError(`No program line ${line}`);
+    const address = this._addressOf(line);
+    const first = this._byteAt(address);
+    const max = this._maxOneByteOpcodes;
+    if (first < max) return first;
+    return ((first - max + 1) << 8) | this._byteAt(address + 2);
+  }
+
+  instructionAt(line: number): ProgramInstruction<M> {
+    const set = this._instructions;
+    if (line === 0) return set.newProgramInstruction(set.lineZeroOperation, set.lineZeroOperation);
+    return this._instruction(this.opcodeAt(line));
+  }
+
+  /** The operation of `line` (RTN for line 0), without building an instruction: the run loop's fetch. */
+  operationAt(line: number): Operation<M> {
+    return this._instructions.operationsByOpcode[this.opcodeAt(line)]!;
+  }
+
+  /** The argument leaf of `line`. */
+  argAt(line: number): ArgLeaf<M> {
+    return this._instructions.argsByOpcode[this.opcodeAt(line)]!;
+  }
+
+  /** A line to store: a letter key A to E becomes GSB to that label. */
+  newInstruction(op: Operation<M>, arg: ArgLeaf<M>): ProgramInstruction<M> {
+    return this._instructions.newProgramInstruction(op, arg);
+  }
+
+  getCurrent(): ProgramInstruction<M> {
+    return this.instructionAt(this._currentLine);
+  }
+
+  /** One line on; the last line is followed by line 0. */
+  incrementCurrentLine(): number {
+    this._currentLine = (this._currentLine + 1) % (this._lines + 1);
+    return this._currentLine;
+  }
+
+  /** `delta` lines on, wrapping from line 0 to the last line and back. */
+  stepCurrentLine(delta: number): void {
+    const line = this._currentLine + delta;
+    this._currentLine = line < 0 ? this._lines : line > this._lines ? 0 : line;
+  }
+
+  /** A running program skips the next line; from the keyboard nothing happens. */
+  skipIfRunning(): void {
+    if (this.runner !== undefined) this.incrementCurrentLine();
+  }
+
+  /** The next line runs only when `condition` holds. */
+  doNextIf(condition: boolean): void {
+    if (!condition) this.incrementCurrentLine();
+  }
+
+  /**
+   * Stores `instruction` after the current line and makes it current; error 4,
+   * and nothing changed, when it needs a register and none is free.
+   */
+  insert(instruction: ProgramInstruction<M>): void {
+    const bytes = this._encode(instruction.opcode);
+    if (this.bytesToNextAllocation < bytes.length) this._store.policy.checkExtendProgramMemory();
+    const address = this._addressOf(this._currentLine + 1);
+    this._store.storage.copyWithin(address + 2 * bytes.length, address, 2 * this._bytes);
+    bytes.forEach((b, i) => this._putByte(address + 2 * i, b));
+    if (bytes.length === 2) this._extendedCount++;
+    this._lines++;
+    this._currentLine++;
+    this._store.model.needsSave = true;
+  }
+
+  /** Removes the current line and makes the one before current; at line 0 nothing happens. */
+  deleteCurrent(): void {
+    if (this._currentLine <= 0) return;
+    const address = this._addressOf(this._currentLine);
+    const length = this._byteAt(address) < this._maxOneByteOpcodes ? 2 : 4;
+    const end = 2 * this._bytes;
+    const storage = this._store.storage;
+    storage.copyWithin(address, address + length, end);
+    // The free gap always holds zero.
+    storage.fill(0, end - length, end);
+    if (length === 4) this._extendedCount--;
+    this._lines--;
+    this._currentLine--;
+    this._store.model.needsSave = true;
+  }
+
+  /**
+   * Makes current the first line holding `opcode`, searching from the current
+   * line (the last line for line 0) onward and wrapping to line 1; error 4
+   * when there is none.
+   */
+  gotoOpCode(opcode: number): void {
+    const lines = this._lines;
+    if (lines === 0) throw new CalculatorError(4);
+    for (let i = 0; i <= lines; i++) {
+      // Line 0 stands for the last line.
+      const line = (this._currentLine + i) % lines || lines;
+      if (this.opcodeAt(line) === opcode) {
+        this._currentLine = line;
+        return;
+      }
+    }
+    throw new CalculatorError(4);
+  }
+
+  /**
+   * Goes to `label` and saves the line it came from; from the keyboard (no
+   * level active) nothing is saved. Error 5 with seven returns saved.
+   */
+  gosub(label: number): void {
+    if (this.returnStackPos >= returnStackSize) throw new CalculatorError(5);
+    const from = this._currentLine;
+    this.goto(label);
+    if (this.returnStackPos === -1) {
+      this.returnStackPos = 0;
+    } else {
+      this.returnStack[this.returnStackPos++] = from;
+    }
+  }
+
+  /** RTN: back to the saved line, or, with none saved, to line 0, which ends the run. */
+  popReturnStack(): void {
+    if (this.returnStackPos < 1) {
+      this.returnStackPos = -1;
+      this._currentLine = 0;
+      return;
+    }
+    const line = this.returnStack[--this.returnStackPos]!;
+    if (line === pseudoReturnMarker && this.runner === undefined) {
+      // From the keyboard no evaluation can take the pseudo-return: the stopped run ends.
+      const suspended = this.suspendedProgramRunner;
+      this.suspendedProgramRunner = undefined;
+      suspended?.abort();
+      this.returnStackPos = -1;
+      this._currentLine = 0;
+      return;
+    }
+    this.currentLine = line;
+  }
+
+  resetReturnStack(): void {
+    this.returnStackPos = -1;
+  }
+
+  /** A run started with R/S is a program level, so that its RTN ends it. */
+  adjustStackForRunStopStarting(): void {
+    if (this.returnStackPos === -1) this.returnStackPos = 0;
+  }
+
+  /**
+   * Shows the current line in program mode: its number in three digits and
+   * its key codes. `delayed` leaves the LCD as it is for 1.4 s first; a
+   * picture shown meanwhile cancels the change.
+   */
+  displayCurrent(delayed = false): void {
+    const line = this._currentLine;
+    const text =
+      line === 0 ? lineZeroDisplay : String(line).padStart(3, '0') + this.getCurrent().programDisplay.toLowerCase();
+    const model = this._store.model;
+    const display = model.display;
+    if (!delayed) {
+      display.current = text;
+      display.update();
+      return;
+    }
+    const before = model._newLcdContents();
+    display.current = text;
+    const after = model._newLcdContents();
+    const timer: Timer = model.clock.oneShot(delayedDisplayMs, () => display.show(after.withTimer(timer)));
+    display.show(before.withTimer(timer));
+  }
+
+  /** Every instruction a program can hold, in opcode order. */
+  getAllInstructions(): ProgramInstruction<M>[] {
+    const all: ProgramInstruction<M>[] = [];
+    this._instructions.operationsByOpcode.forEach((op, opcode) => {
+      if (op !== undefined) all.push(this._instruction(opcode));
+    });
+    return all;
+  }
+
+  /**
+   * Empties the program and its return stack and aborts a suspended run.
+   * `zeroMemory` zeroes the cells the program took; the pool's own reset
+   * clears them all itself.
+   */
+  reset(zeroMemory: boolean): void {
+    if (zeroMemory) this._store.storage.fill(0, 0, 2 * this._bytes);
+    this._lines = 0;
+    this._extendedCount = 0;
+    this._currentLine = 0;
+    this._cachedLine = 1;
+    this._cachedAddress = 0;
+    this.resetReturnStack();
+    const suspended = this.suspendedProgramRunner;
+    this.suspendedProgramRunner = undefined;
+    suspended?.abort();
+    this._store.model.needsSave = true;
+  }
+
+  /** The program as text lines, line 0 first. */
+  get listing(): string[] {
+    const instructions: ProgramInstruction<M>[] = [];
+    for (let line = 1; line <= this._lines; line++) instructions.push(this.instructionAt(line));
+    return programListing(instructions);
+  }
+
+  /**
+   * Replaces the program by the one a listing describes, with line 0 current.
+   * A text that fails (`ProgramImportError`) leaves the program as it was.
+   */
+  importProgram(text: string): void {
+    const program = parseProgramText(text, this.getAllInstructions(), this._store.policy.maxProgramBytes);
+    this.reset(true);
+    for (const instruction of program) this.insert(instruction);
+    this._currentLine = 0;
+  }
+
+  private get _bytes(): number {
+    return this._lines + this._extendedCount;
+  }
+
+  private get _maxOneByteOpcodes(): number {
+    return this._instructions.maxOneByteOpcodes;
+  }
+
+  private _instruction(opcode: number): ProgramInstruction<M> {
+    const op = this._instructions.operationsByOpcode[opcode];
+    const arg = this._instructions.argsByOpcode[opcode];
+    if (op === undefined || arg === undefined) throw new Error(`No instruction has opcode ${opcode}`);
+    return this._instructions.newProgramInstruction(op, arg);
+  }
+
+  /**
+   * The address of `line` (1 to `lines` + 1). Walks on from the cached line,
+   * so stepping forward costs one line per step; lines before the cached one
+   * restart the walk at line 1.
+   */
+  private _addressOf(line: number): number {
+    if (line < this._cachedLine) {
+      this._cachedLine = 1;
+      this._cachedAddress = 0;
+    }
+    while (this._cachedLine < line) {
+      this._cachedAddress += this._byteAt(this._cachedAddress) < this._maxOneByteOpcodes ? 2 : 4;
+      this._cachedLine++;
+    }
+    return this._cachedAddress;
+  }
+
+  /** The bytes of `opcode`: itself below 256, else a first byte from `maxOneByteOpcodes` up and the low byte. */
+  private _encode(opcode: number): number[] {
+    const max = this._maxOneByteOpcodes;
+    const bytes = opcode < firstTwoByteOpcode ? [opcode] : [(opcode >> 8) + max - 1, opcode & 0xff];
+    if (opcode < 0 || bytes[0]! >= (bytes.length === 1 ? max : 0x100)) {
+      throw new RangeError(`Opcode ${opcode} cannot be stored`);
+    }
+    return bytes;
+  }
+
+  private _byteAt(address: number): number {
+    const storage = this._store.storage;
+    return (storage[address]! << 4) | storage[address + 1]!;
+  }
+
+  private _putByte(address: number, b: number): void {
+    const storage = this._store.storage;
+    storage[address] = b >> 4;
+    storage[address + 1] = b & 0xf;
+  }
+}

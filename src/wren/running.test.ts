@@ -1,0 +1,247 @@
+import { describe, expect, it } from 'vitest';
+import { debugOutput } from '../m/DebugOutput';
+import { Value } from '../m/Value';
+import { HeadlessCalculator } from './HeadlessCalculator';
+
+/** Keys a program in program mode (between P/R and P/R), then goes back to line 000. */
+function withProgram(lines: string, options?: { maxSteps?: number }): HeadlessCalculator {
+  return new HeadlessCalculator(options).type(`G[ ${lines} G[ LH000`);
+}
+
+const x = (c: HeadlessCalculator): number => c.model.x.asDouble();
+const stack = (c: HeadlessCalculator): number[] => c.model.stack.map((v) => v.asDouble());
+const program = (c: HeadlessCalculator) => c.model.memory.program;
+
+describe('running a program', () => {
+  it('R/S stops after advancing past itself; R/S again continues from the next line', () => {
+    const c = withProgram('1 \n 2 + [ 5');
+    c.type('[');
+    expect([c.picture().lcd, program(c).currentLine]).toEqual([' 3.0000     ', 6]);
+    c.type('[');
+    expect([stack(c).slice(0, 2), program(c).currentLine, c.picture().lcd]).toEqual([[5, 3], 0, ' 5.0000     ']);
+  });
+
+  it('R/S on an empty program starts and ends at once, showing X', () => {
+    const c = new HeadlessCalculator().type('7 [');
+    expect([c.picture().lcd, program(c).currentLine]).toEqual([' 7.0000     ', 0]);
+  });
+
+  it('a letter key runs from its label to the RTN; GSB does the same', () => {
+    const c = withProgram('F]A 2 * GU F]1 3 + GU');
+    expect(x(c.type('5 FA'))).toBe(10);
+    expect(x(c.type('U1'))).toBe(13);
+  });
+
+  it('GSB to a missing label shows error 4 and runs nothing', () => {
+    const c = withProgram('F]A 2 *');
+    expect(c.type('5 UB').picture().lcd).toBe('   error 4  ');
+    expect(c.controller.state.constructor.name).toBe('MessageShowing');
+    expect(x(c)).toBe(5);
+  });
+
+  it('nests seven subroutines; the eighth call stops the run with error 5, the return stack unchanged', () => {
+    const chain = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `F]${n} U${n + 1} GU`).join(' ');
+    const deep = withProgram(`${chain} F]9 GU`);
+    expect(deep.type('U1').picture().lcd).toBe('   error 5  ');
+    expect(program(deep).returnStackPos).toBe(7);
+    const seven = withProgram(`${[1, 2, 3, 4, 5, 6, 7].map((n) => `F]${n} U${n + 1} GU`).join(' ')} F]8 4 GU`);
+    expect(x(seven.type('U1'))).toBe(4);
+    expect(program(seven).returnStackPos).toBe(-1);
+  });
+
+  it('an error leaves its line current; R/S retries that line', () => {
+    // Line 7 divides by the 0 in R1.
+    const c = withProgram('1 2 3 \n 4 R1 / 5');
+    c.type('[');
+    expect([c.picture().lcd, program(c).currentLine]).toEqual(['   error 0  ', 7]);
+    c.type('V 2 M1 [');
+    expect([x(c), program(c).currentLine]).toEqual([5, 0]);
+  });
+
+  it('a key pressed while running stops the run after the current instruction and is not executed', () => {
+    const c = withProgram('F]0 1 M+0 L0');
+    const tap = (ch: string): void => {
+      c.keyDown(ch);
+      c.keyUp(ch);
+    };
+    tap('[');
+    c.clock.advance(2_000);
+    tap('9');
+    c.clock.runOneShots();
+    expect(program(c).runner).toBeUndefined();
+    expect(program(c).suspendedProgramRunner).toBeDefined();
+    const count = c.model.memory.registers.get(0).asDouble();
+    expect(count).toBeGreaterThan(5);
+    expect(x(c)).not.toBe(9);
+  });
+
+  it('paces 50 ms an instruction and 10 ms a digit, and shows "  RuNNING" with blinking digits', () => {
+    const timed = (lines: string): number => {
+      const c = withProgram(lines);
+      const start = c.clock.now();
+      c.type('[');
+      return c.clock.now() - start;
+    };
+    const twenty = Array.from({ length: 20 }, () => 'V').join(' ');
+    const digits = Array.from({ length: 20 }, () => '1').join(' ');
+    // The first instruction's pause and the last flash of X come on top.
+    expect(timed(twenty)).toBeGreaterThanOrEqual(1000);
+    expect(timed(twenty)).toBeLessThan(1100);
+    expect(timed(digits)).toBeGreaterThanOrEqual(200);
+    expect(timed(digits)).toBeLessThan(300);
+    const c = withProgram(twenty);
+    c.keyDown('[');
+    c.keyUp('[');
+    c.clock.advance(30);
+    expect(c.model.display.contents.mainText).toBe('   RuNNING');
+    expect(c.model.display.contents.blinkTimer?.repeating).toBe(true);
+  });
+
+  it('PSE shows X for a second, then "  RuNNING" again', () => {
+    const c = withProgram('4 F[ 5 F[');
+    c.keyDown('[');
+    c.keyUp('[');
+    const texts: string[] = [];
+    for (let t = 0; t < 2600; t += 100) {
+      c.clock.advance(100);
+      texts.push(c.model.display.contents.mainText.trim());
+    }
+    expect(texts).toContain('4.0000');
+    expect(texts).toContain('RuNNING');
+    expect(texts.indexOf('RuNNING', texts.indexOf('4.0000'))).toBeGreaterThan(texts.indexOf('4.0000'));
+    c.clock.runOneShots();
+    expect(x(c)).toBe(5);
+  });
+
+  it('RTN at the top level ends the run at line 000', () => {
+    const c = withProgram('F]A 1 GU 2');
+    c.type('FA');
+    expect([x(c), program(c).currentLine]).toEqual([1, 0]);
+  });
+
+  it('a run still going after the step limit is stopped as a key would stop it', () => {
+    const c = withProgram('F]0 L0', { maxSteps: 1000 });
+    c.type('U0');
+    expect(c.stoppedAtStepLimit).toBe(true);
+    expect(program(c).suspendedProgramRunner).toBeDefined();
+  });
+});
+
+describe('single stepping', () => {
+  it('SST from line 000 executes line 1; stepping through digit lines keys one number', () => {
+    const c = withProgram('1 2 \n 3');
+    const steps = [']', ']', ']', ']'].map((k) => {
+      c.type(k);
+      return [c.picture().lcd, program(c).currentLine];
+    });
+    expect(steps).toEqual([
+      [' 1', 2],
+      [' 12', 3],
+      [' 12.0000    ', 4],
+      [' 3', 0],
+    ]);
+  });
+
+  it('SST shows the line while held and runs it on release', () => {
+    const c = withProgram('5 \n');
+    c.keyDown(']');
+    expect(c.model.display.contents.mainText).toBe(' 001-     5');
+    c.keyUp(']');
+    expect(c.picture().lcd).toBe(' 5');
+  });
+
+  it('an R/S-stopped run continues by SST one line at a time, then by R/S', () => {
+    const c = withProgram('1 [ 2 + 3 *');
+    c.type('[');
+    expect(x(c)).toBe(1);
+    c.type(']');
+    expect(stack(c).slice(0, 2)).toEqual([2, 1]);
+    c.type('[');
+    expect(x(c)).toBe(9);
+  });
+});
+
+describe('program control in a running program', () => {
+  it.each([
+    ['ISG counts 1 to 5 in R1', 'F]A 1.005 M1 0 F]1 F61 L1 1 + GU', 'FA', 1],
+    ['DSE counts down, summing 5+4+3+2+1', 'F]A 5 M1 0 F]1 R1 + F51 L1 GU', 'FA', 15],
+    ['GTO I with a label in I', 'F]A 3 MT LT F]2 20 GU F]3 30 GU', 'FA', 30],
+    ['x≤y skips the next line when X > Y', 'F]A 5 \n 3 Y G/ 1 GU', 'FA', 5],
+    ['x=0 runs the next line for −0', 'F]A 0 H G* 7 GU', 'FA', 7],
+    ['SF 3 then F? 3 runs the next line', 'F]A G43 G63 8 GU', 'FA', 8],
+    ['CF 3 then F? 3 skips the next line', 'F]A G53 2 G63 8 GU', 'FA', 2],
+    ['TEST 5 skips when X = 1 and Y = 1.000000001', 'F]A 1.000000001 \n 1 G-5 0 GU', 'FA', 1],
+  ])('%s', (_name, lines, start, expected) => {
+    const c = withProgram(lines);
+    c.type(start);
+    expect(c.picture().lcd).not.toContain('error');
+    expect(x(c)).toBe(expected);
+  });
+
+  it('MATRIX 7 with a number in X, or USER-mode recall past the last element, skips the next line', () => {
+    const c = withProgram('F]A FH7 1 2 GU');
+    expect(stack(c.type('4 FA')).slice(0, 2)).toEqual([2, 4]);
+  });
+});
+
+describe('mends', () => {
+  it('GSB to a missing label from the keyboard keeps the returns of a stopped program', () => {
+    const c = withProgram('F]A UB 1 GU F]B [ 2 GU');
+    c.type('FA');
+    expect(program(c).returnStackPos).toBe(1);
+    c.type('UC');
+    expect(program(c).returnStackPos).toBe(1);
+    c.type('V [');
+    // The stopped subroutine returns to its caller and finishes: 2, then 1.
+    expect(stack(c).slice(0, 2)).toEqual([1, 2]);
+  });
+
+  it('R/S as the last line of a subroutine returns to the caller when resumed', () => {
+    const c = withProgram('F]A UB 7 GU F]B 3 [');
+    c.type('FA');
+    expect(x(c)).toBe(3);
+    expect(program(c).currentLine).toBe(0);
+    c.type('[');
+    expect(stack(c).slice(0, 2)).toEqual([7, 3]);
+  });
+
+  it('a reset of the controller ends a stopped run', () => {
+    const c = withProgram('1 [ 2');
+    c.type('[');
+    c.controller.resetAll();
+    expect(program(c).suspendedProgramRunner).toBeUndefined();
+    expect(x(c.type('['))).toBe(2);
+  });
+
+  it('editing the program while a run is stopped ends that run and its returns', () => {
+    const c = withProgram('F]A UB 1 GU F]B [ 2 GU');
+    c.type('FA');
+    expect(program(c).suspendedProgramRunner).toBeDefined();
+    c.type('G[ 9 G[');
+    expect(program(c).suspendedProgramRunner).toBeUndefined();
+    expect(program(c).returnStackPos).toBe(-1);
+  });
+});
+
+describe('the program trace', () => {
+  it('writes each executed line with the stack when the setting is on', () => {
+    const lines: string[] = [];
+    const saved = debugOutput.writer;
+    debugOutput.writer = (line) => lines.push(line);
+    try {
+      const c = withProgram('2 \n 0 /');
+      c.model.settings.traceProgramToStdout = true;
+      c.model.memory.registers.index = Value.fromDouble(1);
+      c.type('[');
+    } finally {
+      debugOutput.writer = saved;
+    }
+    expect(lines).toEqual([
+      '  001 2             xyzt:  2  0  0  0',
+      '  002 ENTER         xyzt:  2  2  0  0',
+      '  003 0             xyzt:  0  2  0  0',
+      '  004 /             xyzt:  0  2  0  0',
+      '*********** CalculatorError(0, 0)',
+    ]);
+  });
+});
