@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { countCalls, lcd, register, stack, withProgram } from './runnerTesting';
+
+const third = 0.3333333333;
+const overflowed = 9.999999999e99;
+
+/** The open rule makes 3^n evaluations, the closed one 2^n + 1. */
+function isPowerOfThree(n: number): boolean {
+  let m = n;
+  while (m > 1 && m % 3 === 0) m /= 3;
+  return m === 1;
+}
+
+describe('integration from the keyboard', () => {
+  it.each([
+    ['from 0 to 1', '0 \n 1', ' 0.3333     ', third, [1, 0]],
+    ['from 1 to 0', '1 \n 0', '-0.3333     ', -third, [0, 1]],
+  ])('x² in FIX 4 %s: four rows of the closed rule, the limits as entered in Z and T', (_name, limits, shown, integral, zt) => {
+    const c = withProgram(`F]A ${countCalls} GA GU`).type(`${limits} F*A`);
+    const [x, y, z, t] = stack(c);
+    expect(lcd(c)).toBe(shown);
+    expect(x).toBe(integral);
+    expect(y).toBeLessThan(1e-4);
+    expect([z, t]).toEqual(zt);
+    // Rows 0 to 3: 2 + 1 + 2 + 4 points.
+    expect(register(c, 0)).toBe(9);
+  });
+
+  it('equal limits give 0 with no evaluation, the limits in Z and T', () => {
+    const c = withProgram(`F]A ${countCalls} GA GU`).type('2 \n 2 F*A');
+    expect(stack(c)).toEqual([0, 0, 2, 2]);
+    expect(register(c, 0)).toBe(0);
+  });
+
+  it.each([
+    ['∫₀² sin x ÷ x in RAD, FIX 4 (error 0 at 0)', 'S Y /', 'G8 0 \n 2', ' 1.6054     '],
+    ['∫₀¹ ln x in FIX 2 (error 0 at 0)', 'GB', 'F72 0 \n 1', '-1.00       '],
+  ])('%s: the open rule', (_name, f, keys, shown) => {
+    const c = withProgram(`F]A ${countCalls} ${f} GU`).type(`${keys} F*A`);
+    expect(lcd(c)).toBe(shown);
+    // The one failed end point, then the open rule's points only.
+    expect(isPowerOfThree(register(c, 0) - 1)).toBe(true);
+  });
+
+  it('1/x from 0 to 1 never converges: all ten rows of the open rule, 3^9 points after the failed end point', () => {
+    const c = withProgram(`F]A ${countCalls} E GU`).type('0 \n 1 F*A');
+    expect(register(c, 0)).toBe(1 + 3 ** 9);
+    expect(stack(c).slice(2)).toEqual([1, 0]);
+  });
+
+  it('the function finds the previous row’s estimate in LastX, 0 during the first rows', () => {
+    // LSTx, STO+ 2, STO 3, R↓, x²: R2 sums what LSTx gave, R3 keeps the last.
+    const c = withProgram('F]A G\n M+2 M3 V GA GU').type('0 \n 1 F*A');
+    // Rows 0 and 1 see 0; rows 2 and 3 (six points) see 1/3, Simpson's exact value after row 1.
+    expect(register(c, 2)).toBeCloseTo(2, 8);
+    expect(register(c, 3)).toBe(third);
+  });
+
+  it('an overflow left over from before the integration does not count as an infinite value', () => {
+    const c = withProgram('F]A GA GU').type('G49 0 \n 1 F*A');
+    expect(stack(c)[0]).toBe(third);
+    expect(c.picture().blinking).toBe(false);
+  });
+
+  it('an integral of exactly 0 by the open rule has the relative error 0', () => {
+    // 0 × (1/x): error 0 at the lower end, 0 everywhere else.
+    const c = withProgram('F]A E 0 * GU').type('0 \n 1 F*A');
+    expect(stack(c)).toEqual([0, 0, 1, 0]);
+    expect(c.model.floatOverflow).toBe(false);
+  });
+
+  it('a function that overflows leaves overflows in X and Y, never an infinite value', () => {
+    const c = withProgram(`F]A ${countCalls} P99 * 100 * GU`).type('1 \n 2 F*A');
+    expect(stack(c)).toEqual([overflowed, overflowed, 2, 1]);
+    expect(c.picture().blinking).toBe(true);
+    // Nothing converges: all ten rows of the closed rule.
+    expect(register(c, 0)).toBe(2 ** 9 + 1);
+  });
+
+  it('the tolerance is the display format at the start, whatever the function sets', () => {
+    // √x from 0 to 1 by the closed rule: FIX 9 takes all ten rows, FIX 2 four.
+    const evaluations = (f: string, fix: number): number =>
+      register(withProgram(`F]A ${countCalls} ${f} GU`).type(`F7${fix} 0 \n 1 F*A`), 0);
+    expect([evaluations('A', 2), evaluations('A', 9)]).toEqual([9, 513]);
+    expect(evaluations('F79 A', 2)).toBe(9);
+  });
+});
+
+describe('integration in a program', () => {
+  it('runs the next line, the integral in X', () => {
+    const c = withProgram('F]A GA GU F]B 0 \n 1 F*A G41 GU').type('FB');
+    expect(c.model.getFlag(1)).toBe(true);
+    expect(stack(c)[0]).toBe(third);
+  });
+});
