@@ -1,15 +1,30 @@
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { benchKeys } from './keys.bench';
 import { benchMatrix } from './matrix.bench';
-import { benchProgram } from './program.bench';
 import type { BenchResult } from './measure';
+import { benchProgram } from './program.bench';
 import { benchValue } from './value.bench';
 
-/** Every benchmark; each returns its measurements. */
-const benches: readonly (() => BenchResult[])[] = [benchValue, benchKeys, benchMatrix];
+/** Every benchmark by name; each returns its measurements and notes. */
+const benches: Readonly<Record<string, () => { results: BenchResult[]; notes?: string[] }>> = {
+  value: () => ({ results: benchValue() }),
+  keys: () => ({ results: benchKeys() }),
+  matrix: () => ({ results: benchMatrix() }),
+  program: benchProgram,
+};
 
-const print = (r: BenchResult): void => console.log(`${r.name}: ${Math.round(r.perSecond).toLocaleString('en-US')} /s`);
-
-for (const bench of benches) bench().forEach(print);
-const program = benchProgram();
-program.results.forEach(print);
-program.notes.forEach((note) => console.log(note));
+const name = process.argv[2];
+if (name === undefined) {
+  // Each benchmark runs in a process of its own, so that one's compiled code does not colour the next.
+  const script = fileURLToPath(import.meta.url);
+  for (const bench of Object.keys(benches)) {
+    process.stdout.write(execFileSync(process.execPath, [script, bench], { encoding: 'utf8' }));
+  }
+} else {
+  const run = benches[name];
+  if (run === undefined) throw new Error(`No benchmark ${name}`);
+  const { results, notes = [] } = run();
+  for (const r of results) console.log(`${r.name}: ${Math.round(r.perSecond).toLocaleString('en-US')} /s`);
+  for (const note of notes) console.log(note);
+}

@@ -5,7 +5,7 @@ import { ShiftKey } from '../m/ShiftKey';
 import { ActiveState } from './ActiveState';
 import { ArgInputState } from './ArgInputState';
 import { DigitEntry } from './DigitEntry';
-import { guardKey } from './KeyErrors';
+import { guardKey, showAnyError } from './KeyErrors';
 import { OnOffKeyPressed } from './OnOffKeyPressed';
 import { GosubProgramRunner, type ProgramRunner, suspendedRunner } from './ProgramRunner';
 import { ProgramEntry } from './ProgramEntry';
@@ -45,9 +45,10 @@ export class Resting<M extends Model = Model> extends ActiveState<M> implements 
 
   /** The calling protocol: press, before-step, stack lift, calculation, X shown, lift effect. */
   calculate(op: Operation<M>, done: ArgLeaf<M>): void {
-    guardKey(this.controller, () => {
-      const controller = this.controller;
-      const model = this.model;
+    const controller = this.controller;
+    const model = this.model;
+    // The key boundary, written out: a running program calculates millions of times.
+    try {
       op.pressed(this);
       if (op.calcDisabled(controller)) return;
       const calc = done.getCalculation(model);
@@ -64,7 +65,9 @@ export class Resting<M extends Model = Model> extends ActiveState<M> implements 
       model.display.displayX();
       op.possiblyAlterStackLift(controller);
       calculated = true;
-    });
+    } catch (e) {
+      showAnyError(controller, e);
+    }
   }
 
   /** Called by argument entry when the argument is complete. */
