@@ -3,7 +3,8 @@ import type { KeyHandlers, LetterLabel, Operation } from '../m/Operation';
 import { ActiveState } from './ActiveState';
 import { guardKey } from './KeyErrors';
 import { Resting } from './Resting';
-import { RunningController, SingleStepping } from './Running';
+import { RunningController } from './RunningController';
+import { SingleStepping } from './SingleStepping';
 
 /** Digits allowed in the mantissa with the window setting on. */
 const maxMantissaDigits = 10;

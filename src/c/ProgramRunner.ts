@@ -1,7 +1,8 @@
 import { CalculatorError } from '../m/CalculatorError';
 import type { Model } from '../m/Model';
 import { type ProgramMemory, type ProgramRunnerHandle, pseudoReturnMarker } from '../m/ProgramMemory';
-import type { Running, RunningController } from './Running';
+import type { Running } from './Running';
+import type { RunningController } from './RunningController';
 
 /** What a run asks of the task that drives it when it must give way. */
 type RunRequest = { readonly pauseMs: number } | typeof suspendRun;

@@ -11,7 +11,10 @@ import { GosubProgramRunner, type ProgramRunner, suspendedRunner } from './Progr
 import { ProgramEntry } from './ProgramEntry';
 import { positionForRun, RunProgramArgInputState } from './RunProgramArgInputState';
 import { RunProgramOperation } from './RunProgramOperation';
-import { Resumed, Running, RunningController, SingleStepping } from './Running';
+import { Resumed } from './Resumed';
+import { Running } from './Running';
+import { RunningController } from './RunningController';
+import { SingleStepping } from './SingleStepping';
 import { ShowState } from './ShowState';
 import { statusText } from './statusText';
 import { WaitingForGotoDot } from './WaitingForGotoDot';

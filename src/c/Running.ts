@@ -3,23 +3,20 @@ import type { Timer } from '../m/Clock';
 import { debugOutput } from '../m/DebugOutput';
 import { BlinkMode } from '../m/LcdContents';
 import type { Model } from '../m/Model';
-import type { ArgLeaf, Operation } from '../m/Operation';
+import type { Operation } from '../m/Operation';
 import { type ProgramMemory, pseudoReturnMarker } from '../m/ProgramMemory';
 import type { Value } from '../m/Value';
-import { Controller, type RealController } from './Controller';
+import type { RealController } from './Controller';
 import { ControllerState } from './ControllerState';
-import { DigitEntry } from './DigitEntry';
-import { showAnyError } from './KeyErrors';
 import { Operations } from './Operations';
 import {
-  GosubProgramRunner,
   type ProgramRunner,
   type RunCoroutine,
   type RunTask,
   suspendRun,
-  suspendedRunner,
 } from './ProgramRunner';
 import { Resting } from './Resting';
+import { RunningController } from './RunningController';
 
 const runningText = '  RuNNING';
 const showRunningDelayMs = 20;
@@ -31,82 +28,6 @@ const maxBusyMs = 100;
 /** Digits and the letter-key functions cost a fifth of an instruction's pacing. */
 const numericKeyDivisor = 5;
 const noErrors: ReadonlySet<number> = new Set();
-
-/**
- * Executes a running program's instructions through the same input states
- * as the keyboard: errors are kept for the run loop instead of being shown,
- * and a deferred element access runs at once.
- */
-export class RunningController<M extends Model = Model> extends Controller<M> {
-  /** The leaf of the instruction being executed. */
-  private _pendingArg: ArgLeaf<M> | undefined;
-  pendingError: CalculatorError | undefined;
-  /** What PSE left to show before the pause. */
-  pendingPause: (() => void) | undefined;
-
-  constructor(
-    readonly real: RealController<M>,
-    takeOver?: DigitEntry<M>,
-  ) {
-    super();
-    if (takeOver === undefined) {
-      this.state = new Resting(this);
-    } else {
-      const entry = new DigitEntry(this);
-      this.state = entry;
-      entry.takeOverFrom(takeOver);
-    }
-  }
-
-  get model(): M {
-    return this.real.model;
-  }
-
-  get realController(): RealController<M> {
-    return this.real;
-  }
-
-  override get isRunning(): boolean {
-    return true;
-  }
-
-  get stackLiftEnabled(): boolean {
-    return this.real.stackLiftEnabled;
-  }
-
-  set stackLiftEnabled(v: boolean) {
-    this.real.stackLiftEnabled = v;
-  }
-
-  override get pendingArg(): ArgLeaf<M> | undefined {
-    return this._pendingArg;
-  }
-
-  /** Presses `op` as a key with its stored leaf; the deferred part of an element access runs at once. */
-  execute(op: Operation<M>, arg: ArgLeaf<M>): void {
-    this._pendingArg = arg;
-    this.buttonDown(op);
-    try {
-      this.real.doDeferred();
-    } catch (e) {
-      showAnyError(this, e);
-    }
-    this._pendingArg = undefined;
-  }
-
-  override showCalculatorError(e: CalculatorError): void {
-    this.pendingError = e;
-  }
-
-  override requestPause(): void {
-    this.pendingPause = () => this.model.display.displayX({ flash: false });
-  }
-
-  /** The number a single step left half keyed, if any. */
-  get currentDigitEntryState(): DigitEntry<M> | undefined {
-    return this.state instanceof DigitEntry ? this.state : undefined;
-  }
-}
 
 /**
  * A running program. The run is a coroutine (`RunTask`) driven from here:
@@ -421,90 +342,4 @@ function traceValue(v: Value, imaginary: Value | undefined): string {
   if (matrix !== undefined) return 'ABCDE'[matrix]!;
   if (imaginary !== undefined) return `${v.asDouble()} + ${imaginary.asDouble()}i`;
   return String(v.asDouble());
-}
-
-/** R/S resumed a stopped run: any key stops it again. */
-export class Resumed<M extends Model = Model> extends ControllerState<M> {
-  constructor(
-    controller: RealController<M>,
-    readonly running: Running<M>,
-  ) {
-    super(controller);
-  }
-
-  buttonDown(_op: Operation<M>): void {
-    this.running.stopRequested = true;
-  }
-}
-
-/**
- * SST outside program mode: the current line is shown while the key is held
- * and executed when it is released; the run stays suspended for the next SST
- * or R/S.
- */
-export class SingleStepping<M extends Model = Model> extends ControllerState<M> {
-  declare readonly controller: RealController<M>;
-  private _started = false;
-
-  constructor(
-    controller: RealController<M>,
-    readonly runningController: RunningController<M>,
-  ) {
-    super(controller);
-  }
-
-  buttonDown(_op: Operation<M>): void {}
-
-  override onChangedTo(): void {
-    const program = this.model.memory.program;
-    const suspended = suspendedRunner<M>(program);
-    if (program.currentLine === 0 && program.lines > 0 && (suspended === undefined || suspended.restartsAtLineOne)) {
-      program.currentLine = 1;
-      this.controller.stackLiftEnabled = true;
-      this.runningController.state = new Resting(this.runningController);
-    }
-    program.displayCurrent();
-    this.model.displayDisabled = true;
-  }
-
-  override buttonUp(): void {
-    if (this._started) return;
-    this._started = true;
-    const program = this.model.memory.program;
-    if (program.lines === 0) {
-      this.model.displayDisabled = false;
-      this._onDone(undefined);
-      return;
-    }
-    if (program.operationAt(program.currentLine) === Operations.rs) this.controller.stackLiftEnabled = true;
-    const onDone = (error: CalculatorError | undefined): void => this._onDone(error);
-    const suspended = suspendedRunner<M>(program);
-    if (suspended === undefined) {
-      program.adjustStackForRunStopStarting();
-      const running = new Running(this.controller, new GosubProgramRunner<M>());
-      running.runningController = this.runningController;
-      running.singleStep(onDone);
-    } else {
-      suspended.restart(this.runningController, onDone);
-    }
-  }
-
-  private _onDone(error: CalculatorError | undefined): void {
-    const controller = this.controller;
-    if (error !== undefined) {
-      controller.state = new Resting(controller);
-      controller.showCalculatorError(error);
-      return;
-    }
-    const entry = this.runningController.currentDigitEntryState;
-    if (entry !== undefined) {
-      // A number keyed by stepping goes on being entered.
-      const own = new DigitEntry(controller);
-      controller.state = own;
-      own.takeOverFrom(entry);
-    } else {
-      controller.state = new Resting(controller);
-      this.model.display.displayX({ flash: false });
-    }
-  }
 }

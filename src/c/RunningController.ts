@@ -1,0 +1,83 @@
+import type { CalculatorError } from '../m/CalculatorError';
+import type { Model } from '../m/Model';
+import type { ArgLeaf, Operation } from '../m/Operation';
+import { Controller, type RealController } from './Controller';
+import { DigitEntry } from './DigitEntry';
+import { showAnyError } from './KeyErrors';
+import { Resting } from './Resting';
+
+/**
+ * Executes a running program's instructions through the same input states
+ * as the keyboard: errors are kept for the run loop instead of being shown,
+ * and a deferred element access runs at once.
+ */
+export class RunningController<M extends Model = Model> extends Controller<M> {
+  /** The leaf of the instruction being executed. */
+  private _pendingArg: ArgLeaf<M> | undefined;
+  pendingError: CalculatorError | undefined;
+  /** What PSE left to show before the pause. */
+  pendingPause: (() => void) | undefined;
+
+  constructor(
+    readonly real: RealController<M>,
+    takeOver?: DigitEntry<M>,
+  ) {
+    super();
+    if (takeOver === undefined) {
+      this.state = new Resting(this);
+    } else {
+      const entry = new DigitEntry(this);
+      this.state = entry;
+      entry.takeOverFrom(takeOver);
+    }
+  }
+
+  get model(): M {
+    return this.real.model;
+  }
+
+  get realController(): RealController<M> {
+    return this.real;
+  }
+
+  override get isRunning(): boolean {
+    return true;
+  }
+
+  get stackLiftEnabled(): boolean {
+    return this.real.stackLiftEnabled;
+  }
+
+  set stackLiftEnabled(v: boolean) {
+    this.real.stackLiftEnabled = v;
+  }
+
+  override get pendingArg(): ArgLeaf<M> | undefined {
+    return this._pendingArg;
+  }
+
+  /** Presses `op` as a key with its stored leaf; the deferred part of an element access runs at once. */
+  execute(op: Operation<M>, arg: ArgLeaf<M>): void {
+    this._pendingArg = arg;
+    this.buttonDown(op);
+    try {
+      this.real.doDeferred();
+    } catch (e) {
+      showAnyError(this, e);
+    }
+    this._pendingArg = undefined;
+  }
+
+  override showCalculatorError(e: CalculatorError): void {
+    this.pendingError = e;
+  }
+
+  override requestPause(): void {
+    this.pendingPause = () => this.model.display.displayX({ flash: false });
+  }
+
+  /** The number a single step left half keyed, if any. */
+  get currentDigitEntryState(): DigitEntry<M> | undefined {
+    return this.state instanceof DigitEntry ? this.state : undefined;
+  }
+}
