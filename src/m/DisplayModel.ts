@@ -110,7 +110,7 @@ export class DisplayModel {
   update({ blink = BlinkMode.none, disableWindow = false, flash = false }: UpdateOptions = {}): void {
     const model = this._model;
     if (model.displayDisabled) return;
-    if (this._showingX) this._text = model.formatValue(model.x);
+    if (this._showingX) this.currentShowingX = model.formatValue(model.x);
     const contents =
       blink === BlinkMode.justDigits ? model._newLcdContentsJustDigits() : model._newLcdContents({ disableWindow });
     if (blink === BlinkMode.justDigits || model.floatOverflow) {
