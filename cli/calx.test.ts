@@ -1,8 +1,22 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { makeStateLink } from '../src/wren/CalxCore';
+import { HeadlessCalculator } from '../src/wren/HeadlessCalculator';
 import { main, parseArguments, type Io, type ParsedArguments } from './calx';
 
-const defaults = { json: false, list: false, trace: false, maxSteps: 10_000_000, importFile: undefined, settings: [] };
+const defaults = {
+  json: false,
+  list: false,
+  trace: false,
+  maxSteps: 10_000_000,
+  importFile: undefined,
+  stateFile: undefined,
+  saveFile: undefined,
+  link: false,
+  settings: [],
+};
 type RunArguments = Extract<ParsedArguments, { kind: 'run' }>;
 const run = (keys: string, json = false, settings: [string, string][] = []): RunArguments => ({
   kind: 'run',
@@ -58,6 +72,14 @@ describe('parseArguments', () => {
     [['--import=prog.txt', '--max-steps=7', '1'], { ...run('1'), importFile: 'prog.txt', maxSteps: 7 }],
     [['--import', '-', '1'], { ...run('1'), importFile: '-' }],
     [['--import', '-', '--batch'], error('--batch reads standard input: --import needs a FILE')],
+    [['--state', 'calc.json', '1'], { ...run('1'), stateFile: 'calc.json' }],
+    [['--state=-', '--save', 'out.json', '--link', '1'], { ...run('1'), stateFile: '-', saveFile: 'out.json', link: true }],
+    [['--state', 'calc.json', '--link', '--batch'], { kind: 'batch', ...defaults, stateFile: 'calc.json', link: true }],
+    [['--state'], error('--state needs a FILE')],
+    [['--save=', '1'], error('--save needs a FILE')],
+    [['--state', '-', '--import', '-', '1'], error('--state and --import cannot both read standard input')],
+    [['--state', '-', '--batch'], error('--batch reads standard input: --state needs a FILE')],
+    [['--save', 'out.json', '--batch'], error('--save writes one final state: not with --batch')],
     [['--import'], error('--import needs a FILE')],
     [['--max-steps', '0', '1'], error('--max-steps needs a whole number above 0')],
     [['--max-steps', '2.5', '1'], error('--max-steps needs a whole number above 0')],
@@ -82,6 +104,13 @@ async function runMain(argv: string[], input = '') {
   const status = await main(argv, io);
   return { status, stdout, stderr };
 }
+
+/** The document of a calculator with 2 and 3 on the stack, in a file and as text. */
+const twoThree = JSON.stringify(new HeadlessCalculator().type('2\n3').model.toJson());
+const scratch = mkdtempSync(join(tmpdir(), 'calx-'));
+const twoThreeFile = join(scratch, 'two-three.json');
+writeFileSync(twoThreeFile, twoThree);
+const site = 'https://calx.invalid/runWren/index.html';
 
 /** LBL A, 2, ×, RTN: doubles X. */
 const program = ['   001 { 42 21 11 } f LBL A', '   002 {        2 } 2', '   003 {       20 } *', '   004 {    43 32 } g RTN'].join('\n');
@@ -110,11 +139,41 @@ describe('main', () => {
     [['--import', '/no/such/file', '1'], '', 2, /^$/, /^calx: ENOENT/],
     // A program that never stops is stopped at the step limit.
     [['--max-steps', '100', 'G[ F]1 L1 G[ U1'], '', 3, /^\| 0\.0000 +\|\n$/, /^calx: a program was stopped after 100 steps\n$/],
+    // A state document or link to start from; every batch line starts from it.
+    [['--state', '-', '+'], twoThree, 0, /^\| 5\.0000 +\|\n$/, /^$/],
+    [['--state', '-', '*'], makeStateLink(new HeadlessCalculator().type('2\n3').model, 'https://x.example') + '\n', 0, /^\| 6\.0000 +\|\n$/, /^$/],
+    [['--state', twoThreeFile, '--batch'], '+\n-\n', 0, /^\| 5\.0000 +\|\n\|-1\.0000 +\|\n$/, /^$/],
+    [['--state', '-', '--link', '1'], twoThree, 0, /^\| 1 *\|\nhttps:\/\/calx\.invalid\/runWren\/index\.html\?state=[\w-]+=*\n$/, /^$/],
+    [['--state', '-', '--json', '+'], twoThree, 0, /"stack":\["5000000000000".*"state":\{"version":1,"modelName":"Wren",.*"lastRandom":[\d.e-]+\}\}\n$/, /^$/],
+    // Bad input: the application's message, nothing run.
+    [['--state', '-', '1'], '{"version":2}', 2, /^$/, /^calx: Version 2 unrecognized\n$/],
+    [['--state', '-', '1'], twoThree.replace('"x4"', '"y4"'), 2, /^$/, /^calx: Bad DisplayMode: {2}y4\n$/],
+    [['--state', '-', '1'], 'not json', 2, /^$/, /^calx: Not a state document: /],
+    [['--state', '-', '1'], site, 2, /^$/, /^calx: Link does not contain calculator state\.\n$/],
+    [['--state', '-', '1'], `${site}?x=1`, 2, /^$/, /^calx: No state query parameter in https:\/\/calx\.invalid\/runWren\/index\.html\?x=1\n$/],
+    [['--state', '-', '1'], `${site}?state=AAAA`, 2, /^$/, /^calx: The state in the link cannot be read: it is not a zlib stream/],
+    [['--state', '/no/such/file', '1'], '', 2, /^$/, /^calx: ENOENT/],
     [['--trace', '--import', '-', '3FA'], program, 0, /^\| 6\.0000/, /^ {2}001 f LBL A {7}xyzt: {2}3 {2}0 {2}0 {2}0\n {2}002 2 {13}xyzt: {2}2 {2}3 {2}0 {2}0\n {2}003 \* {13}xyzt: {2}6 {2}0 {2}0 {2}0\n/],
   ])('%j with input %j exits %i', async (argv, input, status, stdout, stderr) => {
     const result = await runMain(argv, input);
     expect(result.status).toBe(status);
     expect(result.stdout).toMatch(stdout);
     expect(result.stderr).toMatch(stderr);
+  });
+
+  it('--save writes the final document, the one --json shows as "state"', async () => {
+    const file = join(scratch, 'saved.json');
+    const result = await runMain(['--state', twoThreeFile, '--save', file, '--json', '+']);
+    expect(result.status).toBe(0);
+    const shown = (JSON.parse(result.stdout) as { state: unknown }).state;
+    expect(readFileSync(file, 'utf8')).toBe(JSON.stringify(shown));
+    expect(await runMain(['--state', file, '\\n'])).toMatchObject({ status: 0, stdout: '| 5.0000     |\n' });
+  });
+
+  it('--save writes nothing when the input is bad', async () => {
+    const file = join(scratch, 'never.json');
+    const result = await runMain(['--state', '-', '--save', file, '1'], '{"version":1}');
+    expect(result.status).toBe(2);
+    expect(existsSync(file)).toBe(false);
   });
 });

@@ -1,11 +1,16 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { debugOutput } from '../src/m/DebugOutput';
 import { applySettingText } from '../src/m/SettingText';
+import { makeStateLink } from '../src/wren/CalxCore';
 import { HeadlessCalculator, UnknownKeyError, parseKeys, type SettledPicture } from '../src/wren/HeadlessCalculator';
 import type { ModelWren } from '../src/wren/ModelWren';
 
 const defaultMaxSteps = 10_000_000;
+/** Where the links calx makes point: a placeholder until the web application has its address. */
+const webAddress = 'https://calx.invalid';
+/** The application's message for a link that carries no state. */
+const noStateInLink = 'Link does not contain calculator state.';
 
 const usage = `Usage: calx [OPTIONS] [--] KEYS
        calx [OPTIONS] --batch < lines
@@ -14,14 +19,18 @@ const usage = `Usage: calx [OPTIONS] [--] KEYS
 Types KEYS on the calculator's keyboard and prints the settled LCD.
 Blanks are ignored; \\n stands for ENTER and \\b for the back-arrow key.
 A program started by the keys runs to its stop on virtual time.
-  --json             print a JSON object with the LCD, stack, LastX and flags
+  --json             print a JSON object with the LCD, stack, LastX, flags and state
   --set NAME=VALUE   set a preference first (e.g. windowEnabled=false)
+  --state FILE       start from a state document or state link (- for standard input)
   --import FILE      import a program listing first (- for standard input)
+  --save FILE        write the final state document to FILE
+  --link             add the state link of the final state
   --list             add the program listing
   --trace            write each executed program line to standard error
   --max-steps N      stop a run after N program instructions in all (exit 3;
                      default ${defaultMaxSteps})
-  --batch            one KEYS text per line from standard input, each on a fresh calculator
+  --batch            one KEYS text per line from standard input, each on a fresh
+                     calculator (from the same --state)
   -h, --help         print this help
   --version          print the version
   --                 end the options (the key text -h needs it: calx -- -h)`;
@@ -34,6 +43,11 @@ interface RunOptions {
   readonly maxSteps: number;
   /** The listing file, "-" for standard input. */
   readonly importFile: string | undefined;
+  /** The state document or link to start from, "-" for standard input. */
+  readonly stateFile: string | undefined;
+  /** Where the final state document goes. */
+  readonly saveFile: string | undefined;
+  readonly link: boolean;
   readonly settings: readonly [string, string][];
 }
 
@@ -56,9 +70,12 @@ const optionTypes = {
   list: { type: 'boolean' },
   trace: { type: 'boolean' },
   'max-steps': { type: 'string' },
+  state: { type: 'string' },
+  save: { type: 'string' },
+  link: { type: 'boolean' },
 } as const;
 
-const valueOptions: ReadonlySet<string> = new Set(['set', 'import', 'max-steps']);
+const valueOptions: ReadonlySet<string> = new Set(['set', 'import', 'max-steps', 'state', 'save']);
 
 /**
  * Reads the command line. An argument that is a key text is positional even
@@ -75,6 +92,9 @@ export function parseArguments(argv: readonly string[]): ParsedArguments {
   let trace = false;
   let maxSteps = defaultMaxSteps;
   let importFile: string | undefined;
+  let stateFile: string | undefined;
+  let saveFile: string | undefined;
+  let link = false;
   const settings: [string, string][] = [];
   const positional: string[] = [];
   // parseArgs splits "-1\\n2+" into one token per character, all with the argument's index.
@@ -117,6 +137,17 @@ export function parseArguments(argv: readonly string[]): ParsedArguments {
         if (token.value === undefined || token.value === '') return { kind: 'error', message: '--import needs a FILE' };
         importFile = token.value;
         break;
+      case 'state':
+        if (token.value === undefined || token.value === '') return { kind: 'error', message: '--state needs a FILE' };
+        stateFile = token.value;
+        break;
+      case 'save':
+        if (token.value === undefined || token.value === '') return { kind: 'error', message: '--save needs a FILE' };
+        saveFile = token.value;
+        break;
+      case 'link':
+        link = true;
+        break;
       case 'max-steps': {
         const n = Number(token.value);
         if (token.value === undefined || !/^[0-9]+$/.test(token.value) || !(n > 0)) {
@@ -135,10 +166,15 @@ export function parseArguments(argv: readonly string[]): ParsedArguments {
       }
     }
   }
-  const options: RunOptions = { json, list, trace, maxSteps, importFile, settings };
+  const options: RunOptions = { json, list, trace, maxSteps, importFile, stateFile, saveFile, link, settings };
+  if (importFile === '-' && stateFile === '-') {
+    return { kind: 'error', message: '--state and --import cannot both read standard input' };
+  }
   if (batch) {
     if (positional.length > 0) return { kind: 'error', message: '--batch reads its keys from standard input' };
     if (importFile === '-') return { kind: 'error', message: '--batch reads standard input: --import needs a FILE' };
+    if (stateFile === '-') return { kind: 'error', message: '--batch reads standard input: --state needs a FILE' };
+    if (saveFile !== undefined) return { kind: 'error', message: '--save writes one final state: not with --batch' };
     return { kind: 'batch', ...options };
   }
   if (positional.length !== 1) return { kind: 'error', message: 'Give exactly one KEYS text (quote it)' };
@@ -156,10 +192,20 @@ function isKeyText(a: string): boolean {
   }
 }
 
-/** A fresh calculator with the preferences and the imported program; a bad one throws before any key. */
-function newCalculator(options: RunOptions, program: string | undefined): HeadlessCalculator {
+/** What the calculator starts from: a state document or link, and a program listing. */
+interface Inputs {
+  readonly state: string | undefined;
+  readonly program: string | undefined;
+}
+
+/**
+ * A fresh calculator with the state, the preferences and the imported
+ * program, in that order; bad input throws before any key.
+ */
+function newCalculator(options: RunOptions, { state, program }: Inputs): HeadlessCalculator {
   const calculator = new HeadlessCalculator({ maxSteps: options.maxSteps });
   const model = calculator.model;
+  if (state !== undefined && !model.initializeFromJsonOrUri(state)) throw new Error(noStateInLink);
   for (const [name, value] of options.settings) applySettingText(model.settings, name, value);
   if (options.trace) model.settings.traceProgramToStdout = true;
   if (program !== undefined) model.memory.program.importProgram(program);
@@ -169,18 +215,28 @@ function newCalculator(options: RunOptions, program: string | undefined): Headle
 
 interface RunResult {
   readonly output: string;
+  /** The final state document. */
+  readonly document: string;
   readonly stoppedAtStepLimit: boolean;
 }
 
-function run(keys: string, options: RunOptions, program: string | undefined): RunResult {
-  const calculator = newCalculator(options, program);
+function run(keys: string, options: RunOptions, inputs: Inputs): RunResult {
+  const calculator = newCalculator(options, inputs);
   calculator.type(keys);
   const picture = calculator.picture();
-  const listing = options.list ? calculator.model.memory.program.listing : undefined;
+  const model = calculator.model;
+  const listing = options.list ? model.memory.program.listing : undefined;
+  const link = options.link ? makeStateLink(model, webAddress) : undefined;
+  const state = model.toJson();
   const output = options.json
-    ? JSON.stringify({ ...toJson(picture, calculator.model), ...(listing === undefined ? {} : { listing }) })
-    : [toText(picture), ...(listing ?? [])].join('\n');
-  return { output, stoppedAtStepLimit: calculator.stoppedAtStepLimit };
+    ? JSON.stringify({
+        ...toJson(picture, model),
+        ...(listing === undefined ? {} : { listing }),
+        ...(link === undefined ? {} : { link }),
+        state,
+      })
+    : [toText(picture), ...(listing ?? []), ...(link === undefined ? [] : [link])].join('\n');
+  return { output, document: JSON.stringify(state), stoppedAtStepLimit: calculator.stoppedAtStepLimit };
 }
 
 function toText(p: SettledPicture): string {
@@ -253,18 +309,18 @@ export async function main(argv: readonly string[], io: Io = processIo): Promise
   }
   try {
     // Settings are checked once up front, so that a bad one stops everything.
-    newCalculator({ ...parsed, importFile: undefined }, undefined);
+    newCalculator(parsed, { state: undefined, program: undefined });
   } catch (e) {
     io.writeError(`calx: ${(e as Error).message}\n${usage}\n`);
     return 2;
   }
-  let program: string | undefined;
+  let inputs: Inputs;
   try {
-    if (parsed.importFile !== undefined) {
-      program = parsed.importFile === '-' ? await io.readInput() : readFileSync(parsed.importFile, 'utf8');
-      // A listing that cannot be read stops everything before any key.
-      newCalculator(parsed, program);
-    }
+    const read = (file: string | undefined): Promise<string | undefined> | string | undefined =>
+      file === undefined ? undefined : file === '-' ? io.readInput() : readFileSync(file, 'utf8');
+    inputs = { state: await read(parsed.stateFile), program: await read(parsed.importFile) };
+    // A state or a listing that cannot be read stops everything before any key, with the application's message.
+    newCalculator(parsed, inputs);
   } catch (e) {
     io.writeError(`calx: ${(e as Error).message}\n`);
     return 2;
@@ -290,7 +346,15 @@ export async function main(argv: readonly string[], io: Io = processIo): Promise
     io.writeError(`calx: ${(e as Error).message}\n`);
     return 2;
   }
-  const results = lines.map((line) => run(line, parsed, program));
+  const results = lines.map((line) => run(line, parsed, inputs));
+  if (parsed.kind === 'run' && parsed.saveFile !== undefined) {
+    try {
+      writeFileSync(parsed.saveFile, results[0]!.document);
+    } catch (e) {
+      io.writeError(`calx: ${(e as Error).message}\n`);
+      return 2;
+    }
+  }
   io.write(results.map((r) => r.output).join('\n') + '\n');
   if (results.some((r) => r.stoppedAtStepLimit)) {
     io.writeError(`calx: a program was stopped after ${parsed.maxSteps} steps\n`);

@@ -1,4 +1,5 @@
 import type { CalculatorError } from '../m/CalculatorError';
+import type { LcdContents } from '../m/LcdContents';
 import type { Model } from '../m/Model';
 import type { ArgLeaf, Operation, OperationController } from '../m/Operation';
 import { ShiftKey } from '../m/ShiftKey';
@@ -6,7 +7,9 @@ import type { ControllerState } from './ControllerState';
 import { showAnyError } from './KeyErrors';
 import { KeyboardController } from './KeyboardController';
 import { MessageShowing } from './MessageShowing';
+import { type PowerOffHost, standalonePowerOffHost } from './PowerOffHost';
 import type { RunProgramOperation } from './RunProgramOperation';
+import type { SelfTests } from './SelfTests';
 
 /** Turns key presses into work on the model through the current input state. */
 export abstract class Controller<M extends Model = Model> implements OperationController {
@@ -65,6 +68,14 @@ export abstract class RealController<M extends Model = Model> extends Controller
   runBudget = Number.POSITIVE_INFINITY;
   /** The computer keyboard's adapter; it reaches the model only when a key arrives. */
   readonly keyboard: KeyboardController = new KeyboardController(this);
+  /** The application's side of ON ON; the application replaces it with its own. */
+  powerOffHost: PowerOffHost = standalonePowerOffHost;
+
+  /** Every key the keyboard delivers also goes to the key log, while one is captured. */
+  override buttonDown(op: Operation<M>): void {
+    super.buttonDown(op);
+    this.model.debugLog?.addKey(op);
+  }
 
   override buttonUp(): void {
     try {
@@ -98,4 +109,10 @@ export abstract class RealController<M extends Model = Model> extends Controller
   abstract get clearAllKey(): Operation<M>;
   /** ON −: the stack-lift flag cleared and the model back to its start values. */
   abstract clearAll(): void;
+  /** The key that, after ON, runs the self-tests. */
+  abstract get selfTestKey(): Operation<M>;
+  /** The suites of one self-test run. */
+  abstract newSelfTests(): SelfTests<M>;
+  /** What a successful self-test shows: every segment and annunciator lit. */
+  abstract selfTestContents(): LcdContents;
 }

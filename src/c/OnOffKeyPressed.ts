@@ -3,7 +3,10 @@ import type { Operation } from '../m/Operation';
 import type { RealController } from './Controller';
 import { DoNothing } from './DoNothing';
 import { MessageShowing } from './MessageShowing';
+import { Operations } from './Operations';
+import { powerOff } from './powerOff';
 import { Resting } from './Resting';
+import { startSelfTests } from './startSelfTests';
 
 /** ON has been pressed: the next key picks an ON combination. */
 export class OnOffKeyPressed<M extends Model = Model> extends DoNothing<M> {
@@ -13,7 +16,11 @@ export class OnOffKeyPressed<M extends Model = Model> extends DoNothing<M> {
     const controller = this.controller;
     const model = this.model;
     model.onIsPressed.value = false;
-    if (op === controller.decimalSeparatorKey) {
+    if (op === Operations.onOff) {
+      powerOff(controller);
+    } else if (op === controller.selfTestKey) {
+      startSelfTests(controller);
+    } else if (op === controller.decimalSeparatorKey) {
       model.settings.euroComma = !model.settings.euroComma;
       model.display.displayX();
       this.changeState(new Resting<M>(controller));

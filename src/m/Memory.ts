@@ -1,11 +1,25 @@
+import { JsonReader, shown } from './JsonReader';
 import type { Model } from './Model';
-import type { ProgramMemory } from './ProgramMemory';
+import type { ProgramMemory, ProgramState } from './ProgramMemory';
 import { Registers } from './Registers';
+import { readValue } from './storedValue';
+import type { Value } from './Value';
 
 /** Nybbles in one allocation unit of program memory: seven bytes, the size of a register. */
 export const nybblesPerProgramRegister = 14;
 /** Bytes of program in one register. */
 export const bytesPerRegister = 7;
+
+/** The index register takes integer words of up to 68 bits in the programmer model. */
+const maxIndexWord = (1n << 68n) - 1n;
+
+/** The memory object of a state document, read and checked, not yet applied. */
+export interface MemoryState {
+  /** The whole pool, one nybble per cell. */
+  readonly storage: Uint8Array;
+  readonly program: ProgramState;
+  readonly index: Value;
+}
 
 /** The allocation rule register reads and writes go through. */
 export interface MemoryPolicy {
@@ -83,10 +97,54 @@ export abstract class Memory<P extends ProgramMemory<never> = ProgramMemory<neve
     return this.programRegisters * nybblesPerProgramRegister;
   }
 
+  /** The memory object of the state document: the pool as hexadecimal digits, the program, I. */
+  toJson(): Record<string, unknown> {
+    let storage = '';
+    for (const cell of this.storage) storage += cell.toString(16);
+    return { storage: storage, program: this.program.toJson(), I: this.registers.index.toJson() };
+  }
+
+  /**
+   * Reads the memory object `value` at `path` of a document without changing
+   * anything: "storage" needs a hexadecimal digit for every cell (more are
+   * ignored), then the program object for that image, then "I".
+   */
+  readJson(value: unknown, path: string): MemoryState {
+    const json = new JsonReader(value, path);
+    const text = json.string('storage');
+    const cells = this.totalNybbles;
+    if (text.length < cells) {
+      throw new RangeError(`"${json.path('storage')}" has ${text.length} digits, fewer than the ${cells} cells of memory`);
+    }
+    const storage = new Uint8Array(cells);
+    for (let i = 0; i < cells; i++) {
+      const digit = hexDigit(text.charCodeAt(i));
+      if (digit < 0) throw new SyntaxError(`"${json.path('storage')}": "${shown(text.charAt(i))}" at ${i} is not a hexadecimal digit`);
+      storage[i] = digit;
+    }
+    const program = this.program.readJson(json.required('program'), json.path('program'), storage);
+    const index = readValue(json.required('I'), json.path('I'), maxIndexWord);
+    return { storage, program, index };
+  }
+
+  /** Takes over what `readJson` read; the program first, as it aborts a suspended run. */
+  load(state: MemoryState): void {
+    this.program.load(state.program);
+    this.storage.set(state.storage);
+    this.registers.index = state.index;
+  }
+
   /** All cells zero, the program empty (the cells are already cleared) and I zero. */
   reset(): void {
     this.storage.fill(0);
     this._program?.reset(false);
     this.registers.resetI();
   }
+}
+
+/** The value of one hexadecimal digit's character code, −1 for any other character. */
+function hexDigit(code: number): number {
+  if (code >= 48 && code <= 57) return code - 48;
+  const lower = code | 0x20;
+  return lower >= 97 && lower <= 102 ? lower - 87 : -1;
 }

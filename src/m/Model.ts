@@ -2,14 +2,19 @@ import { CalculatorError } from './CalculatorError';
 import { clampOverflow } from './clampOverflow';
 import type { Clock } from './Clock';
 import { Complex } from './Complex';
+import { DebugLog } from './DebugLog';
+import { debugOutput } from './DebugOutput';
 import { DisplayMode, SignMode, type IntegerSignMode } from './DisplayMode';
 import { DisplayModel } from './DisplayModel';
 import { LcdContents } from './LcdContents';
 import type { Memory } from './Memory';
+import { type ModelDocumentState, modelToJson } from './ModelDocument';
 import { ModelSnapshot, RingBuffer, programTraceCapacity } from './ModelSnapshot';
 import { Observable } from './Observable';
+import { type PreferenceStore, UnreadableSavedStateError } from './PreferenceStore';
 import { Settings } from './Settings';
 import { ShiftKey } from './ShiftKey';
+import { documentOfStateLink, isLink } from './stateLink';
 import { TrigMode } from './TrigMode';
 import { Value } from './Value';
 
@@ -52,6 +57,15 @@ export abstract class Model {
   private _lastX = Value.zero;
   lastXImaginary: Value | undefined;
   readonly flags: boolean[] = new Array<boolean>(numFlags).fill(false);
+  /** The key log, while one is captured. */
+  debugLog: DebugLog | undefined;
+  /** The application's preference store; other models (the self-test's) have none. */
+  preferenceStore: PreferenceStore | undefined;
+  private _writeFailureReported = false;
+  /** The model's name in its documents. */
+  abstract get modelName(): string;
+  /** Where the application keeps the state document. */
+  protected abstract get _persistentStorageKey(): string;
   /** USER mode, lit as "USER"; kept by the scientific model. */
   abstract userMode: boolean;
   /** Runs when the current key is released (a deferred matrix element access). */
@@ -96,6 +110,12 @@ export abstract class Model {
     const trace = snapshot.value.programTrace;
     trace.add(line());
     snapshot.value = this._createSnapshot(trace);
+  }
+
+  /** true starts a key log unless one exists; false discards it. */
+  set captureDebugLog(b: boolean) {
+    if (!b) this.debugLog = undefined;
+    else this.debugLog ??= DebugLog.start(this);
   }
 
   optimizeInternalSnapshot(): void {
@@ -514,6 +534,131 @@ export abstract class Model {
     this.programMode = false;
     this.needsSave = true;
     this.display.displayX({ flash: false });
+  }
+
+  // ---- the state document ----
+
+  /** The state document as a map in document order; its JSON text is the compact encoding. */
+  toJson(): Record<string, unknown> {
+    return modelToJson(this);
+  }
+
+  /**
+   * Reads a state document (parsed JSON) and takes it over only if all of
+   * it is valid: a failure (RangeError, TypeError, SyntaxError or calculator
+   * error 2 or 10, with a message) leaves the calculator exactly as it was.
+   * A success drops the key log and sets `needsSave`.
+   */
+  abstract decodeJson(document: unknown): void;
+
+  /**
+   * Reads `text` as a state document, or as a state link when it begins
+   * with "http://" or "https://"; false (nothing changed) for a link without
+   * query parameters. X is shown again after a success; a failure changes nothing.
+   */
+  initializeFromJsonOrUri(text: string): boolean {
+    text = text.trim();
+    let documentText = text;
+    if (isLink(text)) {
+      const carried = documentOfStateLink(text);
+      if (carried === undefined) return false;
+      documentText = carried;
+    }
+    this._decodeText(documentText);
+    return true;
+  }
+
+  /**
+   * Writes the document to the preference store under its key; with
+   * `onlyIfNeeded`, only after a change. `needsSave` is cleared before the
+   * write, so that a change during it is saved next time, and set again if
+   * the write fails. The first of a run of failures is thrown for the
+   * caller to show; the others only go to the debug output.
+   */
+  async writeToPersistentStorage(onlyIfNeeded = false): Promise<void> {
+    if (onlyIfNeeded && !this.needsSave) return;
+    const store = this._requireStore();
+    this.needsSave = false;
+    const text = JSON.stringify(this.toJson());
+    try {
+      await store.setString(this._persistentStorageKey, text);
+      this._writeFailureReported = false;
+    } catch (e) {
+      this.needsSave = true;
+      if (!this._writeFailureReported) {
+        this._writeFailureReported = true;
+        throw e;
+      }
+      debugOutput.write(`Saving the state failed again: ${String(e)}`);
+    }
+  }
+
+  /**
+   * Reads the document from the preference store; with none stored the model
+   * stays as it is. A document that fails to read is copied to a second key
+   * before anything can overwrite it, and the failure says so.
+   */
+  async readFromPersistentStorage(): Promise<void> {
+    const store = this._requireStore();
+    const text = await store.getString(this._persistentStorageKey);
+    if (text === undefined) return;
+    try {
+      this._decodeText(text);
+    } catch (e) {
+      const aside = this._persistentStorageKey + 'Unreadable';
+      let kept: string | undefined = aside;
+      try {
+        await store.setString(aside, text);
+      } catch {
+        kept = undefined;
+      }
+      throw new UnreadableSavedStateError(e, kept);
+    }
+  }
+
+  /** File ▸ Read ▸ Restore Starting State: a full reset, then the saved document. */
+  async resetFromPersistentStorage(): Promise<void> {
+    this.reset();
+    await this.readFromPersistentStorage();
+  }
+
+  private _decodeText(text: string): void {
+    let document: unknown;
+    try {
+      document = JSON.parse(text);
+    } catch (e) {
+      throw new SyntaxError(`Not a state document: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    this.decodeJson(document);
+    this.display.displayX({ flash: false });
+  }
+
+  private _requireStore(): PreferenceStore {
+    if (this.preferenceStore === undefined) throw new Error('This model has no preference store');
+    return this.preferenceStore;
+  }
+
+  /**
+   * Takes over what a document's first rows held, memory first (it aborts a
+   * suspended run); nothing here can fail. Complex mode follows flag 8.
+   */
+  protected _loadDocumentState(s: ModelDocumentState): void {
+    this.memory.load(s.memory);
+    this.settings.copyFrom(s.settings);
+    this.trigMode = s.trigMode;
+    this._integerSignMode = s.integerSignMode;
+    s.stack.forEach((v, i) => (this.stack[i] = v));
+    this._lastX = s.lastX;
+    s.flags.forEach((f, i) => (this.flags[i] = f));
+    this.flags[complexModeFlag] = s.complex;
+    this.imaginaryStack = s.imaginaryStack === undefined ? undefined : ([...s.imaginaryStack] as Stack);
+    this.lastXImaginary = s.lastXImaginary;
+    this._displayMode = s.displayMode;
+    this._displayMode.setComplexMode(this, s.complex);
+    if (this._wordSize !== floatWordSize) this.wordSize = floatWordSize;
+    this.debugLog = undefined;
+    this._resetWindow();
+    this.needsSave = true;
   }
 
   // ---- snapshot ----

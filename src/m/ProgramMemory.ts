@@ -1,5 +1,6 @@
 import { CalculatorError } from './CalculatorError';
 import type { Timer } from './Clock';
+import { isInteger, JsonReader, listOf } from './JsonReader';
 import type { Model } from './Model';
 import type { ArgLeaf, Operation } from './Operation';
 import { parseProgramText } from './programImport';
@@ -24,6 +25,16 @@ export interface InstructionSet<M extends Model = Model> {
   /** RTN, which line 0 reads as. */
   readonly lineZeroOperation: Operation<M> & ArgLeaf<M>;
   newProgramInstruction(op: Operation<M>, arg: ArgLeaf<M>): ProgramInstruction<M>;
+}
+
+/** The program object of a state document, checked against the memory image it came with. */
+export interface ProgramState {
+  readonly lines: number;
+  readonly extendedCount: number;
+  readonly currentLine: number;
+  /** All seven slots; the ones at and above `returnStackPos` are zero. */
+  readonly returnStack: readonly number[];
+  readonly returnStackPos: number;
 }
 
 /** A program runner as program memory sees it; the runners themselves live above the model. */
@@ -315,6 +326,108 @@ export abstract class ProgramMemory<M extends Model = Model> {
     this.suspendedProgramRunner = undefined;
     suspended?.abort();
     this._store.model.needsSave = true;
+  }
+
+  /**
+   * The program object of the state document. A document restores no
+   * runner, so nothing could take a SOLVE or ∫ pseudo-return: the return
+   * stack is written up to the first saved entry that is no line of the
+   * program, which is what the reader accepts. Unused slots are written as
+   * 0, so that a document reads back to the same text.
+   */
+  toJson(): Record<string, unknown> {
+    const cut = this.returnStack.findIndex((line, i) => i < this.returnStackPos && !(line >= 0 && line <= this._lines));
+    const pos = cut >= 0 ? cut : this.returnStackPos;
+    return {
+      lines: this._lines,
+      currentLine: this._currentLine === pseudoReturnMarker ? 0 : this._currentLine,
+      returnStack: this.returnStack.map((line, i) => (i < pos ? line : 0)),
+      returnStackPos: pos,
+    };
+  }
+
+  /**
+   * Reads the program object `value` (at `path` of the document) for the
+   * memory image `storage`, changing nothing: "lines" within the memory
+   * ("n:  Illegal number of lines"), every line an instruction that exists
+   * and lies inside memory, a return-stack position from −1 to 7 and every
+   * saved return a line of the program. A "currentLine" outside the
+   * program reads as 0; a "returnStack" that is absent or not seven long,
+   * and an absent "returnStackPos", keep the present ones.
+   */
+  readJson(value: unknown, path: string, storage: Uint8Array): ProgramState {
+    const json = new JsonReader(value, path);
+    const lines = Math.trunc(json.number('lines'));
+    if (!(lines >= 0 && lines <= storage.length / 2)) throw new RangeError(`${lines}:  Illegal number of lines`);
+    const extendedCount = this._countExtended(lines, storage, path);
+    let currentLine = Math.trunc(json.number('currentLine'));
+    if (!(currentLine >= 0 && currentLine <= lines)) currentLine = 0;
+    let returnStack: readonly number[] = this.returnStack;
+    if (json.has('returnStack')) {
+      const list = json.array('returnStack');
+      if (list.length === returnStackSize) returnStack = listOf(list, json.path('returnStack'), 'a whole number', isInteger);
+    }
+    const returnStackPos = json.has('returnStackPos') ? json.integer('returnStackPos') : this.returnStackPos;
+    if (returnStackPos < -1 || returnStackPos > returnStackSize) {
+      throw new RangeError(`"${json.path('returnStackPos')}": ${returnStackPos} is not a return-stack position (-1 to 7)`);
+    }
+    for (let i = 0; i < returnStackPos; i++) {
+      const line = returnStack[i]!;
+      if (line === pseudoReturnMarker) {
+        throw new RangeError(`"${json.path('returnStack')}[${i}]" is a SOLVE or integration return, which no document restores`);
+      }
+      if (line < 0 || line > lines) {
+        throw new RangeError(`"${json.path('returnStack')}[${i}]": return line ${line} is outside the program (0 to ${lines})`);
+      }
+    }
+    return {
+      lines,
+      extendedCount,
+      currentLine,
+      returnStack: returnStack.map((line, i) => (i < returnStackPos ? line : 0)),
+      returnStackPos,
+    };
+  }
+
+  /**
+   * Takes over a program read by `readJson`, whose memory image is already
+   * in place; a suspended run is aborted, as it belonged to the program replaced.
+   */
+  load(state: ProgramState): void {
+    // First: an abort gives back the run's return entries, which the document's then replace.
+    const suspended = this.suspendedProgramRunner;
+    this.suspendedProgramRunner = undefined;
+    suspended?.abort();
+    this._lines = state.lines;
+    this._extendedCount = state.extendedCount;
+    this._currentLine = state.currentLine;
+    this._cachedLine = 1;
+    this._cachedAddress = 0;
+    state.returnStack.forEach((line, i) => (this.returnStack[i] = line));
+    this.returnStackPos = state.returnStackPos;
+    this._store.model.needsSave = true;
+  }
+
+  /** Two-byte lines among the first `lines` of `storage`; a line past the end or without an instruction fails. */
+  private _countExtended(lines: number, storage: Uint8Array, path: string): number {
+    const max = this._maxOneByteOpcodes;
+    const byteAt = (address: number): number => (storage[address]! << 4) | storage[address + 1]!;
+    let address = 0;
+    let extended = 0;
+    for (let line = 1; line <= lines; line++) {
+      const first = address + 2 <= storage.length ? byteAt(address) : undefined;
+      const length = first === undefined || first < max ? 2 : 4;
+      if (first === undefined || address + length > storage.length) {
+        throw new RangeError(`"${path}": line ${line} of ${lines} runs past the end of memory`);
+      }
+      const opcode = length === 2 ? first : ((first - max + 1) << 8) | byteAt(address + 2);
+      if (this._instructions.operationsByOpcode[opcode] === undefined || this._instructions.argsByOpcode[opcode] === undefined) {
+        throw new RangeError(`"${path}": line ${line} holds opcode ${opcode}, which is no instruction`);
+      }
+      if (length === 4) extended++;
+      address += length;
+    }
+    return extended;
   }
 
   /** The program as text lines, line 0 first. */

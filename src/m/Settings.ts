@@ -1,3 +1,4 @@
+import { isInteger, JsonReader } from './JsonReader';
 import { Observable } from './Observable';
 
 export enum OrientationSetting {
@@ -19,7 +20,15 @@ export interface SettingsOwner {
   needsSave: boolean;
 }
 
+/** What the orientation and system-overlay preferences act on; only the application's model has one. */
+export interface SettingsPlatform {
+  applySystemOverlaysDisabled(disabled: boolean): void;
+  applyOrientation(orientation: OrientationSetting): void;
+}
+
 const defaultMsPerInstruction = 50;
+const orientationCount = 3;
+const keyFeedbackCount = 5;
 
 const defaultColors = {
   fTextColor: 0xfff98c35,
@@ -29,6 +38,17 @@ const defaultColors = {
   lcdBackgroundColor: 0xffacaf98,
   lcdForegroundColor: 0xff000000,
 } as const;
+
+type ColorName = keyof typeof defaultColors;
+const colorNames = Object.keys(defaultColors) as ColorName[];
+const maxColor = 0xffffffff;
+
+/** The index under `key`: a whole number below `count`; absent or out of range gives 0. */
+function readIndex(json: JsonReader, key: string, count: number): number {
+  if (!json.has(key)) return 0;
+  const n = json.number(key);
+  return isInteger(n) && n >= 0 && n < count ? n : 0;
+}
 
 /**
  * The user preferences. Setters of the persisted preferences mark the owner
@@ -57,6 +77,8 @@ export class Settings {
   hideComplement = false;
   showWordSize = false;
   integerModeCommas = false;
+  /** Set for the application's model only, so that a decode elsewhere (the self-test's) leaves the device alone. */
+  platform: SettingsPlatform | undefined;
 
   constructor(private readonly _owner: SettingsOwner) {
     // addObserver delivers the initial value at once: that is not a change.
@@ -90,6 +112,7 @@ export class Settings {
   }
   set systemOverlaysDisabled(v: boolean) {
     this._systemOverlaysDisabled = v;
+    this.platform?.applySystemOverlaysDisabled(v);
     this._changed();
   }
 
@@ -98,6 +121,7 @@ export class Settings {
   }
   set orientation(v: OrientationSetting) {
     this._orientation = v;
+    this.platform?.applyOrientation(v);
     this._changed();
   }
 
@@ -137,6 +161,77 @@ export class Settings {
     this.hideComplement = false;
     this.showWordSize = false;
     this.integerModeCommas = false;
+    this.platform?.applySystemOverlaysDisabled(false);
+    this.platform?.applyOrientation(OrientationSetting.auto);
+    this._changed();
+  }
+
+  /** The "settings" object of the state document, keys in document order; defaults are left out where allowed. */
+  toJson(): Record<string, unknown> {
+    const json: Record<string, unknown> = {
+      menuEnabled: this.menuEnabled.value,
+      windowEnabled: this._windowEnabled,
+      euroComma: this._euroComma,
+      showAccelerators: this.showAccelerators.value,
+      systemOverlaysDisabled: this._systemOverlaysDisabled,
+      orientation: this._orientation,
+      keyFeedback: this._keyFeedback,
+    };
+    if (this._msPerInstruction !== undefined) json.msPerInstruction = this._msPerInstruction;
+    if (this.traceProgramToStdout) json.traceProgramToStdout = true;
+    for (const name of colorNames) if (this[name] !== defaultColors[name]) json[name] = this[name];
+    return json;
+  }
+
+  /**
+   * Reads a "settings" object into detached settings (no owner to mark, no
+   * platform), checking everything, so that the caller can take them over
+   * with `copyFrom` only once the whole document has been read.
+   */
+  static fromJson(value: unknown, path: string): Settings {
+    const json = new JsonReader(value, path);
+    const s = new Settings({ needsSave: false });
+    s.menuEnabled.value = json.boolean('menuEnabled');
+    s._windowEnabled = json.boolean('windowEnabled');
+    s._euroComma = json.boolean('euroComma');
+    s.showAccelerators.value = json.get('showAccelerators') === true;
+    s._systemOverlaysDisabled = json.optionalBoolean('systemOverlaysDisabled', false);
+    s._orientation = readIndex(json, 'orientation', orientationCount);
+    s._keyFeedback = readIndex(json, 'keyFeedback', keyFeedbackCount);
+    const ms = json.optionalNumber('msPerInstruction');
+    s._msPerInstruction = ms === defaultMsPerInstruction ? undefined : ms;
+    s.traceProgramToStdout = json.optionalBoolean('traceProgramToStdout', false);
+    for (const name of colorNames) {
+      if (!json.has(name)) continue;
+      const color = json.number(name);
+      if (!isInteger(color) || color < 0 || color > maxColor) {
+        throw new RangeError(`"${json.path(name)}": ${color} is not a 32-bit ARGB colour`);
+      }
+      s[name] = color;
+    }
+    s.hideComplement = json.optionalBoolean('hideComplement', false);
+    s.showWordSize = json.optionalBoolean('showWordSize', false);
+    s.integerModeCommas = json.optionalBoolean('integerModeCommas', false);
+    return s;
+  }
+
+  /** Takes over every preference of `other` and applies orientation and system overlays to the platform. */
+  copyFrom(other: Settings): void {
+    this.menuEnabled.value = other.menuEnabled.value;
+    this.showAccelerators.value = other.showAccelerators.value;
+    this._windowEnabled = other._windowEnabled;
+    this._euroComma = other._euroComma;
+    this._systemOverlaysDisabled = other._systemOverlaysDisabled;
+    this._orientation = other._orientation;
+    this._keyFeedback = other._keyFeedback;
+    this._msPerInstruction = other._msPerInstruction;
+    this.traceProgramToStdout = other.traceProgramToStdout;
+    for (const name of colorNames) this[name] = other[name];
+    this.hideComplement = other.hideComplement;
+    this.showWordSize = other.showWordSize;
+    this.integerModeCommas = other.integerModeCommas;
+    this.platform?.applySystemOverlaysDisabled(this._systemOverlaysDisabled);
+    this.platform?.applyOrientation(this._orientation);
     this._changed();
   }
 

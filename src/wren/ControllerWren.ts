@@ -4,12 +4,15 @@ import { guardKey } from '../c/KeyErrors';
 import { Operations } from '../c/Operations';
 import { Resting } from '../c/Resting';
 import type { RunProgramOperation } from '../c/RunProgramOperation';
+import type { LcdContents } from '../m/LcdContents';
 import { ShiftKey } from '../m/ShiftKey';
 import type { ModelWren } from './ModelWren';
 import type { OperationWren } from './OperationTypesWren';
 import { installProgramMemory } from './OperationMap';
 import { OperationsWren } from './OperationsWren';
 import { ProgramOperationsWren } from './ProgramOperationsWren';
+import { SelfTestsWren } from './SelfTestsWren';
+import { selfTestContents } from './selfTestContents';
 
 /** The scientific model's controller: resolves keys under shift, USER mode and HYP. */
 export class ControllerWren extends RealController<ModelWren> {
@@ -83,6 +86,18 @@ export class ControllerWren extends RealController<ModelWren> {
   clearAll(): void {
     this.reset();
     this.model.reset();
+  }
+
+  get selfTestKey(): OperationWren {
+    return OperationsWren.times;
+  }
+
+  newSelfTests(): SelfTestsWren {
+    return new SelfTestsWren(this.model.clock);
+  }
+
+  selfTestContents(): LcdContents {
+    return selfTestContents();
   }
 
   /** File ▸ reset, an incoming state, an import: back to a resting calculator showing X. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Value } from '../m/Value';
-import { totalElements, type Matrix } from './Matrix';
+import { Matrix, totalElements } from './Matrix';
 import { TestPool, elementsOf } from './matrixTesting';
 import { newTestModel } from './testing';
 import { TransposeMatrix } from './TransposeMatrix';
@@ -427,14 +427,14 @@ describe('Matrix JSON', () => {
     expect(json.rowSwaps).toEqual([2, 1, 0]);
     expect(json.values[0]).toBe('1100000000001'); // 11: storage order, not logical order
     const b = pool.matrices[1];
-    b.decodeJson(JSON.parse(JSON.stringify(json)));
+    b.load(Matrix.readJson(JSON.parse(JSON.stringify(json)), 'b'));
     expect(b.toJson()).toEqual(json);
     expect(elementsOf(b)).toEqual(elementsOf(a));
   });
 
-  it('reads an undimensioned matrix', () => {
+  it('reads an undimensioned matrix, whatever its column count', () => {
     const m = new TestPool().matrix(0, numbered(2, 2));
-    m.decodeJson({ columns: 0, values: [], rowSwaps: null });
+    m.load(Matrix.readJson({ columns: 3, values: [], rowSwaps: null }, 'a'));
     expect([m.rows, m.columns, m.isLU]).toEqual([0, 0, false]);
   });
 
@@ -449,10 +449,11 @@ describe('Matrix JSON', () => {
     ['rowSwaps on a non-square matrix', { columns: 2, values: ['0', '0'], rowSwaps: [0] }, RangeError],
     ['rowSwaps not a permutation', { columns: 2, values: ['0', '0', '0', '0'], rowSwaps: [1, 1] }, RangeError],
     ['a value out of range', { columns: 1, values: ['10000000000000000'], rowSwaps: null }, RangeError],
-  ])('rejects %s and keeps the matrix', (_, json, error) => {
-    const m = new TestPool().matrix(0, numbered(1, 2));
-    expect(() => m.decodeJson(json)).toThrow(error);
-    expect(elementsOf(m)).toEqual(numbered(1, 2));
+    ['an overflow marker', { columns: 1, values: ['100000000009a'], rowSwaps: null }, RangeError],
+    ['a descriptor above E', { columns: 1, values: ['a111eeeeeee005'], rowSwaps: null }, RangeError],
+    ['rowSwaps with a fraction', { columns: 1, values: ['0'], rowSwaps: [0.5] }, TypeError],
+  ])('refuses %s', (_, json, error) => {
+    expect(() => Matrix.readJson(json, 'a')).toThrow(error);
   });
 });
 

@@ -1,4 +1,6 @@
 import { CalculatorError } from '../m/CalculatorError';
+import { isInteger, JsonReader, listOf } from '../m/JsonReader';
+import { readValue } from '../m/storedValue';
 import { Value } from '../m/Value';
 import { AMatrix } from './AMatrix';
 
@@ -16,6 +18,13 @@ export interface MatrixJson {
   /** The elements' value words in storage order. */
   values: string[];
   rowSwaps: number[] | null;
+}
+
+/** A matrix object of a state document, read and checked, not yet applied. */
+export interface MatrixState {
+  readonly values: readonly Value[];
+  readonly columns: number;
+  readonly rowSwaps: readonly number[] | undefined;
 }
 
 /** The letters the LCD shows for matrices A to E. */
@@ -310,40 +319,36 @@ export class Matrix extends AMatrix {
   }
 
   /**
-   * Reads what `toJson` wrote: "rowSwaps" (null, or a permutation of the
-   * rows of a square matrix), then "columns", then "values". The whole
-   * object is checked before anything changes (TypeError for a wrong JSON
-   * type, RangeError for inconsistent sizes, the value parser's errors).
-   * The pool is not consulted: the state document is read as a whole.
+   * Reads a matrix object of a state document at `path`, changing nothing:
+   * "rowSwaps" (null, or a permutation of the rows of a square matrix),
+   * then "columns", then "values", which must fill whole rows. The pool is
+   * not consulted: the decoder checks the totals of the whole document.
    */
-  decodeJson(json: unknown): void {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError(`Matrix ${this.name}: not an object`);
-    }
-    const o = json as Record<string, unknown>;
-    const rs = o['rowSwaps'];
-    let rowSwaps: number[] | undefined;
-    if (Array.isArray(rs) && rs.every((e) => typeof e === 'number')) rowSwaps = [...(rs as number[])];
-    else if (rs !== null && rs !== undefined) throw new TypeError(`Matrix ${this.name}: bad "rowSwaps"`);
-    const columns = o['columns'];
-    if (typeof columns !== 'number') throw new TypeError(`Matrix ${this.name}: bad "columns"`);
-    const vs = o['values'];
-    if (!Array.isArray(vs) || !vs.every((e) => typeof e === 'string')) {
-      throw new TypeError(`Matrix ${this.name}: bad "values"`);
-    }
-    const values = (vs as string[]).map((s) => Value.fromJson(s));
-    if (!Number.isInteger(columns) || columns < 0) throw new RangeError(`Matrix ${this.name}: ${columns} columns`);
+  static readJson(value: unknown, path: string): MatrixState {
+    const json = new JsonReader(value, path);
+    // Absent or null: an ordinary matrix.
+    const rs = json.get('rowSwaps');
+    const rowSwaps = rs === null || rs === undefined ? undefined : [...listOf(json.array('rowSwaps'), json.path('rowSwaps'), 'a whole number', isInteger)];
+    const columns = json.integer('columns');
+    const texts = json.array('values');
+    const values = texts.map((t, i) => readValue(t, `${json.path('values')}[${i}]`));
+    if (columns < 0) throw new RangeError(`"${json.path('columns')}": ${columns} columns`);
     if (values.length > 0 && (columns === 0 || values.length % columns !== 0)) {
-      throw new RangeError(`Matrix ${this.name}: ${values.length} values in ${columns} columns`);
+      throw new RangeError(`"${path}": ${values.length} values do not fill rows of ${columns} columns`);
     }
     const normalColumns = values.length === 0 ? 0 : columns;
     const rows = values.length === 0 ? 0 : values.length / columns;
     if (rowSwaps !== undefined && (rows !== normalColumns || rowSwaps.length !== rows || !_isPermutation(rowSwaps))) {
-      throw new RangeError(`Matrix ${this.name}: bad "rowSwaps"`);
+      throw new RangeError(`"${json.path('rowSwaps')}" is no row permutation of a square matrix`);
     }
-    this._values = values;
-    this._columns = normalColumns;
-    this._rowSwaps = rowSwaps;
+    return { values, columns: normalColumns, rowSwaps };
+  }
+
+  /** Takes over what `readJson` read, without a memory check. */
+  load(state: MatrixState): void {
+    this._values = [...state.values];
+    this._columns = state.columns;
+    this._rowSwaps = state.rowSwaps === undefined ? undefined : [...state.rowSwaps];
     this._host.needsSave = true;
   }
 

@@ -99,4 +99,10 @@ export class MemoryWren extends Memory<ProgramMemoryWren> {
       (runner?.workAreaRegisters ?? 0)
     );
   }
+
+  /** A state document's register count, checked by its decoder against the whole new state: no check, no zeroing. */
+  loadNumRegisters(n: number): void {
+    this._numRegisters = n;
+    this.model.needsSave = true;
+  }
 }

@@ -7,6 +7,7 @@ import { TrigMode } from '../m/TrigMode';
 import { Value } from '../m/Value';
 import { Matrix, matrixNames, totalElements, type MatrixHost } from './Matrix';
 import { MemoryWren, imaginaryStackRegisters, initialNumRegisters } from './MemoryWren';
+import { appendModelWrenRows, readModelWrenDocument } from './ModelWrenDocument';
 
 export interface ModelWrenOptions {
   readonly clock: Clock;
@@ -28,6 +29,29 @@ export class ModelWren extends Model implements MatrixHost {
   constructor(options: ModelWrenOptions) {
     super(options.clock);
     this.randomGenerator = new RandomGenerator(options.seedSource);
+  }
+
+  get modelName(): string {
+    return 'Wren';
+  }
+
+  protected get _persistentStorageKey(): string {
+    return 'initWren';
+  }
+
+  override toJson(): Record<string, unknown> {
+    return appendModelWrenRows(this, super.toJson());
+  }
+
+  /** Checks the whole document first; only a valid one is taken over, in one go. */
+  decodeJson(document: unknown): void {
+    const s = readModelWrenDocument(this, document);
+    this._loadDocumentState(s.base);
+    this.memory.loadNumRegisters(s.numRegisters);
+    this._resultMatrix = s.resultMatrix;
+    this.matrices.forEach((m, i) => m.load(s.matrices[i]!));
+    if (s.lastRandom !== undefined) this.randomGenerator.lastRandom = s.lastRandom;
+    this.needsSave = true;
   }
 
   get memory(): MemoryWren {

@@ -1,0 +1,59 @@
+import { BlinkMode } from '../m/LcdContents';
+import type { Model } from '../m/Model';
+import type { RealController } from './Controller';
+import { DoNothing } from './DoNothing';
+import { showAnyError } from './KeyErrors';
+import { MessageShowing } from './MessageShowing';
+import { Resting } from './Resting';
+import type { SelfTestTask } from './SelfTests';
+
+const runningText = '  RuNNING';
+/** However fast the suites finish, the result is never shown sooner. */
+const minRunMs = 2500;
+
+/**
+ * ON, then ×: "  RuNNING" blinks and every key is ignored while the suites
+ * run on the model's clock; then the all-segments picture stays until the
+ * next key, or the error is shown as a message.
+ */
+export function startSelfTests<M extends Model>(controller: RealController<M>): void {
+  controller.state = new DoNothing<M>(controller);
+  const model = controller.model;
+  const clock = model.clock;
+  const start = clock.now();
+  model.display.current = runningText;
+  model.display.update({ blink: BlinkMode.justDigits });
+  const tests = controller.newSelfTests();
+  let failure: { readonly error: unknown } | undefined;
+
+  function* run(): SelfTestTask {
+    try {
+      yield* tests.runAll();
+    } catch (e) {
+      failure = { error: e };
+    }
+    const remaining = start + minRunMs - clock.now();
+    if (remaining > 0) yield { pauseMs: remaining };
+  }
+
+  const finish = (): void => {
+    controller.state = new Resting<M>(controller);
+    if (failure !== undefined) {
+      showAnyError(controller, failure.error);
+      return;
+    }
+    model.display.show(controller.selfTestContents());
+    controller.state = new MessageShowing<M>(controller, new Resting<M>(controller));
+  };
+
+  const task = run();
+  const step = (): void => {
+    const request = task.next();
+    if (request.done) {
+      finish();
+    } else {
+      clock.oneShot(request.value.pauseMs, step);
+    }
+  };
+  step();
+}

@@ -1,0 +1,84 @@
+import { decodeBase64, encodeBase64Url } from './base64';
+import { shown } from './JsonReader';
+import { deflateZlib, inflateZlib } from './zlibStream';
+
+/** The largest valid document is a few kilobytes; a link that inflates to more than this is refused. */
+const maxDocumentBytes = 1 << 20;
+/** Links are shown whole in messages up to this length. */
+const shownLinkLength = 200;
+const stateParameter = 'state';
+
+/** The "state" value of a state link: the document's bytes, zlib-compressed, in padded base64url. */
+export function stateLinkParameter(documentText: string): string {
+  const bytes = new Uint8Array(documentText.length);
+  for (let i = 0; i < documentText.length; i++) {
+    const code = documentText.charCodeAt(i);
+    if (code > 0x7f) throw new Error(`State document is not ASCII at ${i}`);
+    bytes[i] = code;
+  }
+  return encodeBase64Url(deflateZlib(bytes));
+}
+
+/** Whether `text` is to be read as a link rather than as a document. */
+export function isLink(text: string): boolean {
+  return text.startsWith('http://') || text.startsWith('https://');
+}
+
+/**
+ * The document a state link carries, or undefined for a link that does not
+ * parse or has no query parameters. A query without "state" is an error, as
+ * is a "state" value that is not Base64 (either alphabet; a blank stands for
+ * the "+" that URL decoding turned into one) of a zlib stream of at most
+ * 1 MiB that passes its Adler-32 check.
+ */
+export function documentOfStateLink(link: string): string | undefined {
+  const parameters = queryParameters(link);
+  if (parameters === undefined || parameters.size === 0) return undefined;
+  const value = parameters.get(stateParameter);
+  if (value === undefined) throw new RangeError(`No state query parameter in ${shown(link, shownLinkLength)}`);
+  let bytes: Uint8Array;
+  try {
+    bytes = inflateZlib(decodeBase64(value.replaceAll(' ', '+')), maxDocumentBytes);
+  } catch (e) {
+    const message = `The state in the link cannot be read: ${e instanceof Error ? e.message : String(e)}`;
+    if (e instanceof RangeError) throw new RangeError(message);
+    if (e instanceof SyntaxError) throw new SyntaxError(message);
+    throw e;
+  }
+  let text = '';
+  const piece = 0x4000;
+  for (let i = 0; i < bytes.length; i += piece) text += String.fromCharCode(...bytes.subarray(i, i + piece));
+  return text;
+}
+
+/**
+ * The query parameters of a link, the first value of each name, decoded as
+ * a browser decodes a form ("+" is a blank); undefined when the link has no
+ * host or a malformed %-escape.
+ */
+function queryParameters(link: string): Map<string, string> | undefined {
+  const authority = /^https?:\/\/([^/?#]*)/.exec(link);
+  if (authority === null || authority[1] === '') return undefined;
+  const fragment = link.indexOf('#');
+  const beforeFragment = fragment < 0 ? link : link.slice(0, fragment);
+  const question = beforeFragment.indexOf('?');
+  const parameters = new Map<string, string>();
+  if (question < 0) return parameters;
+  for (const part of beforeFragment.slice(question + 1).split('&')) {
+    if (part === '') continue;
+    const eq = part.indexOf('=');
+    const name = decodeFormText(eq < 0 ? part : part.slice(0, eq));
+    const value = decodeFormText(eq < 0 ? '' : part.slice(eq + 1));
+    if (name === undefined || value === undefined) return undefined;
+    if (!parameters.has(name)) parameters.set(name, value);
+  }
+  return parameters;
+}
+
+function decodeFormText(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text.replaceAll('+', ' '));
+  } catch {
+    return undefined;
+  }
+}

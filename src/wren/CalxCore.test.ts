@@ -1,0 +1,203 @@
+import { describe, expect, it } from 'vitest';
+import { debugOutput } from '../m/DebugOutput';
+import type { PreferenceStore } from '../m/PreferenceStore';
+import { OrientationSetting, type SettingsPlatform } from '../m/Settings';
+import { CalxCore, makeStateLink } from './CalxCore';
+import { documentOf, richCalculator } from './documentTesting';
+import { HeadlessCalculator } from './HeadlessCalculator';
+
+/** A preference store in memory that can be made to refuse writes. */
+class MemoryStore implements PreferenceStore {
+  readonly values = new Map<string, string>();
+  refuse = false;
+  writes = 0;
+
+  getString(key: string): Promise<string | undefined> {
+    return Promise.resolve(this.values.get(key));
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    this.writes++;
+    if (this.refuse) return Promise.reject(new Error('QuotaExceededError'));
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+}
+
+/** The application: a calculator with a store and a platform that records what it is told. */
+function application(store = new MemoryStore()) {
+  const calculator = new HeadlessCalculator();
+  const applied: string[] = [];
+  const platform: SettingsPlatform = {
+    applySystemOverlaysDisabled: (v) => applied.push(`overlays ${v}`),
+    applyOrientation: (o) => applied.push(`orientation ${o}`),
+  };
+  const core = new CalxCore(calculator.controller, { store, platform });
+  return { calculator, core, store, applied, model: calculator.model };
+}
+
+const saved = (): string => {
+  const c = richCalculator();
+  c.model.settings.orientation = OrientationSetting.portrait;
+  return documentOf(c);
+};
+
+describe('power off', () => {
+  it('ON then ON saves the document whether or not it needs saving, then asks to end', async () => {
+    const store = new MemoryStore();
+    const ended: string[] = [];
+    const calculator = new HeadlessCalculator();
+    new CalxCore(calculator.controller, { store, endApplication: () => ended.push('end') });
+    calculator.model.needsSave = false;
+    calculator.type('NN');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(store.values.get('initWren')).toBe(JSON.stringify(calculator.model.toJson()));
+    expect(ended).toEqual(['end']);
+  });
+});
+
+describe('the preference store', () => {
+  it('gets the document under "initWren"; only when needed, when asked so', async () => {
+    const { model, store } = application();
+    await model.writeToPersistentStorage(true);
+    expect(store.writes).toBe(0);
+    model.setFlag(1, true);
+    await model.writeToPersistentStorage(true);
+    expect(store.values.get('initWren')).toBe(JSON.stringify(model.toJson()));
+    expect(model.needsSave).toBe(false);
+    await model.writeToPersistentStorage(true);
+    expect(store.writes).toBe(1);
+    await model.writeToPersistentStorage();
+    expect(store.writes).toBe(2);
+  });
+
+  it('marks the state unsaved again when a write fails, and reports a run of failures once', async () => {
+    const { model, store } = application();
+    const lines: string[] = [];
+    const writer = debugOutput.writer;
+    debugOutput.writer = (line) => lines.push(line);
+    try {
+      store.refuse = true;
+      await expect(model.writeToPersistentStorage()).rejects.toThrow('QuotaExceededError');
+      expect(model.needsSave).toBe(true);
+      await expect(model.writeToPersistentStorage(true)).resolves.toBeUndefined();
+      expect(model.needsSave).toBe(true);
+      expect(lines).toEqual(['Saving the state failed again: Error: QuotaExceededError']);
+      store.refuse = false;
+      await model.writeToPersistentStorage(true);
+      expect(model.needsSave).toBe(false);
+      store.refuse = true;
+      await expect(model.writeToPersistentStorage()).rejects.toThrow('QuotaExceededError');
+    } finally {
+      debugOutput.writer = writer;
+    }
+  });
+
+  it('reads the saved document back, and shows X', async () => {
+    const store = new MemoryStore();
+    store.values.set('initWren', saved());
+    const { model, calculator } = application(store);
+    await model.readFromPersistentStorage();
+    expect(documentOf(calculator)).toBe(saved());
+    expect(calculator.picture().lcd).toBe(' 5.00    E+00');
+  });
+
+  it('leaves the calculator as it is when nothing is saved', async () => {
+    const { model, calculator } = application();
+    calculator.type('42');
+    const before = documentOf(calculator);
+    await model.readFromPersistentStorage();
+    expect(documentOf(calculator)).toBe(before);
+  });
+
+  it('resets before reading: Restore Starting State', async () => {
+    const store = new MemoryStore();
+    const { model, calculator } = application(store);
+    calculator.type('G48 7');
+    store.values.set('initWren', documentOf(new HeadlessCalculator().type('3')));
+    await model.resetFromPersistentStorage();
+    expect(model.isComplexMode).toBe(false);
+    expect(model.x.asDouble()).toBe(3);
+  });
+});
+
+describe('start-up', () => {
+  it('keeps a saved document that fails under a second key, untouched, and says so', async () => {
+    const store = new MemoryStore();
+    const bad = saved().replace('"version":1', '"version":7');
+    store.values.set('initWren', bad);
+    const { core, calculator } = application(store);
+    const before = documentOf(calculator);
+    const error = (await core.start(undefined)) as Error;
+    expect(error.message).toBe('Version 7 unrecognized\n\nThe saved state could not be read; it is kept under "initWrenUnreadable".');
+    expect(store.values.get('initWrenUnreadable')).toBe(bad);
+    expect(store.values.get('initWren')).toBe(bad);
+    expect(documentOf(calculator)).toBe(before);
+  });
+
+  it('says when the failed document could not be kept aside either', async () => {
+    const store = new MemoryStore();
+    store.values.set('initWren', 'garbage');
+    store.refuse = true;
+    const error = (await application(store).core.start(undefined)) as Error;
+    expect(error.message).toMatch(/^Not a state document: .*\n\nThe saved state could not be read, nor kept aside: the next save replaces it\.$/s);
+  });
+
+  it('takes the state of the link it was opened with, without reading the saved one', async () => {
+    const store = new MemoryStore();
+    store.values.set('initWren', documentOf(new HeadlessCalculator().type('1')));
+    const { core, calculator } = application(store);
+    const link = makeStateLink(new HeadlessCalculator().type('2').model, 'https://calx.example');
+    expect(await core.start(link)).toBeUndefined();
+    expect(calculator.model.x.asDouble()).toBe(2);
+  });
+
+  it('reads the saved document after a link without state, and after a bad link, showing the link error', async () => {
+    const store = new MemoryStore();
+    store.values.set('initWren', documentOf(new HeadlessCalculator().type('1')));
+    const writer = debugOutput.writer;
+    debugOutput.writer = () => {};
+    try {
+      const plain = application(store);
+      expect(await plain.core.start('https://calx.example/runWren/index.html')).toBeUndefined();
+      expect(plain.model.x.asDouble()).toBe(1);
+      const bad = application(store);
+      const error = (await bad.core.start('https://calx.example/runWren/index.html?x=1')) as Error;
+      expect(error.message).toBe('No state query parameter in https://calx.example/runWren/index.html?x=1');
+      expect(bad.model.x.asDouble()).toBe(1);
+    } finally {
+      debugOutput.writer = writer;
+    }
+  });
+
+  it("applies orientation and system overlays to the application's device, and no other model does", async () => {
+    const store = new MemoryStore();
+    store.values.set('initWren', saved());
+    const { core, applied } = application(store);
+    await core.start(undefined);
+    expect(applied).toEqual(['overlays false', 'orientation 1']);
+    // Another model (the self-test's) reads the same document: the device hears nothing.
+    new HeadlessCalculator().model.initializeFromJsonOrUri(saved());
+    expect(applied).toHaveLength(2);
+  });
+});
+
+describe('initializeFromJsonOrUri', () => {
+  it('gives false for a link without query and changes nothing', () => {
+    const c = richCalculator();
+    const before = documentOf(c);
+    expect(c.model.initializeFromJsonOrUri('https://calx.example/runWren/index.html')).toBe(false);
+    expect(documentOf(c)).toBe(before);
+  });
+
+  it('reads its own links, and documents with blanks around them', () => {
+    const a = richCalculator();
+    const b = new HeadlessCalculator();
+    expect(b.model.initializeFromJsonOrUri(makeStateLink(a.model, 'https://calx.example/') + '\n')).toBe(true);
+    expect(documentOf(b)).toBe(documentOf(a));
+    expect(makeStateLink(a.model, 'https://calx.example/')).toMatch(/^https:\/\/calx\.example\/runWren\/index\.html\?state=[\w-]+=*$/);
+    const c = new HeadlessCalculator();
+    expect(c.model.initializeFromJsonOrUri(`  ${documentOf(a)}\n`)).toBe(true);
+    expect(documentOf(c)).toBe(documentOf(a));
+  });
+});
