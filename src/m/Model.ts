@@ -96,6 +96,11 @@ export abstract class Model {
     }
   }
 
+  /** The preference key the state document is saved under. */
+  get persistentStorageKey(): string {
+    return this._persistentStorageKey;
+  }
+
   /** The observable snapshot of the internal state; built only while someone asks for it. */
   get internalSnapshot(): Observable<ModelSnapshot> {
     return (this._internalSnapshot ??= new Observable(

@@ -1,0 +1,62 @@
+import { debugOutput } from './m/DebugOutput';
+import { runStaticInitializationWren } from './wren/ArgKeysWren';
+import { CalxCore } from './wren/CalxCore';
+import { ControllerWren } from './wren/ControllerWren';
+import { ModelWren } from './wren/ModelWren';
+import { BrowserClock } from './v/BrowserClock';
+import { mountCalculator } from './v/CalculatorView';
+import { showErrorScreen } from './v/ErrorScreen';
+import { listenForIncomingLinks } from './v/incomingLinks';
+import { LinkImporter } from './v/LinkImporter';
+import { LocalStoragePreferenceStore } from './v/LocalStoragePreferenceStore';
+import { registerServiceWorker } from './v/serviceWorker';
+import { addressWithoutState, startLinkOf } from './v/startLink';
+import './v/page.css';
+
+function randomSeed(): bigint {
+  return crypto.getRandomValues(new BigUint64Array(1))[0];
+}
+
+async function main(): Promise<void> {
+  debugOutput.writer = (line) => console.debug(line);
+  runStaticInitializationWren();
+  const model = new ModelWren({ clock: new BrowserClock(), seedSource: randomSeed });
+  const controller = new ControllerWren(model);
+  const store = new LocalStoragePreferenceStore();
+  const core = new CalxCore(controller, { store });
+  const root = document.getElementById('calculator');
+  if (root === null) throw new Error('The page has no #calculator element');
+  const links = new LinkImporter(controller, store, document.body, () => root.focus());
+
+  const startAddress = location.href;
+  const link = startLinkOf(startAddress);
+  const saved = link === undefined ? undefined : await store.getString(model.persistentStorageKey);
+  const error = await core.start(link);
+  if (link !== undefined) {
+    // Without this every reload would apply the link again over the work since.
+    history.replaceState(history.state, '', addressWithoutState(startAddress));
+    // With a link, start reports no error only when the link's state was applied.
+    if (error === undefined) await links.keepAside(saved);
+  }
+
+  mountCalculator(root, controller);
+  if (error !== undefined) await links.showError(error);
+  listenForIncomingLinks(root, startAddress, (incoming) => void links.offer(incoming));
+
+  // Pages are frozen or discarded without an unload event: save as soon as the page is hidden.
+  const save = (): void => {
+    model.writeToPersistentStorage(true).catch((e: unknown) => {
+      debugOutput.write(`The state was not saved: ${String(e)}`);
+    });
+  };
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') save();
+  });
+  window.addEventListener('pagehide', save);
+  registerServiceWorker();
+}
+
+main().catch((e: unknown) => {
+  debugOutput.write(`Start-up failed: ${String(e)}`);
+  showErrorScreen(document.body, e, () => {});
+});

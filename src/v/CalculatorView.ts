@@ -1,0 +1,171 @@
+import type { LcdContents } from '../m/LcdContents';
+import type { ControllerWren } from '../wren/ControllerWren';
+import { KeysWren } from '../wren/KeysWren';
+import { CanvasSizer, type CanvasSize } from './CanvasSizer';
+import { faceLayout, isPortrait, type FaceLayout } from './FaceLayout';
+import { paintFace } from './FacePainter';
+import { KeyButton } from './KeyButton';
+import { listenToKeyboard } from './keyboardInput';
+import { LcdAnnouncer } from './LcdAnnouncer';
+import './calculator.css';
+
+const backdrop = '#00002F';
+
+/** Where the face sits in the canvas: CSS pixels per face unit and the offset that centres it. */
+interface Placement {
+  readonly layout: FaceLayout;
+  readonly scale: number;
+  readonly left: number;
+  readonly top: number;
+}
+
+function place(size: CanvasSize): Placement {
+  const layout = faceLayout(isPortrait(size.cssWidth, size.cssHeight));
+  const scale = Math.min(size.cssWidth / layout.width, size.cssHeight / layout.height);
+  return {
+    layout,
+    scale,
+    left: (size.cssWidth - layout.width * scale) / 2,
+    top: (size.cssHeight - layout.height * scale) / 2,
+  };
+}
+
+/** The mounted face. */
+export interface MountedCalculator {
+  /** An element laid over the painted LCD, for the copy and paste menu to listen on. */
+  readonly lcd: HTMLElement;
+  destroy(): void;
+}
+
+/**
+ * Builds the calculator's face in `container`: a canvas that paints it, one
+ * button per key laid over its painted rectangle, and a live region that
+ * reads the LCD. Keys act by pointer, by keyboard while the calculator has
+ * focus, and through assistive technology. `destroy` takes it all down.
+ */
+export function mountCalculator(container: HTMLElement, controller: ControllerWren): MountedCalculator {
+  const model = controller.model;
+  const settings = model.settings;
+  container.classList.add('calx-host');
+  if (!container.hasAttribute('tabindex')) container.tabIndex = -1;
+
+  const canvas = document.createElement('canvas');
+  canvas.className = 'calx-canvas';
+  canvas.setAttribute('aria-hidden', 'true');
+  const keyLayer = document.createElement('div');
+  keyLayer.className = 'calx-keys';
+  keyLayer.setAttribute('role', 'group');
+  keyLayer.setAttribute('aria-label', 'Calculator keys');
+  const lcdArea = document.createElement('div');
+  lcdArea.className = 'calx-lcd';
+  container.append(canvas, lcdArea, keyLayer);
+  // The backdrop covers every pixel, so the canvas needs no transparency.
+  const ctx = canvas.getContext('2d', { alpha: false });
+
+  let frame: number | undefined;
+  let size: CanvasSize | undefined;
+  let placement: Placement | undefined;
+  let lcd: LcdContents = model.display.contents;
+
+  const paint = (): void => {
+    frame = undefined;
+    sizer.checkRatio();
+    if (ctx === null || size === undefined || placement === undefined) return;
+    // A hidden container has no size: nothing to paint until it shows.
+    if (size.cssWidth === 0 || size.cssHeight === 0) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.fillStyle = backdrop;
+    ctx.fillRect(0, 0, size.pixelWidth, size.pixelHeight);
+    const rx = size.pixelWidth / size.cssWidth;
+    const ry = size.pixelHeight / size.cssHeight;
+    ctx.setTransform(placement.scale * rx, 0, 0, placement.scale * ry, placement.left * rx, placement.top * ry);
+    paintFace(ctx, placement.layout, { lcd, settings, look });
+  };
+  /** Marks the picture dirty; one animation frame paints it. */
+  const repaint = (): void => {
+    frame ??= requestAnimationFrame(paint);
+  };
+
+  // Buttons follow the keys' row order (ENTER where it starts), so that Tab walks the face row by row.
+  const buttons = new Map<string, KeyButton>();
+  for (const key of KeysWren.all) {
+    const button = new KeyButton(controller, key, repaint);
+    buttons.set(key.name, button);
+    keyLayer.append(button.element);
+  }
+  const look = (name: string) => {
+    const b = buttons.get(name);
+    return {
+      pressed: b?.pressed ?? false,
+      pressedFromKeyboard: b?.pressedFromKeyboard ?? false,
+      showAccelerators: settings.showAccelerators.value,
+      onIsPressed: model.onIsPressed.value,
+    };
+  };
+
+  const positionElements = (p: Placement): void => {
+    const r = p.layout.lcd;
+    const l = lcdArea.style;
+    l.left = `${p.left + r.left * p.scale}px`;
+    l.top = `${p.top + r.top * p.scale}px`;
+    l.width = `${r.width * p.scale}px`;
+    l.height = `${r.height * p.scale}px`;
+    for (const { key, rect } of p.layout.keys) {
+      const s = buttons.get(key.name)?.element.style;
+      if (s === undefined) continue;
+      s.left = `${p.left + rect.left * p.scale}px`;
+      s.top = `${p.top + rect.top * p.scale}px`;
+      s.width = `${rect.width * p.scale}px`;
+      s.height = `${rect.height * p.scale}px`;
+    }
+  };
+
+  // Its first measurement, always after this returns, makes the first paint.
+  const sizer = new CanvasSizer(canvas, (s) => {
+    size = s;
+    placement = place(s);
+    positionElements(placement);
+    container.dataset.orientation = placement.layout.portrait ? 'portrait' : 'landscape';
+    // A resized backing store is cleared: paint again in this frame.
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    paint();
+  });
+
+  const onPicture = (p: LcdContents): void => {
+    if (p.equivalent(lcd)) return;
+    lcd = p;
+    repaint();
+  };
+  model.display.addListener(onPicture);
+  settings.showAccelerators.addObserver(repaint);
+  model.onIsPressed.addObserver(repaint);
+
+  const announcer = new LcdAnnouncer(model.display);
+  container.append(announcer.element);
+  const stopKeyboard = listenToKeyboard(container, controller.keyboard);
+  container.addEventListener('contextmenu', preventDefault);
+  container.focus({ preventScroll: true });
+
+  return {
+    lcd: lcdArea,
+    destroy(): void {
+      stopKeyboard();
+      container.removeEventListener('contextmenu', preventDefault);
+      model.display.removeListener(onPicture);
+      settings.showAccelerators.removeObserver(repaint);
+      model.onIsPressed.removeObserver(repaint);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      sizer.destroy();
+      announcer.destroy();
+      for (const b of buttons.values()) b.destroy();
+      canvas.remove();
+      keyLayer.remove();
+      lcdArea.remove();
+      container.classList.remove('calx-host');
+    },
+  };
+}
+
+function preventDefault(e: Event): void {
+  e.preventDefault();
+}

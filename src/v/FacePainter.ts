@@ -1,0 +1,145 @@
+import type { LcdContents } from '../m/LcdContents';
+import type { Settings } from '../m/Settings';
+import { cssColor } from './colors';
+import type { FaceLayout, Rect } from './FaceLayout';
+import { paintKey, type KeyLook } from './KeyPainter';
+import { labelFont, paintLcd } from './LcdPainter';
+
+/** Everything that changes what the face shows. */
+export interface FacePicture {
+  readonly lcd: LcdContents;
+  readonly settings: Settings;
+  /** The look of each key, by key name. */
+  look(keyName: string): Omit<KeyLook, 'extra'>;
+}
+
+function box(ctx: CanvasRenderingContext2D, l: number, t: number, w: number, h: number, color: string, r = 0): void {
+  ctx.beginPath();
+  ctx.roundRect(l, t, w, h, r);
+  ctx.fillStyle = color;
+  ctx.fill();
+}
+
+/** The calculator's body: grey band behind the LCD, dark keyboard panel with its light frame. */
+function paintBody(ctx: CanvasRenderingContext2D, W: number, H: number): void {
+  box(ctx, 0, 0, W, H, '#4B4B50');
+  box(ctx, 0.27, 0, W - 0.54, 2.5, '#CDCDCD');
+  box(ctx, 0.27, 0, W - 0.54, 0.2, '#7C7C7C');
+  for (const [x, y, h] of [
+    [0, 0, 0.2],
+    [W - 0.27, 0, 0.2],
+    [0, H - 0.15, 0.15],
+    [W - 0.27, H - 0.15, 0.15],
+  ]) {
+    box(ctx, x, y, 0.27, h, '#2B2B2F');
+  }
+  box(ctx, 0, 2.6, W, H - 2.65, '#373436');
+  box(ctx, 0.05, 2.65, W - 0.1, H - 2.75, '#DBDAD1', 0.1);
+  box(ctx, 0.12, 2.72, W - 0.24, H - 3.09, '#373436', 0.05);
+  ctx.fillStyle = '#DBDAD1';
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'middle';
+  // Fonts are laid out at a readable size and scaled down: tiny font sizes render badly.
+  ctx.save();
+  ctx.translate(0.3, H - 0.27);
+  ctx.scale(0.01, 0.01);
+  ctx.font = `20px ${labelFont}`;
+  ctx.fillText('C A L X   W R E N', 0, 0);
+  ctx.restore();
+}
+
+function paintLogo(ctx: CanvasRenderingContext2D, r: Rect): void {
+  const u = r.height / 106;
+  box(ctx, r.left, r.top, r.width, r.height, '#000000', 0.03);
+  const inner = r.width - 6 * u;
+  box(ctx, r.left + 3 * u, r.top + 3 * u, inner, 64 * u, '#E6EDF5', (0.05 * r.width) / 0.9);
+  box(ctx, r.left + 3 * u, r.top + 69 * u, inner, 34 * u, '#E6EDF5', (0.05 * r.width) / 0.9);
+  ctx.fillStyle = '#000000';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'alphabetic';
+  ctx.save();
+  ctx.translate(r.left + r.width / 2, r.top + 69 * u + 34 * u * 0.85);
+  ctx.scale(1.25 * u, u);
+  ctx.font = `bold 26px ${labelFont}`;
+  ctx.fillText('Wren', 0, 0);
+  ctx.restore();
+  paintWren(ctx, r.left + r.width / 2, r.top + 35 * u, u);
+}
+
+/** The emblem: a wren in profile, tail cocked, in a 60-part box centred at (cx, cy). */
+function paintWren(ctx: CanvasRenderingContext2D, cx: number, cy: number, u: number): void {
+  ctx.save();
+  ctx.translate(cx, cy);
+  ctx.scale(u, u);
+  ctx.fillStyle = '#7A4E2A';
+  ctx.beginPath();
+  ctx.ellipse(-2, 6, 17, 12, -0.25, 0, 2 * Math.PI);
+  ctx.moveTo(10, -2);
+  ctx.arc(13, -4, 8, 0, 2 * Math.PI);
+  ctx.fill();
+  ctx.beginPath();
+  // The cocked tail and the beak.
+  ctx.moveTo(-14, 4);
+  ctx.lineTo(-26, -14);
+  ctx.lineTo(-20, -16);
+  ctx.lineTo(-8, 0);
+  ctx.moveTo(20, -6);
+  ctx.lineTo(29, -3);
+  ctx.lineTo(20, -1);
+  ctx.fill();
+  ctx.fillStyle = '#E6EDF5';
+  ctx.beginPath();
+  ctx.arc(15, -6, 1.8, 0, 2 * Math.PI);
+  ctx.fill();
+  ctx.restore();
+}
+
+/** The CLEAR bracket over the four CLEAR keys. */
+function paintClear(ctx: CanvasRenderingContext2D, r: Rect, settings: Settings, keyScale: number): void {
+  ctx.save();
+  ctx.translate(r.left, r.top);
+  ctx.scale(1 / keyScale, 1 / keyScale);
+  const w = r.width * keyScale;
+  const h = r.height * keyScale;
+  const color = cssColor(settings.fTextColor);
+  ctx.font = `bold 17px ${labelFont}`;
+  const textWidth = ctx.measureText('CLEAR').width;
+  ctx.fillStyle = color;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'top';
+  ctx.fillText('CLEAR', w / 2, 0);
+  ctx.strokeStyle = color;
+  ctx.lineWidth = 3;
+  const mid = 17 / 2;
+  ctx.beginPath();
+  ctx.moveTo(2, h);
+  ctx.lineTo(2, mid);
+  ctx.lineTo(w / 2 - textWidth / 2 - 18, mid);
+  ctx.moveTo(w / 2 + textWidth / 2 + 18, mid);
+  ctx.lineTo(w - 2, mid);
+  ctx.lineTo(w - 2, h);
+  ctx.stroke();
+  ctx.restore();
+}
+
+/** Paints the whole face in face units (the current transform maps them to pixels). */
+export function paintFace(ctx: CanvasRenderingContext2D, layout: FaceLayout, picture: FacePicture): void {
+  paintBody(ctx, layout.width, layout.height);
+  paintLogo(ctx, layout.logo);
+  ctx.save();
+  ctx.translate(layout.lcd.left, layout.lcd.top);
+  // The LCD is painted in its own units so that its fonts keep their proportions.
+  const s = 100 / layout.lcd.height;
+  ctx.scale(1 / s, 1 / s);
+  paintLcd(ctx, picture.lcd, picture.settings, layout.lcd.width * s, 100);
+  ctx.restore();
+  paintClear(ctx, layout.clear, picture.settings, layout.keyScale);
+  for (const { key, rect } of layout.keys) {
+    ctx.save();
+    ctx.translate(rect.left, rect.top);
+    ctx.scale(1 / layout.keyScale, 1 / layout.keyScale);
+    const extra = rect.height * layout.keyScale - 136;
+    paintKey(ctx, key, { ...picture.look(key.name), extra }, picture.settings);
+    ctx.restore();
+  }
+}

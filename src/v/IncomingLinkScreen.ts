@@ -1,0 +1,46 @@
+import { restorePreviousLabel } from './ErrorScreen';
+
+/**
+ * Asks whether to import a link that arrived while the calculator runs:
+ * "Import" or "Discard Link" (and, with `onRestore`, the button that brings
+ * back the state a link replaced) removes the screen and calls its callback.
+ * Only one such screen is shown; a newer link replaces the older one.
+ */
+export function showIncomingLinkScreen(
+  parent: HTMLElement,
+  onImport: () => void,
+  onDiscard: () => void,
+  onRestore?: () => void,
+): void {
+  parent.querySelector(':scope > .incoming-link-screen')?.remove();
+  const screen = document.createElement('div');
+  screen.className = 'incoming-link-screen';
+  screen.setAttribute('role', 'alertdialog');
+  screen.setAttribute('aria-labelledby', 'incoming-link-title');
+  const panel = document.createElement('div');
+  panel.className = 'incoming-link-panel';
+  const title = document.createElement('h1');
+  title.id = 'incoming-link-title';
+  title.textContent = 'Incoming Link';
+  const question = document.createElement('p');
+  question.textContent = 'Import the contents of the incoming link?';
+  const row = document.createElement('div');
+  row.className = 'incoming-link-buttons';
+  const button = (text: string, action: () => void): HTMLButtonElement => {
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.textContent = text;
+    b.addEventListener('click', () => {
+      screen.remove();
+      action();
+    });
+    return b;
+  };
+  const importButton = button('Import', onImport);
+  row.append(importButton, button('Discard Link', onDiscard));
+  if (onRestore !== undefined) row.append(button(restorePreviousLabel, onRestore));
+  panel.append(title, question, row);
+  screen.append(panel);
+  parent.append(screen);
+  importButton.focus();
+}

@@ -1,0 +1,76 @@
+import { debugOutput } from '../m/DebugOutput';
+import type { PreferenceStore } from '../m/PreferenceStore';
+import type { ControllerWren } from '../wren/ControllerWren';
+import { showErrorScreen } from './ErrorScreen';
+import { showIncomingLinkScreen } from './IncomingLinkScreen';
+
+/** The state that a link replaced is kept under the saved document's key plus this. */
+const asideSuffix = 'BeforeLink';
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * Links that replace the calculator's state, and the screens around them:
+ * an incoming link is imported only when the user says so, the state it
+ * replaces is kept under a second key, and the error and incoming-link
+ * screens can bring that state back. `done` runs when the calculator is
+ * shown again.
+ */
+export class LinkImporter {
+  constructor(
+    private readonly _controller: ControllerWren,
+    private readonly _store: PreferenceStore,
+    private readonly _parent: HTMLElement,
+    private readonly _done: () => void,
+  ) {}
+
+  private get _asideKey(): string {
+    return this._controller.model.persistentStorageKey + asideSuffix;
+  }
+
+  /** Keeps `text`, a state document that a link replaced, where the screens can bring it back. */
+  async keepAside(text: string | undefined): Promise<void> {
+    if (text === undefined) return;
+    await this._store.setString(this._asideKey, text).catch((e: unknown) => {
+      debugOutput.write(`The replaced state could not be kept aside: ${String(e)}`);
+    });
+  }
+
+  /** The error screen, as text. */
+  async showError(error: unknown): Promise<void> {
+    showErrorScreen(this._parent, error, this._done, await this._restoreAction());
+  }
+
+  /** Asks whether to import `link`, a link that arrived while the calculator runs. */
+  async offer(link: string): Promise<void> {
+    const importLink = (): void => {
+      void this._replace(link, (e) => `Error decoding link:  ${errorText(e)}.\nCalculator reset.`);
+    };
+    showIncomingLinkScreen(this._parent, importLink, this._done, await this._restoreAction());
+  }
+
+  /** Replaces the state with `text` (a document or a link), keeping the present one aside; a failure shows why. */
+  private async _replace(text: string, failureText: (e: unknown) => string): Promise<void> {
+    const model = this._controller.model;
+    const before = JSON.stringify(model.toJson());
+    this._controller.resetAll();
+    let failure: string | undefined;
+    try {
+      if (model.initializeFromJsonOrUri(text)) await this.keepAside(before);
+      else failure = 'Link does not contain calculator state.\nCalculator reset.';
+    } catch (e) {
+      failure = failureText(e);
+    }
+    if (failure === undefined) this._done();
+    else await this.showError(failure);
+  }
+
+  /** Brings back the kept state (and keeps the present one aside in turn), when there is one. */
+  private async _restoreAction(): Promise<(() => void) | undefined> {
+    const kept = await this._store.getString(this._asideKey);
+    if (kept === undefined) return undefined;
+    return () => void this._replace(kept, (e) => `The previous state cannot be read:  ${errorText(e)}.`);
+  }
+}

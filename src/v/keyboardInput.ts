@@ -1,0 +1,52 @@
+import type { KeyboardController } from '../c/KeyboardController';
+import { physicalKeyEvent } from './physicalKey';
+
+/**
+ * Routes the browser's key events inside `host` to the keyboard controller,
+ * so that single-character shortcuts act only while the calculator has focus.
+ * Returns the function that removes the listeners.
+ */
+export function listenToKeyboard(host: HTMLElement, keyboard: KeyboardController): () => void {
+  const abort = new AbortController();
+  const options = { signal: abort.signal };
+  const held = new Set<number>();
+  host.addEventListener(
+    'keydown',
+    (e) => {
+      const event = physicalKeyEvent('down', e);
+      if (event === undefined) return;
+      if (keyboard.onKey(event)) {
+        held.add(event.usage);
+        e.preventDefault();
+      }
+    },
+    options,
+  );
+  host.addEventListener(
+    'keyup',
+    (e) => {
+      const event = physicalKeyEvent('up', e);
+      if (event === undefined) return;
+      held.delete(event.usage);
+      keyboard.onKey(event);
+    },
+    options,
+  );
+  // A key released after the focus left would never come up.
+  const releaseAll = (): void => {
+    for (const usage of held) keyboard.onKey({ type: 'up', usage });
+    held.clear();
+  };
+  host.addEventListener(
+    'focusout',
+    (e) => {
+      if (!(e.relatedTarget instanceof Node && host.contains(e.relatedTarget))) releaseAll();
+    },
+    options,
+  );
+  window.addEventListener('blur', releaseAll, options);
+  return () => {
+    releaseAll();
+    abort.abort();
+  };
+}

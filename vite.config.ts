@@ -1,0 +1,47 @@
+import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// State links open "/runWren/index.html", so the site lives under that base.
+export default defineConfig({
+  base: '/runWren/',
+  build: {
+    outDir: 'dist/web',
+    emptyOutDir: true,
+    target: 'es2022',
+    // Inlined assets would be data: URLs in the stylesheet; keep files for the strict CSP.
+    assetsInlineLimit: 0,
+  },
+  plugins: [
+    VitePWA({
+      strategies: 'generateSW',
+      // The page registers the worker from its own module: no inline script under the CSP.
+      injectRegister: false,
+      registerType: 'autoUpdate',
+      includeAssets: ['icon.svg'],
+      manifest: {
+        id: '/runWren/index.html',
+        name: 'CALX Wren',
+        short_name: 'CALX Wren',
+        description: 'A keystroke-programmable RPN scientific calculator',
+        start_url: '/runWren/index.html',
+        scope: '/runWren/',
+        display: 'standalone',
+        background_color: '#1b1b1b',
+        theme_color: '#1b1b1b',
+        launch_handler: { client_mode: 'focus-existing' },
+        icons: [
+          { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        // A state link is index.html with a query: serve the cached page for it.
+        navigateFallback: 'index.html',
+        ignoreURLParametersMatching: [/.*/],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
+});
