@@ -114,11 +114,24 @@ export class ControllerWren extends RealController<ModelWren> {
     this.model.display.displayX();
   }
 
-  /** Pastes a number into X; false (and nothing changed) when the text is not a number. */
-  pasteToX(text: string): boolean {
+  /** The LCD's text as Copy gives it: as the LCD shows it, the euro comma swap included. */
+  lcdCopyText(): string {
+    const text = this.model.display.currentWithoutWindow.trim();
+    return this.model.settings.euroComma ? swapPointAndComma(text) : text;
+  }
+
+  /**
+   * Pastes a number into X as if keyed; what Copy gives reads back (digit
+   * separators and blanks are dropped). Nothing changes unless the result is
+   * "entered"; program mode refuses, since the number would not be stored.
+   */
+  pasteToX(text: string): PasteResult {
     const model = this.model;
-    const value = model.tryParseValue(text);
-    if (value === undefined) return false;
+    if (model.programMode) return 'programMode';
+    const plain = text.replace(/\s/g, '');
+    const point = model.settings.euroComma ? swapPointAndComma(plain) : plain;
+    const value = model.tryParseValue(point.replace(/,/g, ''));
+    if (value === undefined) return 'notANumber';
     guardKey(this, () => {
       if (this.stackLiftEnabled) model.pushStack();
       this.stackLiftEnabled = true;
@@ -127,6 +140,13 @@ export class ControllerWren extends RealController<ModelWren> {
       model.display.displayX();
       this.state = new Resting<ModelWren>(this);
     });
-    return true;
+    return 'entered';
   }
+}
+
+/** What a paste did: entered the number, or refused it and changed nothing. */
+export type PasteResult = 'entered' | 'notANumber' | 'programMode';
+
+function swapPointAndComma(text: string): string {
+  return text.replace(/[.,]/g, (c) => (c === '.' ? ',' : '.'));
 }

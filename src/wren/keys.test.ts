@@ -282,18 +282,40 @@ describe('display while a key is held', () => {
   });
 });
 
-describe('paste', () => {
+describe('copy and paste', () => {
   it('refuses text that is not a number and changes nothing', () => {
     const c = typed('3');
-    expect(c.controller.pasteToX('abc')).toBe(false);
+    expect(c.controller.pasteToX('abc')).toBe('notANumber');
     expect(stack(c)).toEqual([3, 0, 0, 0]);
   });
 
   it('pushes the stack when the lift flag is set and leaves it set', () => {
     const c = typed('3\n4+');
-    expect(c.controller.pasteToX('12.5')).toBe(true);
+    expect(c.controller.pasteToX('12.5')).toBe('entered');
     expect(stack(c).slice(0, 2)).toEqual([12.5, 7]);
     expect(c.controller.stackLiftEnabled).toBe(true);
+  });
+
+  it.each([
+    ['1234.5\n', false, '1,234.5000', 1234.5],
+    ['1.23456P10\n', false, '1.2346  E+10', 1.2346e10],
+    ['F84 1.5HPH3\n', false, '-1.5000  E-03', -0.0015],
+    ['1234.5\n', true, '1.234,5000', 1234.5],
+  ])('what Copy gives for %j (euro comma %s), %j, pastes back as the number shown', (keys, euro, copied, pasted) => {
+    const c = new HeadlessCalculator();
+    c.model.settings.euroComma = euro;
+    c.type(keys);
+    expect(c.controller.lcdCopyText()).toBe(copied);
+    const fresh = new HeadlessCalculator();
+    fresh.model.settings.euroComma = euro;
+    expect(fresh.controller.pasteToX(copied)).toBe('entered');
+    expect(fresh.model.x.asDouble()).toBe(pasted);
+  });
+
+  it('refuses a paste in program mode and changes nothing', () => {
+    const c = typed('3 G[');
+    expect(c.controller.pasteToX('5')).toBe('programMode');
+    expect([c.model.x.asDouble(), c.controller.state.constructor.name]).toEqual([3, 'ProgramEntry']);
   });
 });
 
