@@ -6,6 +6,7 @@ import { ModelWren } from './wren/ModelWren';
 import { BrowserClock } from './v/BrowserClock';
 import { mountCalculator } from './v/CalculatorView';
 import { showErrorScreen } from './v/ErrorScreen';
+import { attachLcdMenu } from './v/LcdMenu';
 import { listenForIncomingLinks } from './v/incomingLinks';
 import { LinkImporter } from './v/LinkImporter';
 import { LocalStoragePreferenceStore } from './v/LocalStoragePreferenceStore';
@@ -39,7 +40,7 @@ async function main(): Promise<void> {
     if (error === undefined) await links.keepAside(saved);
   }
 
-  mountCalculator(root, controller);
+  attachLcdMenu(mountCalculator(root, controller).lcd, controller);
   if (error !== undefined) await links.showError(error);
   listenForIncomingLinks(root, startAddress, (incoming) => void links.offer(incoming));
 

@@ -1,8 +1,7 @@
+import { shortened } from './Dialog';
+
 /** The button that brings back the state a link replaced. */
 export const restorePreviousLabel = 'Restore Previous State';
-
-/** Texts from outside (a link, a document's field) can be long: show this much of them. */
-const shownLength = 1000;
 
 function messageOf(error: unknown): string {
   let text: string;
@@ -11,7 +10,7 @@ function messageOf(error: unknown): string {
   } catch {
     text = 'Error';
   }
-  return text.length > shownLength ? `${text.slice(0, shownLength)}…` : text;
+  return shortened(text);
 }
 
 /**

@@ -1,0 +1,118 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const page0 = '/runWren/index.html';
+
+const expectLcd = (page: Page, text: RegExp) => expect(page.getByRole('status')).toHaveAttribute('data-lcd', text);
+const lcd = (page: Page) => page.getByRole('button', { name: 'Copy or Paste Number' });
+const menuItem = (page: Page, name: string) => page.getByRole('menuitem', { name });
+
+async function start(page: Page, keys: string): Promise<void> {
+  await page.goto(page0);
+  await expectLcd(page, /0\.0000/);
+  await page.locator('#calculator').focus();
+  await page.keyboard.type(keys);
+}
+
+async function pasteText(page: Page, text: string): Promise<void> {
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  await lcd(page).click();
+  await menuItem(page, 'Paste from Clipboard').click();
+}
+
+// Every test fails on an uncaught error or a console error, a Content-Security-Policy violation among them.
+let faults: string[] = [];
+test.beforeEach(async ({ page, context }) => {
+  faults = [];
+  page.on('pageerror', (e) => faults.push(`page error: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') faults.push(`console: ${m.text()}`);
+  });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+});
+test.afterEach(() => {
+  expect(faults).toEqual([]);
+});
+
+test('Copy puts the LCD text on the clipboard, and Paste in a fresh page enters it', async ({ page, browser }) => {
+  await start(page, '1234.5');
+  await page.keyboard.press('Enter');
+  await expectLcd(page, /1,234\.5000/);
+  await lcd(page).click();
+  await menuItem(page, 'Copy to Clipboard').click();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('1,234.5000');
+  // Another context has its own saved state, but the browser's clipboard is the same.
+  const other = await browser.newContext();
+  await other.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const fresh = await other.newPage();
+  await start(fresh, '');
+  await lcd(fresh).click();
+  await menuItem(fresh, 'Paste from Clipboard').click();
+  await expectLcd(fresh, /1,234\.5000/);
+  await fresh.keyboard.type('2*');
+  await expectLcd(fresh, /2,469\.0000/);
+  await other.close();
+});
+
+test('a clipboard that cannot be read says so', async ({ page, context }) => {
+  await start(page, '');
+  await context.clearPermissions();
+  await lcd(page).click();
+  await menuItem(page, 'Paste from Clipboard').click();
+  const dialog = page.getByRole('alertdialog', { name: 'Error accessing clipboard' });
+  await expect(dialog).toContainText('NotAllowedError');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expectLcd(page, /0\.0000/);
+});
+
+test('Paste enters what Copy gave as a number', async ({ page }) => {
+  await start(page, '');
+  await pasteText(page, '1,234.5000');
+  await expectLcd(page, /1,234\.5000/);
+  await page.keyboard.type('2*');
+  await expectLcd(page, /2,469\.0000/);
+});
+
+test('pasting text that is no number says so and changes nothing', async ({ page }) => {
+  await start(page, '3');
+  await page.keyboard.press('Enter');
+  await pasteText(page, 'abc');
+  const dialog = page.getByRole('alertdialog', { name: 'Number format error' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(lcd(page)).toBeFocused();
+  await page.keyboard.type('+');
+  await expectLcd(page, /6\.0000/);
+});
+
+test('an empty clipboard says so', async ({ page }) => {
+  await start(page, '');
+  await pasteText(page, '');
+  await expect(page.getByRole('alertdialog', { name: 'Empty clipboard' })).toBeVisible();
+});
+
+test('paste in program mode is refused', async ({ page }) => {
+  await start(page, 'G[');
+  await pasteText(page, '1.5');
+  const dialog = page.getByRole('alertdialog', { name: 'Paste is not available in program mode' });
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+});
+
+test('the menu opens from the keyboard and Escape closes it', async ({ page }) => {
+  await start(page, '5');
+  await lcd(page).focus();
+  // Enter on the LCD opens the menu and is not the calculator's ENTER.
+  await page.keyboard.press('Enter');
+  await expect(menuItem(page, 'Copy to Clipboard')).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(menuItem(page, 'Paste from Clipboard')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(lcd(page)).toBeFocused();
+  await page.keyboard.type('2');
+  await expectLcd(page, /^\s*52\s*$/);
+});
