@@ -13,11 +13,15 @@ const page0 = `http://localhost:${port}/runWren/index.html`;
 const burst = 200;
 const slowMs = 16;
 
-function scriptKilobytes(): number {
+/** Gzipped kilobytes of the JavaScript files whose names pass `wanted`. */
+function scriptKilobytes(wanted: (file: string) => boolean): number {
   const dir = 'dist/web/assets';
-  const js = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  const js = readdirSync(dir).filter((f) => f.endsWith('.js') && wanted(f));
   return js.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0) / 1024;
 }
+
+/** The self-tests load only when ON × asks for them. */
+const loadedLater = (file: string): boolean => file.startsWith('SelfTestsWren');
 
 async function startServer(): Promise<() => void> {
   const server = spawn(process.execPath, ['scripts/serve.mjs'], { env: { ...process.env, PORT: String(port) } });
@@ -68,7 +72,10 @@ try {
       `entries of ${slowMs} ms or more, longest ${Math.round(longest)} ms, their handlers at most ${handlers.toFixed(1)} ms`,
   );
   console.log(`first contentful paint: ${Math.round(firstPaint)} ms after navigation (localhost)`);
-  console.log(`production JavaScript: ${scriptKilobytes().toFixed(1)} KiB gzipped`);
+  console.log(
+    `production JavaScript: ${scriptKilobytes((f) => !loadedLater(f)).toFixed(1)} KiB gzipped at start, ` +
+      `${scriptKilobytes(loadedLater).toFixed(1)} KiB more for the self-tests`,
+  );
 } finally {
   await browser.close();
   stopServer();

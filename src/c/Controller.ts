@@ -111,8 +111,15 @@ export abstract class RealController<M extends Model = Model> extends Controller
   abstract clearAll(): void;
   /** The key that, after ON, runs the self-tests. */
   abstract get selfTestKey(): Operation<M>;
-  /** The suites of one self-test run. */
-  abstract newSelfTests(): SelfTests<M>;
+  /**
+   * The suites of one self-test run. They are loaded when first asked for,
+   * since few runs ever need them; a driver that has them at hand gives
+   * them at once.
+   */
+  loadSelfTests: () => SelfTests<M> | Promise<SelfTests<M>> = () => this.newSelfTestsLazily();
+
+  /** The suites, loaded apart from the rest of the calculator. */
+  protected abstract newSelfTestsLazily(): Promise<SelfTests<M>>;
   /** What a successful self-test shows: every segment and annunciator lit. */
   abstract selfTestContents(): LcdContents;
 }

@@ -5,7 +5,7 @@ import { DoNothing } from './DoNothing';
 import { showAnyError } from './KeyErrors';
 import { MessageShowing } from './MessageShowing';
 import { Resting } from './Resting';
-import type { SelfTestTask } from './SelfTests';
+import type { SelfTests, SelfTestTask } from './SelfTests';
 
 const runningText = '  RuNNING';
 /** However fast the suites finish, the result is never shown sooner. */
@@ -23,10 +23,9 @@ export function startSelfTests<M extends Model>(controller: RealController<M>): 
   const start = clock.now();
   model.display.current = runningText;
   model.display.update({ blink: BlinkMode.justDigits });
-  const tests = controller.newSelfTests();
   let failure: { readonly error: unknown } | undefined;
 
-  function* run(): SelfTestTask {
+  function* run(tests: SelfTests<M>): SelfTestTask {
     try {
       yield* tests.runAll();
     } catch (e) {
@@ -46,14 +45,32 @@ export function startSelfTests<M extends Model>(controller: RealController<M>): 
     controller.state = new MessageShowing<M>(controller, new Resting<M>(controller));
   };
 
-  const task = run();
-  const step = (): void => {
-    const request = task.next();
-    if (request.done) {
-      finish();
-    } else {
-      clock.oneShot(request.value.pauseMs, step);
-    }
+  const begin = (tests: SelfTests<M>): void => {
+    const task = run(tests);
+    const step = (): void => {
+      const request = task.next();
+      if (request.done) {
+        finish();
+      } else {
+        clock.oneShot(request.value.pauseMs, step);
+      }
+    };
+    step();
   };
-  step();
+  let loaded: SelfTests<M> | Promise<SelfTests<M>>;
+  try {
+    loaded = controller.loadSelfTests();
+  } catch (e) {
+    failure = { error: e };
+    finish();
+    return;
+  }
+  if (loaded instanceof Promise) {
+    loaded.then(begin, (e: unknown) => {
+      failure = { error: e };
+      finish();
+    });
+  } else {
+    begin(loaded);
+  }
 }

@@ -3,6 +3,7 @@ import type { CalculatorKeyOperations } from '../c/KeyView';
 import { guardKey } from '../c/KeyErrors';
 import { Operations } from '../c/Operations';
 import { Resting } from '../c/Resting';
+import type { SelfTests } from '../c/SelfTests';
 import type { RunProgramOperation } from '../c/RunProgramOperation';
 import type { LcdContents } from '../m/LcdContents';
 import { ShiftKey } from '../m/ShiftKey';
@@ -11,7 +12,6 @@ import type { OperationWren } from './OperationTypesWren';
 import { installProgramMemory } from './OperationMap';
 import { OperationsWren } from './OperationsWren';
 import { ProgramOperationsWren } from './ProgramOperationsWren';
-import { SelfTestsWren } from './SelfTestsWren';
 import { selfTestContents } from './selfTestContents';
 
 /** The scientific model's controller: resolves keys under shift, USER mode and HYP. */
@@ -92,7 +92,8 @@ export class ControllerWren extends RealController<ModelWren> {
     return OperationsWren.times;
   }
 
-  newSelfTests(): SelfTestsWren {
+  protected async newSelfTestsLazily(): Promise<SelfTests<ModelWren>> {
+    const { SelfTestsWren } = await import('./SelfTestsWren');
     return new SelfTestsWren(this.model.clock);
   }
 

@@ -6,6 +6,7 @@ import { runStaticInitializationWren } from './ArgKeysWren';
 import { ControllerWren } from './ControllerWren';
 import { KeysWren } from './KeysWren';
 import { ModelWren } from './ModelWren';
+import { SelfTestsWren } from './SelfTestsWren';
 
 /** A run still going after this many instructions is stopped as a key press would stop it. */
 const defaultMaxSteps = 10_000_000;
@@ -92,6 +93,8 @@ export class HeadlessCalculator {
     this.model = new ModelWren({ clock: this.clock, seedSource: () => seed });
     this.controller = new ControllerWren(this.model);
     this.controller.runBudget = maxSteps;
+    // On virtual time nothing waits for a module to load: the suites are given at once.
+    this.controller.loadSelfTests = () => new SelfTestsWren(this.clock);
     attachHeadlessKeys(this.controller, KeysWren.all);
     this.model.display.addListener((picture) => {
       if (!picture.blank) this._litPicture = picture;

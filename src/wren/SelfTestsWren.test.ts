@@ -1,14 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { CalculatorError } from '../m/CalculatorError';
 import { VirtualClock } from '../m/Clock';
 import { debugOutput } from '../m/DebugOutput';
 import type { Calculations } from '../m/Operation';
 import { Value } from '../m/Value';
+import { ControllerWren } from './ControllerWren';
 import { HeadlessCalculator } from './HeadlessCalculator';
 import type { ModelWren } from './ModelWren';
 import { OperationsWren } from './OperationsWren';
 import { SelfTestsWren, type SelfTestOperations } from './SelfTestsWren';
 import { selfTestContents } from './selfTestContents';
+import { newTestModel } from './testing';
 
 const suiteNames = [
   'Wren float mode functions',
@@ -34,7 +36,7 @@ afterEach(() => {
 /** ON × on a calculator holding 42, with the suites of `newTests`. */
 function startSelfTests(newTests?: (clock: VirtualClock) => SelfTestsWren): HeadlessCalculator {
   const calc = new HeadlessCalculator().type('42\n');
-  if (newTests !== undefined) vi.spyOn(calc.controller, 'newSelfTests').mockImplementation(() => newTests(calc.clock));
+  if (newTests !== undefined) calc.controller.loadSelfTests = () => newTests(calc.clock);
   return calc.type('N*');
 }
 
@@ -107,6 +109,23 @@ describe('ON × runs the self-tests', () => {
     );
     expect(lines.at(-1)).toMatch(/^\*\*\* Error in self-test: {2}\{.*\} != expected \{.*\}$/);
     expect(lines.some((l) => l.includes('self tests run'))).toBe(false);
+  });
+});
+
+describe('the suites', () => {
+  it('load apart from the calculator when the driver does not give them', async () => {
+    const { model } = newTestModel();
+    const controller = new ControllerWren(model);
+    await expect(controller.loadSelfTests()).resolves.toBeInstanceOf(SelfTestsWren);
+  });
+
+  it('loaded apart, still run to the all-segments picture', async () => {
+    const calc = new HeadlessCalculator();
+    calc.controller.loadSelfTests = () => Promise.resolve(new SelfTestsWren(calc.clock));
+    calc.type('N*');
+    await Promise.resolve();
+    calc.clock.runOneShots();
+    expect(calc.model.display.contents.mainText).toBe(selfTestContents().mainText);
   });
 });
 
