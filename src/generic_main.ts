@@ -40,7 +40,7 @@ async function main(): Promise<void> {
     if (error === undefined) await links.keepAside(saved);
   }
 
-  attachLcdMenu(mountCalculator(root, controller).lcd, controller);
+  attachLcdMenu(mountCalculator(root, controller).lcd, controller, (incoming) => void links.offer(incoming));
   if (error !== undefined) await links.showError(error);
   listenForIncomingLinks(root, startAddress, (incoming) => void links.offer(incoming));
 

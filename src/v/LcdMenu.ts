@@ -1,3 +1,4 @@
+import { isLink } from '../m/stateLink';
 import type { ControllerWren } from '../wren/ControllerWren';
 import { showErrorDialog } from './Dialog';
 import './popups.css';
@@ -8,15 +9,15 @@ const items = ['Copy to Clipboard', 'Paste from Clipboard'] as const;
  * Makes `lcd` open the copy and paste menu: by a tap or a right click, at
  * the pointer, or by Enter or Space while it has the focus.
  */
-export function attachLcdMenu(lcd: HTMLElement, controller: ControllerWren): void {
+export function attachLcdMenu(lcd: HTMLElement, controller: ControllerWren, onLink: (link: string) => void): void {
   lcd.title = 'Copy or Paste Number';
   lcd.tabIndex = 0;
   lcd.setAttribute('role', 'button');
   lcd.setAttribute('aria-haspopup', 'menu');
-  lcd.addEventListener('click', (e) => openLcdMenu(lcd, controller, e.clientX, e.clientY));
+  lcd.addEventListener('click', (e) => openLcdMenu(lcd, controller, onLink, e.clientX, e.clientY));
   lcd.addEventListener('contextmenu', (e) => {
     e.preventDefault();
-    openLcdMenu(lcd, controller, e.clientX, e.clientY);
+    openLcdMenu(lcd, controller, onLink, e.clientX, e.clientY);
   });
   // The calculator's own keyboard listener must not see these as its ENTER key.
   lcd.addEventListener('keydown', (e) => {
@@ -24,21 +25,27 @@ export function attachLcdMenu(lcd: HTMLElement, controller: ControllerWren): voi
     e.preventDefault();
     e.stopPropagation();
     // Space opens on its release, so that the release does not choose the first item.
-    if (e.key === 'Enter' && !e.repeat) openAtElement(lcd, controller);
+    if (e.key === 'Enter' && !e.repeat) openAtElement(lcd, controller, onLink);
   });
   lcd.addEventListener('keyup', (e) => {
     if (e.key !== ' ') return;
     e.stopPropagation();
-    openAtElement(lcd, controller);
+    openAtElement(lcd, controller, onLink);
   });
 }
 
-function openAtElement(lcd: HTMLElement, controller: ControllerWren): void {
+function openAtElement(lcd: HTMLElement, controller: ControllerWren, onLink: (link: string) => void): void {
   const r = lcd.getBoundingClientRect();
-  openLcdMenu(lcd, controller, r.left, r.bottom);
+  openLcdMenu(lcd, controller, onLink, r.left, r.bottom);
 }
 
-function openLcdMenu(lcd: HTMLElement, controller: ControllerWren, x: number, y: number): void {
+function openLcdMenu(
+  lcd: HTMLElement,
+  controller: ControllerWren,
+  onLink: (link: string) => void,
+  x: number,
+  y: number,
+): void {
   if (document.querySelector('.calx-menu-layer') !== null) return;
   const returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : lcd;
   // A layer over the page: a press outside the menu closes it.
@@ -52,7 +59,7 @@ function openLcdMenu(lcd: HTMLElement, controller: ControllerWren, x: number, y:
     layer.remove();
     if (returnTo.isConnected) returnTo.focus({ preventScroll: true });
   };
-  const actions = [() => copy(controller), () => paste(lcd, controller)];
+  const actions = [() => copy(controller), () => paste(lcd, controller, onLink)];
   const buttons = items.map((label, i) => {
     const b = document.createElement('button');
     b.type = 'button';
@@ -108,12 +115,14 @@ function copy(controller: ControllerWren): void {
   );
 }
 
-function paste(lcd: HTMLElement, controller: ControllerWren): void {
+/** A pasted state link goes where a dropped one goes; anything else is a number for X. */
+function paste(lcd: HTMLElement, controller: ControllerWren, onLink: (link: string) => void): void {
   withClipboard((c) => c.readText()).then(
     (text) => {
       // The calculator may have gone while the clipboard was read.
       if (!lcd.isConnected) return;
-      if (text === '') showErrorDialog('Empty clipboard');
+      if (isLink(text.trim())) onLink(text.trim());
+      else if (text === '') showErrorDialog('Empty clipboard');
       else if (controller.model.displayDisabled) showErrorDialog('Program is running / display disabled');
       else {
         const result = controller.pasteToX(text);

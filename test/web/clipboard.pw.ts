@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { makeStateLink } from '../../src/wren/CalxCore';
+import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
 
 const page0 = '/runWren/index.html';
 
@@ -115,4 +117,13 @@ test('the menu opens from the keyboard and Escape closes it', async ({ page }) =
   await expect(lcd(page)).toBeFocused();
   await page.keyboard.type('2');
   await expectLcd(page, /^\s*52\s*$/);
+});
+
+test('a pasted state link asks first, as a dropped one does', async ({ page, baseURL }) => {
+  await start(page, '7');
+  await page.keyboard.press('Enter');
+  await pasteText(page, makeStateLink(new HeadlessCalculator().type('31\n').model, baseURL ?? ''));
+  const screen = page.getByRole('alertdialog', { name: 'Incoming Link' });
+  await screen.getByRole('button', { name: 'Import' }).click();
+  await expectLcd(page, /31\.0000/);
 });
