@@ -152,9 +152,7 @@ export class ProgramEntry<M extends Model = Model> extends ControllerState<M> im
   private _edit(change: () => void): void {
     const program = this._program;
     change();
-    const suspended = program.suspendedProgramRunner;
-    program.suspendedProgramRunner = undefined;
-    suspended?.abort();
+    program.abortSuspendedRunner();
     program.resetReturnStack();
   }
 

@@ -195,9 +195,7 @@ export class Resting<M extends Model = Model> extends ActiveState<M> implements 
     const program = this.model.memory.program;
     this.stackLiftEnabled = true;
     program.currentLine = 0;
-    const suspended = program.suspendedProgramRunner;
-    program.suspendedProgramRunner = undefined;
-    suspended?.abort();
+    program.abortSuspendedRunner();
   }
 
   /** A to E: the run from that label starts when the key is released. */

@@ -56,10 +56,7 @@ export class Running<M extends Model = Model> extends ControllerState<M> {
     super(controller);
     this.runningController = new RunningController(controller);
     this._lastYield = controller.model.clock.now();
-    const program = this.program;
-    const suspended = program.suspendedProgramRunner;
-    program.suspendedProgramRunner = undefined;
-    suspended?.abort();
+    this.program.abortSuspendedRunner();
   }
 
   /** The program memory holds this model's own instructions. */

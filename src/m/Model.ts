@@ -20,7 +20,7 @@ import { Value } from './Value';
 
 export const complexModeFlag = 8;
 const overflowFlag = 9;
-const numFlags = 10;
+export const numFlags = 10;
 const floatWordSize = 56;
 
 type Stack = [Value, Value, Value, Value];

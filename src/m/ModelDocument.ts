@@ -2,7 +2,7 @@ import { CalculatorError } from './CalculatorError';
 import { DisplayMode, IntegerSignMode } from './DisplayMode';
 import { describeJson, isBoolean, JsonReader, listOf, shown } from './JsonReader';
 import type { MemoryState } from './Memory';
-import type { Model } from './Model';
+import { complexModeFlag, type Model, numFlags } from './Model';
 import { Settings } from './Settings';
 import { readValue } from './storedValue';
 import { TrigMode } from './TrigMode';
@@ -12,8 +12,6 @@ const documentVersion = 1;
 /** A document without "modelName" comes from the first model, the Finch. */
 const absentModelName = 'Finch';
 const stackSize = 4;
-const flagCount = 10;
-const complexFlag = 8;
 
 /** The parts of a state document that `Model` writes, read and checked, not yet applied. */
 export interface ModelDocumentState {
@@ -90,9 +88,9 @@ export function readModelDocument(model: Model, document: unknown): ModelDocumen
   const imaginaryLevels = json.has('imaginaryStack') ? readLevels(json.array('imaginaryStack'), 'imaginaryStack') : undefined;
   const lastXImaginary = json.has('lastXImaginary') ? readValue(json.get('lastXImaginary'), 'lastXImaginary') : undefined;
   const flags = listOf(json.array('flags'), 'flags', 'true or false', isBoolean);
-  if (flags.length > flagCount) throw new RangeError(`"flags" has ${flags.length} flags, not ${flagCount}`);
+  if (flags.length > numFlags) throw new RangeError(`"flags" has ${flags.length} flags, not ${numFlags}`);
   const memory = model.memory.readJson(json.required('memory'), 'memory');
-  const complex = flags.length > complexFlag ? flags[complexFlag]! : model.flags[complexFlag]!;
+  const complex = flags.length > complexModeFlag ? flags[complexModeFlag]! : model.flags[complexModeFlag]!;
   let imaginaryStack: Value[] | undefined;
   if (complex) {
     imaginaryStack = [Value.zero, Value.zero, Value.zero, Value.zero];

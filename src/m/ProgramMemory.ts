@@ -258,14 +258,19 @@ export abstract class ProgramMemory<M extends Model = Model> {
     const line = this.returnStack[--this.returnStackPos]!;
     if (line === pseudoReturnMarker && this.runner === undefined) {
       // From the keyboard no evaluation can take the pseudo-return: the stopped run ends.
-      const suspended = this.suspendedProgramRunner;
-      this.suspendedProgramRunner = undefined;
-      suspended?.abort();
+      this.abortSuspendedRunner();
       this.returnStackPos = -1;
       this._currentLine = 0;
       return;
     }
     this.currentLine = line;
+  }
+
+  /** Forgets the stopped run and ends it; nothing resumes it afterwards. */
+  abortSuspendedRunner(): void {
+    const suspended = this.suspendedProgramRunner;
+    this.suspendedProgramRunner = undefined;
+    suspended?.abort();
   }
 
   resetReturnStack(): void {
@@ -322,9 +327,7 @@ export abstract class ProgramMemory<M extends Model = Model> {
     this._cachedLine = 1;
     this._cachedAddress = 0;
     this.resetReturnStack();
-    const suspended = this.suspendedProgramRunner;
-    this.suspendedProgramRunner = undefined;
-    suspended?.abort();
+    this.abortSuspendedRunner();
     this._store.model.needsSave = true;
   }
 
@@ -395,9 +398,7 @@ export abstract class ProgramMemory<M extends Model = Model> {
    */
   load(state: ProgramState): void {
     // First: an abort gives back the run's return entries, which the document's then replace.
-    const suspended = this.suspendedProgramRunner;
-    this.suspendedProgramRunner = undefined;
-    suspended?.abort();
+    this.abortSuspendedRunner();
     this._lines = state.lines;
     this._extendedCount = state.extendedCount;
     this._currentLine = state.currentLine;

@@ -3,6 +3,18 @@ import { shortened } from './Dialog';
 /** The button that brings back the state a link replaced. */
 export const restorePreviousLabel = 'Restore Previous State';
 
+/** A button of a full-screen page: it removes `screen`, then acts. */
+export function screenButton(screen: HTMLElement, text: string, action: () => void): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.textContent = text;
+  b.addEventListener('click', () => {
+    screen.remove();
+    action();
+  });
+  return b;
+}
+
 function messageOf(error: unknown): string {
   let text: string;
   try {
@@ -34,24 +46,9 @@ export function showErrorScreen(
   const message = document.createElement('p');
   message.className = 'error-message';
   message.textContent = messageOf(error);
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.textContent = 'CONTINUE';
-  button.addEventListener('click', () => {
-    screen.remove();
-    onContinue();
-  });
+  const button = screenButton(screen, 'CONTINUE', onContinue);
   screen.append(title, message, button);
-  if (onRestore !== undefined) {
-    const restore = document.createElement('button');
-    restore.type = 'button';
-    restore.textContent = restorePreviousLabel;
-    restore.addEventListener('click', () => {
-      screen.remove();
-      onRestore();
-    });
-    screen.append(restore);
-  }
+  if (onRestore !== undefined) screen.append(screenButton(screen, restorePreviousLabel, onRestore));
   parent.append(screen);
   button.focus();
 }

@@ -1,4 +1,4 @@
-import { restorePreviousLabel } from './ErrorScreen';
+import { restorePreviousLabel, screenButton } from './ErrorScreen';
 
 /**
  * Asks whether to import a link that arrived while the calculator runs:
@@ -26,16 +26,7 @@ export function showIncomingLinkScreen(
   question.textContent = 'Import the contents of the incoming link?';
   const row = document.createElement('div');
   row.className = 'incoming-link-buttons';
-  const button = (text: string, action: () => void): HTMLButtonElement => {
-    const b = document.createElement('button');
-    b.type = 'button';
-    b.textContent = text;
-    b.addEventListener('click', () => {
-      screen.remove();
-      action();
-    });
-    return b;
-  };
+  const button = (text: string, action: () => void): HTMLButtonElement => screenButton(screen, text, action);
   const importButton = button('Import', onImport);
   row.append(importButton, button('Discard Link', onDiscard));
   if (onRestore !== undefined) row.append(button(restorePreviousLabel, onRestore));

@@ -106,10 +106,7 @@ export class ControllerWren extends RealController<ModelWren> {
     this.reset();
     this.state.abort();
     // A run stopped earlier ends too: what comes next replaces what it would resume.
-    const program = this.model.memory.installedProgram;
-    const suspended = program?.suspendedProgramRunner;
-    if (program !== undefined) program.suspendedProgramRunner = undefined;
-    suspended?.abort();
+    this.model.memory.installedProgram?.abortSuspendedRunner();
     this.state = new Resting<ModelWren>(this);
     this.model.displayDisabled = false;
     this.model.display.displayX();
