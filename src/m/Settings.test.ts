@@ -97,6 +97,19 @@ describe('Settings', () => {
     expect(applied).toEqual(['overlays true', 'orientation 1']);
   });
 
+  it.each<[string, (s: Settings) => void]>([
+    ['setColor', (s) => s.setColor('fKeyColor', 0xff123456)],
+    ['reset', (s) => s.reset()],
+    ['copyFrom', (s) => s.copyFrom(Settings.fromJson(json({ gKeyColor: 0xff00ff00 }), 'settings'))],
+  ])('tell the face that the colours may have changed after %s', (_, change) => {
+    const { s, owner } = settings();
+    let told = 0;
+    s.colorsChanged.addObserver(() => told++);
+    change(s);
+    expect(told).toBe(2);
+    expect(owner.needsSave).toBe(true);
+  });
+
   it('apply orientation and system overlays to the platform when set and when reset', () => {
     const { s } = settings();
     const applied: string[] = [];

@@ -39,7 +39,7 @@ const defaultColors = {
   lcdForegroundColor: 0xff000000,
 } as const;
 
-type ColorName = keyof typeof defaultColors;
+export type ColorName = keyof typeof defaultColors;
 const colorNames = Object.keys(defaultColors) as ColorName[];
 const maxColor = 0xffffffff;
 
@@ -58,6 +58,8 @@ function readIndex(json: JsonReader, key: string, count: number): number {
 export class Settings {
   readonly menuEnabled = new Observable<boolean>(true);
   readonly showAccelerators = new Observable<boolean>(false);
+  /** Notified when the colours may have changed (one of them, a reset, a document read): the face repaints. */
+  readonly colorsChanged = new Observable<void>(undefined);
 
   private _windowEnabled = true;
   private _euroComma = false;
@@ -146,6 +148,13 @@ export class Settings {
     return this._msPerInstruction ?? defaultMsPerInstruction;
   }
 
+  /** Sets one colour, as its menu entry does. */
+  setColor(name: ColorName, color: number): void {
+    this[name] = color;
+    this._changed();
+    this.colorsChanged.value = undefined;
+  }
+
   /** Back to the defaults (File ▸ Reset All). */
   reset(): void {
     this.menuEnabled.value = true;
@@ -164,6 +173,7 @@ export class Settings {
     this.platform?.applySystemOverlaysDisabled(false);
     this.platform?.applyOrientation(OrientationSetting.auto);
     this._changed();
+    this.colorsChanged.value = undefined;
   }
 
   /** The "settings" object of the state document, keys in document order; defaults are left out where allowed. */
@@ -233,6 +243,7 @@ export class Settings {
     this.platform?.applySystemOverlaysDisabled(this._systemOverlaysDisabled);
     this.platform?.applyOrientation(this._orientation);
     this._changed();
+    this.colorsChanged.value = undefined;
   }
 
   private _changed(): void {

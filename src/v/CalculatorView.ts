@@ -7,6 +7,7 @@ import { paintFace } from './FacePainter';
 import { KeyButton } from './KeyButton';
 import { listenToKeyboard } from './keyboardInput';
 import { LcdAnnouncer } from './LcdAnnouncer';
+import { loadImage } from './loadImage';
 import './calculator.css';
 
 const backdrop = '#00002F';
@@ -66,6 +67,8 @@ export function mountCalculator(container: HTMLElement, controller: ControllerWr
   let size: CanvasSize | undefined;
   let placement: Placement | undefined;
   let lcd: LcdContents = model.display.contents;
+  let logo: HTMLImageElement | undefined;
+  let destroyed = false;
 
   const paint = (): void => {
     frame = undefined;
@@ -79,7 +82,7 @@ export function mountCalculator(container: HTMLElement, controller: ControllerWr
     const rx = size.pixelWidth / size.cssWidth;
     const ry = size.pixelHeight / size.cssHeight;
     ctx.setTransform(placement.scale * rx, 0, 0, placement.scale * ry, placement.left * rx, placement.top * ry);
-    paintFace(ctx, placement.layout, { lcd, settings, look });
+    paintFace(ctx, placement.layout, { lcd, settings, logo, look });
   };
   /** Marks the picture dirty; one animation frame paints it. */
   const repaint = (): void => {
@@ -138,7 +141,13 @@ export function mountCalculator(container: HTMLElement, controller: ControllerWr
   };
   model.display.addListener(onPicture);
   settings.showAccelerators.addObserver(repaint);
+  settings.colorsChanged.addObserver(repaint);
   model.onIsPressed.addObserver(repaint);
+  void loadImage('logo.svg').then((image) => {
+    if (destroyed) return;
+    logo = image;
+    repaint();
+  });
 
   const announcer = new LcdAnnouncer(model.display);
   container.append(announcer.element);
@@ -152,7 +161,9 @@ export function mountCalculator(container: HTMLElement, controller: ControllerWr
       stopKeyboard();
       container.removeEventListener('contextmenu', preventDefault);
       model.display.removeListener(onPicture);
+      destroyed = true;
       settings.showAccelerators.removeObserver(repaint);
+      settings.colorsChanged.removeObserver(repaint);
       model.onIsPressed.removeObserver(repaint);
       if (frame !== undefined) cancelAnimationFrame(frame);
       sizer.destroy();

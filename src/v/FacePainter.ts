@@ -9,6 +9,8 @@ import { labelFont, paintLcd } from './LcdPainter';
 export interface FacePicture {
   readonly lcd: LcdContents;
   readonly settings: Settings;
+  /** The logo image, once loaded. */
+  readonly logo: CanvasImageSource | undefined;
   /** The look of each key, by key name. */
   look(keyName: string): Omit<KeyLook, 'extra'>;
 }
@@ -48,7 +50,7 @@ function paintBody(ctx: CanvasRenderingContext2D, W: number, H: number): void {
   ctx.restore();
 }
 
-function paintLogo(ctx: CanvasRenderingContext2D, r: Rect): void {
+function paintLogo(ctx: CanvasRenderingContext2D, r: Rect, image: CanvasImageSource | undefined): void {
   const u = r.height / 106;
   box(ctx, r.left, r.top, r.width, r.height, '#000000', 0.03);
   const inner = r.width - 6 * u;
@@ -63,35 +65,8 @@ function paintLogo(ctx: CanvasRenderingContext2D, r: Rect): void {
   ctx.font = `bold 26px ${labelFont}`;
   ctx.fillText('Wren', 0, 0);
   ctx.restore();
-  paintWren(ctx, r.left + r.width / 2, r.top + 35 * u, u);
-}
-
-/** The emblem: a wren in profile, tail cocked, in a 60-part box centred at (cx, cy). */
-function paintWren(ctx: CanvasRenderingContext2D, cx: number, cy: number, u: number): void {
-  ctx.save();
-  ctx.translate(cx, cy);
-  ctx.scale(u, u);
-  ctx.fillStyle = '#7A4E2A';
-  ctx.beginPath();
-  ctx.ellipse(-2, 6, 17, 12, -0.25, 0, 2 * Math.PI);
-  ctx.moveTo(10, -2);
-  ctx.arc(13, -4, 8, 0, 2 * Math.PI);
-  ctx.fill();
-  ctx.beginPath();
-  // The cocked tail and the beak.
-  ctx.moveTo(-14, 4);
-  ctx.lineTo(-26, -14);
-  ctx.lineTo(-20, -16);
-  ctx.lineTo(-8, 0);
-  ctx.moveTo(20, -6);
-  ctx.lineTo(29, -3);
-  ctx.lineTo(20, -1);
-  ctx.fill();
-  ctx.fillStyle = '#E6EDF5';
-  ctx.beginPath();
-  ctx.arc(15, -6, 1.8, 0, 2 * Math.PI);
-  ctx.fill();
-  ctx.restore();
+  // The image is square, 60 parts wide, centred on the upper plate.
+  if (image !== undefined) ctx.drawImage(image, r.left + r.width / 2 - 30 * u, r.top + 5 * u, 60 * u, 60 * u);
 }
 
 /** The CLEAR bracket over the four CLEAR keys. */
@@ -125,7 +100,7 @@ function paintClear(ctx: CanvasRenderingContext2D, r: Rect, settings: Settings, 
 /** Paints the whole face in face units (the current transform maps them to pixels). */
 export function paintFace(ctx: CanvasRenderingContext2D, layout: FaceLayout, picture: FacePicture): void {
   paintBody(ctx, layout.width, layout.height);
-  paintLogo(ctx, layout.logo);
+  paintLogo(ctx, layout.logo, picture.logo);
   ctx.save();
   ctx.translate(layout.lcd.left, layout.lcd.top);
   // The LCD is painted in its own units so that its fonts keep their proportions.

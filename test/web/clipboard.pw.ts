@@ -104,6 +104,20 @@ test('paste in program mode is refused', async ({ page }) => {
   await expect(dialog).toHaveCount(0);
 });
 
+test('paste while a program runs is refused and the run goes on', async ({ page }) => {
+  // LBL A, GTO A: a loop that runs until R/S.
+  await start(page, 'G[F]ALAG[UA');
+  await expectLcd(page, /RuNNING/);
+  await pasteText(page, '1.5');
+  const dialog = page.getByRole('alertdialog', { name: 'Program is running / display disabled' });
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expectLcd(page, /RuNNING/);
+  await page.locator('#calculator').focus();
+  await page.keyboard.press('[');
+  await expectLcd(page, /^ 0\.0000/);
+});
+
 test('the menu opens from the keyboard and Escape closes it', async ({ page }) => {
   await start(page, '5');
   await lcd(page).focus();
