@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { shippedLicenses } from './scripts/shippedLicenses';
 
 // State links open "/runWren/index.html", so the site lives under that base.
 export default defineConfig({
@@ -12,6 +13,8 @@ export default defineConfig({
     assetsInlineLimit: 0,
   },
   plugins: [
+    // The service worker's code comes from these, bundled apart from the page.
+    shippedLicenses(['workbox-core', 'workbox-precaching', 'workbox-routing', 'workbox-strategies']),
     VitePWA({
       strategies: 'generateSW',
       // The page registers the worker from its own module: no inline script under the CSP.
@@ -36,7 +39,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest,txt}'],
         // A state link is index.html with a query: serve the cached page for it.
         navigateFallback: 'index.html',
         ignoreURLParametersMatching: [/.*/],

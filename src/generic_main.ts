@@ -4,12 +4,17 @@ import { CalxCore } from './wren/CalxCore';
 import { ControllerWren } from './wren/ControllerWren';
 import { ModelWren } from './wren/ModelWren';
 import { BrowserClock } from './v/BrowserClock';
+import { BrowserPlatform } from './v/BrowserPlatform';
+import { Calx } from './v/Calx';
 import { mountCalculator } from './v/CalculatorView';
 import { showErrorScreen } from './v/ErrorScreen';
+import { isInternalStateWindowAddress, startInternalStateWindow } from './v/InternalStateWindow';
 import { attachLcdMenu } from './v/LcdMenu';
 import { listenForIncomingLinks } from './v/incomingLinks';
 import { LinkImporter } from './v/LinkImporter';
 import { LocalStoragePreferenceStore } from './v/LocalStoragePreferenceStore';
+import { MainMenu } from './v/MainMenu';
+import { menuPages } from './v/menuPages';
 import { registerServiceWorker } from './v/serviceWorker';
 import { addressWithoutState, startLinkOf } from './v/startLink';
 import './v/page.css';
@@ -20,13 +25,17 @@ function randomSeed(): bigint {
 
 async function main(): Promise<void> {
   debugOutput.writer = (line) => console.debug(line);
+  const root = document.getElementById('calculator');
+  if (root === null) throw new Error('The page has no #calculator element');
+  if (isInternalStateWindowAddress(location.href)) {
+    startInternalStateWindow(root);
+    return;
+  }
   runStaticInitializationWren();
   const model = new ModelWren({ clock: new BrowserClock(), seedSource: randomSeed });
   const controller = new ControllerWren(model);
   const store = new LocalStoragePreferenceStore();
-  const core = new CalxCore(controller, { store });
-  const root = document.getElementById('calculator');
-  if (root === null) throw new Error('The page has no #calculator element');
+  const core = new CalxCore(controller, { store, platform: new BrowserPlatform() });
   const links = new LinkImporter(controller, store, document.body, () => root.focus());
 
   const startAddress = location.href;
@@ -40,7 +49,9 @@ async function main(): Promise<void> {
     if (error === undefined) await links.keepAside(saved);
   }
 
-  attachLcdMenu(mountCalculator(root, controller).lcd, controller, (incoming) => void links.offer(incoming));
+  const face = mountCalculator(root, controller);
+  attachLcdMenu(face.lcd, controller, (incoming) => void links.offer(incoming));
+  new MainMenu(new Calx(controller), menuPages(controller, root), root).attach(face.menuButton);
   if (error !== undefined) await links.showError(error);
   listenForIncomingLinks(root, startAddress, (incoming) => void links.offer(incoming));
 

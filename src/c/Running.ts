@@ -157,7 +157,7 @@ export class Running<M extends Model = Model> extends ControllerState<M> {
         }
       }
       if (--real.runBudget <= 0) this.stopRequested = true;
-      this.model.traceProgramLine(() => traceLine(line, arg.codes.programListing));
+      this.model.traceProgramLine(() => '   ' + traceLine(line, arg.codes.programListing));
       if (settings.traceProgramToStdout) this._traceToDebugOutput(line, arg.codes.programListing, rc.pendingError);
       const ms = settings.effectiveMsPerInstruction;
       this._delayDebtMs += op.numericValue === undefined ? ms : ms / numericKeyDivisor;

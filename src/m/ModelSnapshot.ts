@@ -18,7 +18,8 @@ export class RingBuffer<T> {
   }
 }
 
-export const programTraceCapacity = 200;
+/** The internal state shows the last ten program steps. */
+export const programTraceCapacity = 10;
 
 /** The internal state as text, with the program trace it carries along. */
 export class ModelSnapshot {

@@ -1,4 +1,4 @@
-import { KeyFeedbackSetting, OrientationSetting, type Settings } from './Settings';
+import { KeyFeedbackSetting, maxMsPerInstruction, OrientationSetting, type Settings } from './Settings';
 
 type Parser = (settings: Settings, text: string) => void;
 
@@ -42,7 +42,7 @@ const parsers: Readonly<Record<string, Parser>> = {
   systemOverlaysDisabled: boolean((s, v) => (s.systemOverlaysDisabled = v), 'systemOverlaysDisabled'),
   orientation: (s, t) => (s.orientation = parseIndex('orientation', t, 3) as OrientationSetting),
   keyFeedback: (s, t) => (s.keyFeedback = parseIndex('keyFeedback', t, 5) as KeyFeedbackSetting),
-  msPerInstruction: (s, t) => (s.msPerInstruction = parseNumber('msPerInstruction', t, 0, 86_400_000)),
+  msPerInstruction: (s, t) => (s.msPerInstruction = parseNumber('msPerInstruction', t, 0, maxMsPerInstruction)),
   traceProgramToStdout: boolean((s, v) => (s.traceProgramToStdout = v), 'traceProgramToStdout'),
   fTextColor: color((s, v) => (s.fTextColor = v), 'fTextColor'),
   fKeyColor: color((s, v) => (s.fKeyColor = v), 'fKeyColor'),

@@ -110,6 +110,16 @@ describe('Settings', () => {
     expect(owner.needsSave).toBe(true);
   });
 
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, -1, 10_000.5, 3.6e6])(
+    'refuse a pause of %s ms per program step, in the setter and in a document',
+    (ms) => {
+      const { s } = settings();
+      expect(() => (s.msPerInstruction = ms)).toThrow(RangeError);
+      expect(s.msPerInstruction).toBeUndefined();
+      expect(() => Settings.fromJson(json({ msPerInstruction: ms }), 'settings')).toThrow(/msPerInstruction/);
+    },
+  );
+
   it('apply orientation and system overlays to the platform when set and when reset', () => {
     const { s } = settings();
     const applied: string[] = [];

@@ -26,7 +26,14 @@ export interface SettingsPlatform {
   applyOrientation(orientation: OrientationSetting): void;
 }
 
-const defaultMsPerInstruction = 50;
+export const defaultMsPerInstruction = 50;
+/** Beyond this a run pauses so long per step that it looks hung; NaN would never pause at all. */
+export const maxMsPerInstruction = 10_000;
+
+/** A pause per program step the run loop can keep to: finite, from 0 to `maxMsPerInstruction`. */
+export function isValidMsPerInstruction(ms: number): boolean {
+  return Number.isFinite(ms) && ms >= 0 && ms <= maxMsPerInstruction;
+}
 const orientationCount = 3;
 const keyFeedbackCount = 5;
 
@@ -140,12 +147,19 @@ export class Settings {
     return this._msPerInstruction;
   }
   set msPerInstruction(v: number | undefined) {
+    if (v !== undefined && !isValidMsPerInstruction(v)) {
+      throw new RangeError(`ms/Program Instruction takes a number from 0 to ${maxMsPerInstruction}, not ${v}`);
+    }
     this._msPerInstruction = v === defaultMsPerInstruction ? undefined : v;
     this._changed();
   }
 
   get effectiveMsPerInstruction(): number {
     return this._msPerInstruction ?? defaultMsPerInstruction;
+  }
+
+  static defaultColor(name: ColorName): number {
+    return defaultColors[name];
   }
 
   /** Sets one colour, as its menu entry does. */
@@ -209,6 +223,9 @@ export class Settings {
     s._orientation = readIndex(json, 'orientation', orientationCount);
     s._keyFeedback = readIndex(json, 'keyFeedback', keyFeedbackCount);
     const ms = json.optionalNumber('msPerInstruction');
+    if (ms !== undefined && !isValidMsPerInstruction(ms)) {
+      throw new RangeError(`"${json.path('msPerInstruction')}": ${ms} is not a time from 0 to ${maxMsPerInstruction} ms`);
+    }
     s._msPerInstruction = ms === defaultMsPerInstruction ? undefined : ms;
     s.traceProgramToStdout = json.optionalBoolean('traceProgramToStdout', false);
     for (const name of colorNames) {

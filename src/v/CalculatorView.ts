@@ -2,7 +2,7 @@ import type { LcdContents } from '../m/LcdContents';
 import type { ControllerWren } from '../wren/ControllerWren';
 import { KeysWren } from '../wren/KeysWren';
 import { CanvasSizer, type CanvasSize } from './CanvasSizer';
-import { faceLayout, isPortrait, type FaceLayout } from './FaceLayout';
+import { faceLayout, isPortrait, type FaceLayout, type Rect } from './FaceLayout';
 import { paintFace } from './FacePainter';
 import { KeyButton } from './KeyButton';
 import { listenToKeyboard } from './keyboardInput';
@@ -35,6 +35,8 @@ function place(size: CanvasSize): Placement {
 export interface MountedCalculator {
   /** An element laid over the painted LCD, for the copy and paste menu to listen on. */
   readonly lcd: HTMLElement;
+  /** The corner button that opens the menu; always there, whether or not its icon shows. */
+  readonly menuButton: HTMLButtonElement;
   destroy(): void;
 }
 
@@ -59,7 +61,15 @@ export function mountCalculator(container: HTMLElement, controller: ControllerWr
   keyLayer.setAttribute('aria-label', 'Calculator keys');
   const lcdArea = document.createElement('div');
   lcdArea.className = 'calx-lcd';
-  container.append(canvas, lcdArea, keyLayer);
+  const menuButton = document.createElement('button');
+  menuButton.type = 'button';
+  menuButton.className = 'calx-menu-button';
+  menuButton.setAttribute('aria-label', 'Menu');
+  menuButton.setAttribute('aria-haspopup', 'menu');
+  // Enter and Space press the button, not the calculator's ENTER key.
+  menuButton.addEventListener('keydown', stopPropagation);
+  menuButton.addEventListener('keyup', stopPropagation);
+  container.append(canvas, lcdArea, menuButton, keyLayer);
   // The backdrop covers every pixel, so the canvas needs no transparency.
   const ctx = canvas.getContext('2d', { alpha: false });
 
@@ -107,20 +117,17 @@ export function mountCalculator(container: HTMLElement, controller: ControllerWr
   };
 
   const positionElements = (p: Placement): void => {
-    const r = p.layout.lcd;
-    const l = lcdArea.style;
-    l.left = `${p.left + r.left * p.scale}px`;
-    l.top = `${p.top + r.top * p.scale}px`;
-    l.width = `${r.width * p.scale}px`;
-    l.height = `${r.height * p.scale}px`;
-    for (const { key, rect } of p.layout.keys) {
-      const s = buttons.get(key.name)?.element.style;
-      if (s === undefined) continue;
-      s.left = `${p.left + rect.left * p.scale}px`;
-      s.top = `${p.top + rect.top * p.scale}px`;
-      s.width = `${rect.width * p.scale}px`;
-      s.height = `${rect.height * p.scale}px`;
-    }
+    const put = (element: HTMLElement | undefined, r: Rect): void => {
+      if (element === undefined) return;
+      const s = element.style;
+      s.left = `${p.left + r.left * p.scale}px`;
+      s.top = `${p.top + r.top * p.scale}px`;
+      s.width = `${r.width * p.scale}px`;
+      s.height = `${r.height * p.scale}px`;
+    };
+    put(lcdArea, p.layout.lcd);
+    put(menuButton, p.layout.menuButton);
+    for (const { key, rect } of p.layout.keys) put(buttons.get(key.name)?.element, rect);
   };
 
   // Its first measurement, always after this returns, makes the first paint.
@@ -142,6 +149,7 @@ export function mountCalculator(container: HTMLElement, controller: ControllerWr
   model.display.addListener(onPicture);
   settings.showAccelerators.addObserver(repaint);
   settings.colorsChanged.addObserver(repaint);
+  settings.menuEnabled.addObserver(repaint);
   model.onIsPressed.addObserver(repaint);
   void loadImage('logo.svg').then((image) => {
     if (destroyed) return;
@@ -157,6 +165,7 @@ export function mountCalculator(container: HTMLElement, controller: ControllerWr
 
   return {
     lcd: lcdArea,
+    menuButton,
     destroy(): void {
       stopKeyboard();
       container.removeEventListener('contextmenu', preventDefault);
@@ -164,6 +173,7 @@ export function mountCalculator(container: HTMLElement, controller: ControllerWr
       destroyed = true;
       settings.showAccelerators.removeObserver(repaint);
       settings.colorsChanged.removeObserver(repaint);
+      settings.menuEnabled.removeObserver(repaint);
       model.onIsPressed.removeObserver(repaint);
       if (frame !== undefined) cancelAnimationFrame(frame);
       sizer.destroy();
@@ -172,9 +182,14 @@ export function mountCalculator(container: HTMLElement, controller: ControllerWr
       canvas.remove();
       keyLayer.remove();
       lcdArea.remove();
+      menuButton.remove();
       container.classList.remove('calx-host');
     },
   };
+}
+
+function stopPropagation(e: Event): void {
+  e.stopPropagation();
 }
 
 function preventDefault(e: Event): void {

@@ -20,44 +20,138 @@ function errorText(error: unknown): string {
 
 let dialogCount = 0;
 
+/** A modal dialog under construction: its element and an id maker for its parts (its title is "title"). */
+export interface ModalDialog {
+  readonly dialog: HTMLDialogElement;
+  /** An id unique on the page for one of the dialog's parts. */
+  id(part: string): string;
+}
+
 /**
- * Shows a modal alert with `title`, the text of `error` (when given) and
- * "OK", as text only. The focus moves to "OK" and, once the dialog closes,
- * back to where it was.
+ * A <dialog> titled `title` (set as text) and labelled by it; not yet shown.
+ * However it closes (a button, Escape), it is removed from the page and
+ * then `onClose` runs.
  */
-export function showErrorDialog(title: string, error?: unknown): void {
-  const returnTo = document.activeElement;
-  const id = `calx-dialog-${++dialogCount}`;
+export function modalDialog(title: string, onClose: () => void): ModalDialog {
+  const prefix = `calx-dialog-${++dialogCount}`;
   const dialog = document.createElement('dialog');
   dialog.className = 'calx-dialog';
-  dialog.setAttribute('role', 'alertdialog');
-  dialog.setAttribute('aria-labelledby', `${id}-title`);
   const heading = document.createElement('h2');
-  heading.id = `${id}-title`;
+  const id = (part: string): string => `${prefix}-${part}`;
+  heading.id = id('title');
   heading.textContent = shortened(title);
+  dialog.setAttribute('aria-labelledby', heading.id);
   dialog.append(heading);
-  if (error !== undefined) {
-    const text = document.createElement('p');
-    text.id = `${id}-text`;
-    text.className = 'calx-dialog-text';
-    text.textContent = shortened(errorText(error));
-    dialog.setAttribute('aria-describedby', text.id);
-    dialog.append(text);
-  }
-  const ok = document.createElement('button');
-  ok.type = 'button';
-  ok.textContent = 'OK';
-  ok.addEventListener('click', () => dialog.close());
-  const row = document.createElement('div');
-  row.className = 'calx-dialog-buttons';
-  row.append(ok);
-  dialog.append(row);
-  // Escape closes a modal dialog too: both ways end here.
   dialog.addEventListener('close', () => {
     dialog.remove();
-    if (returnTo instanceof HTMLElement && returnTo.isConnected) returnTo.focus({ preventScroll: true });
+    onClose();
   });
+  return { dialog, id };
+}
+
+/** A plain button showing `text` that runs `action` when pressed. */
+export function dialogButton(text: string, action: () => void): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.textContent = text;
+  b.addEventListener('click', action);
+  return b;
+}
+
+/** The row of buttons at the foot of a dialog. */
+export function buttonRow(...buttons: HTMLButtonElement[]): HTMLDivElement {
+  const row = document.createElement('div');
+  row.className = 'calx-dialog-buttons';
+  row.append(...buttons);
+  return row;
+}
+
+/** Shows `dialog` modally over the page and gives `focus` the focus. */
+export function showModal(dialog: HTMLDialogElement, focus: HTMLElement): void {
   document.body.append(dialog);
   dialog.showModal();
-  ok.focus();
+  focus.focus();
+}
+
+/** A button of a dialog: `act` runs after the dialog has closed. */
+interface DialogButton {
+  readonly label: string;
+  readonly act?: () => void;
+}
+
+interface DialogOptions {
+  readonly title: string;
+  /** alertdialog for messages the user must acknowledge. */
+  readonly role?: 'dialog' | 'alertdialog';
+  readonly className?: string;
+  /** What goes between the title and the buttons; the first element that has an id describes the dialog. */
+  readonly content?: readonly HTMLElement[];
+  readonly buttons?: readonly DialogButton[];
+  /** Runs however the dialog closed, after the chosen button's action. */
+  readonly onClose?: () => void;
+}
+
+/**
+ * Shows a modal dialog, as text only. The focus moves to the last button
+ * and, once the dialog closes (by a button or Escape), back to where it was.
+ */
+export function showDialog({
+  title,
+  role = 'dialog',
+  className,
+  content = [],
+  buttons = [{ label: 'OK' }],
+  onClose,
+}: DialogOptions): void {
+  const returnTo = document.activeElement;
+  let chosen: (() => void) | undefined;
+  const { dialog } = modalDialog(title, () => {
+    if (returnTo instanceof HTMLElement && returnTo.isConnected) returnTo.focus({ preventScroll: true });
+    chosen?.();
+    onClose?.();
+  });
+  if (className !== undefined) dialog.classList.add(className);
+  dialog.setAttribute('role', role);
+  const described = content.find((e) => e.id !== '');
+  if (described !== undefined) dialog.setAttribute('aria-describedby', described.id);
+  const elements = buttons.map(({ label, act }) =>
+    dialogButton(label, () => {
+      chosen = act;
+      dialog.close();
+    }),
+  );
+  dialog.append(...content, buttonRow(...elements));
+  showModal(dialog, elements[elements.length - 1]);
+}
+
+/** A paragraph of dialog text with an id, so that it describes its dialog. */
+export function dialogText(text: string): HTMLElement {
+  const p = document.createElement('p');
+  p.id = `calx-dialog-text-${++dialogCount}`;
+  p.className = 'calx-dialog-text';
+  p.textContent = shortened(text);
+  return p;
+}
+
+/** Shows a modal alert with `title`, the text of `error` (when given) and "OK". */
+export function showErrorDialog(title: string, error?: unknown): void {
+  showDialog({ title, role: 'alertdialog', content: error === undefined ? [] : [dialogText(errorText(error))] });
+}
+
+/**
+ * Asks a yes-or-no question as text only: `confirmLabel` answers true,
+ * "Cancel" and Escape false. "Cancel" has the focus, so that a hurried
+ * Enter loses nothing.
+ */
+export function showConfirmDialog(title: string, text: string, confirmLabel: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    showDialog({
+      title,
+      role: 'alertdialog',
+      content: [dialogText(text)],
+      buttons: [{ label: confirmLabel, act: () => resolve(true) }, { label: 'Cancel' }],
+      // After a confirmation this changes nothing.
+      onClose: () => resolve(false),
+    });
+  });
 }

@@ -23,6 +23,9 @@ export interface FaceLayout {
   readonly height: number;
   readonly lcd: Rect;
   readonly logo: Rect;
+  /** The corner that opens the menu, and the icon drawn in it while the menu icon is on. */
+  readonly menuButton: Rect;
+  readonly menuIcon: Rect;
   readonly keys: readonly PlacedKey[];
   /** The CLEAR bracket over the four CLEAR keys. */
   readonly clear: Rect;
@@ -80,6 +83,8 @@ export function faceLayout(portrait: boolean): FaceLayout {
     height: H,
     lcd: portrait ? rect(0.63, 0.6, 7.33, 1.95) : rect(2.0, 0.6, 8.7, 1.95),
     logo: portrait ? rect(0.6, H - 1.5, 1.54, H - 0.56) : rect(W - 1.82, 0.65, W - 0.88, 1.59),
+    menuButton: portrait ? rect(W - 1, 0, W, 1) : rect(W - 2, 0, W, 2),
+    menuIcon: portrait ? rect(W - 1, 0.1, W - 0.3, 0.8) : rect(W - 1, 0.1, W, 1.1),
     keys,
     clear,
     keyScale: 122 / w,

@@ -69,6 +69,20 @@ function paintLogo(ctx: CanvasRenderingContext2D, r: Rect, image: CanvasImageSou
   if (image !== undefined) ctx.drawImage(image, r.left + r.width / 2 - 30 * u, r.top + 5 * u, 60 * u, 60 * u);
 }
 
+/** The "more" icon: three dots in a column, centred in `r`. */
+function paintMenuIcon(ctx: CanvasRenderingContext2D, r: Rect): void {
+  const size = Math.min(r.width, r.height);
+  const cx = r.left + r.width / 2;
+  const cy = r.top + r.height / 2;
+  ctx.fillStyle = '#4B4B50';
+  ctx.beginPath();
+  for (const dy of [-0.3, 0, 0.3]) {
+    ctx.moveTo(cx + size * 0.07, cy + dy * size);
+    ctx.arc(cx, cy + dy * size, size * 0.07, 0, 2 * Math.PI);
+  }
+  ctx.fill();
+}
+
 /** The CLEAR bracket over the four CLEAR keys. */
 function paintClear(ctx: CanvasRenderingContext2D, r: Rect, settings: Settings, keyScale: number): void {
   ctx.save();
@@ -101,6 +115,7 @@ function paintClear(ctx: CanvasRenderingContext2D, r: Rect, settings: Settings, 
 export function paintFace(ctx: CanvasRenderingContext2D, layout: FaceLayout, picture: FacePicture): void {
   paintBody(ctx, layout.width, layout.height);
   paintLogo(ctx, layout.logo, picture.logo);
+  if (picture.settings.menuEnabled.value) paintMenuIcon(ctx, layout.menuIcon);
   ctx.save();
   ctx.translate(layout.lcd.left, layout.lcd.top);
   // The LCD is painted in its own units so that its fonts keep their proportions.

@@ -245,3 +245,48 @@ describe('the program trace', () => {
     ]);
   });
 });
+
+describe('the program trace of the internal state', () => {
+  // LBL A, 1, +, GTO A: an endless loop of four lines.
+  const loop = 'F]A 1 + LA';
+  const listings = ['f LBL A', '1', '+', 'GTO A'];
+  const traceSection = (text: string): string[] => {
+    const lines = text.split('\n');
+    const start = lines.findIndex((l) => l.startsWith('Program Trace:'));
+    if (start < 0) return [];
+    const end = lines.indexOf('', start);
+    return lines.slice(start, end).map((l, i) => l.slice(i === 0 ? 'Program Trace:'.length : 14));
+  };
+
+  it('shows the last ten executed lines while observed, oldest first', () => {
+    const c = withProgram(loop, { maxSteps: 30 });
+    const texts: string[] = [];
+    c.model.internalSnapshot.addObserver((s) => texts.push(s.text));
+    c.type('[');
+    // Steps 21 to 30 of the run; step k executes line (k − 1) mod 4 + 1.
+    const expected = Array.from({ length: 10 }, (_, i) => {
+      const line = ((20 + i) % 4) + 1;
+      return `   ${String(line).padStart(3, '0')} ${listings[line - 1].padEnd(14)}`;
+    });
+    const last = texts[texts.length - 1];
+    expect(traceSection(last)).toEqual(expected);
+    // The section is set off by an empty line before and after.
+    expect(last).toContain('\n\nProgram Trace:');
+    expect(last.slice(last.indexOf('Program Trace:')).split('\n').slice(10, 12)).toEqual(['', '']);
+  });
+
+  it('starts empty again once dropped, and is not kept while nobody asks', () => {
+    const c = withProgram(loop, { maxSteps: 5 });
+    const observer = (): void => {};
+    c.model.internalSnapshot.addObserver(observer);
+    c.type('[');
+    expect(traceSection(c.model.internalSnapshot.value.text)).toHaveLength(5);
+    c.model.internalSnapshot.removeObserver(observer);
+    c.model.optimizeInternalSnapshot();
+    expect(traceSection(c.model.internalSnapshot.value.text)).toEqual([]);
+    c.model.optimizeInternalSnapshot();
+    c.controller.runBudget = 5;
+    c.type('[');
+    expect(traceSection(c.model.internalSnapshot.value.text)).toEqual([]);
+  });
+});

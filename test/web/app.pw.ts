@@ -1,33 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
 import { makeStateLink } from '../../src/wren/CalxCore';
-
-const page0 = '/runWren/index.html';
-
-/** The live region: words for people, and the LCD text itself in data-lcd. */
-const liveRegion = (page: Page) => page.getByRole('status');
-
-/** Expects the LCD text (as the live region carries it) to match. */
-const expectLcd = (page: Page, text: RegExp) => expect(liveRegion(page)).toHaveAttribute('data-lcd', text);
-
-/** The key whose accessible name begins with `label`. */
-function key(page: Page, label: string) {
-  const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return page.getByRole('button', { name: new RegExp(`^${escaped}(\\s|,|$)`) }).first();
-}
-
-// Every test fails on an uncaught error or a console error, a Content-Security-Policy violation among them.
-let faults: string[] = [];
-test.beforeEach(({ page }) => {
-  faults = [];
-  page.on('pageerror', (e) => faults.push(`page error: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error') faults.push(`console: ${m.text()}`);
-  });
-});
-test.afterEach(() => {
-  expect(faults).toEqual([]);
-});
+import { expect, expectLcd, key, liveRegion, page0, test } from './fixtures';
 
 test('the page loads and shows the LCD in the live region', async ({ page }) => {
   await page.goto(page0);

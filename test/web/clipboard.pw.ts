@@ -1,12 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { makeStateLink } from '../../src/wren/CalxCore';
 import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
+import { expect, expectLcd, menuItem, page0, test } from './fixtures';
 
-const page0 = '/runWren/index.html';
+test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-const expectLcd = (page: Page, text: RegExp) => expect(page.getByRole('status')).toHaveAttribute('data-lcd', text);
 const lcd = (page: Page) => page.getByRole('button', { name: 'Copy or Paste Number' });
-const menuItem = (page: Page, name: string) => page.getByRole('menuitem', { name });
 
 async function start(page: Page, keys: string): Promise<void> {
   await page.goto(page0);
@@ -21,19 +20,6 @@ async function pasteText(page: Page, text: string): Promise<void> {
   await menuItem(page, 'Paste from Clipboard').click();
 }
 
-// Every test fails on an uncaught error or a console error, a Content-Security-Policy violation among them.
-let faults: string[] = [];
-test.beforeEach(async ({ page, context }) => {
-  faults = [];
-  page.on('pageerror', (e) => faults.push(`page error: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error') faults.push(`console: ${m.text()}`);
-  });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-});
-test.afterEach(() => {
-  expect(faults).toEqual([]);
-});
 
 test('Copy puts the LCD text on the clipboard, and Paste in a fresh page enters it', async ({ page, browser }) => {
   await start(page, '1234.5');

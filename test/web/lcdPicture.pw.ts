@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-const page0 = '/runWren/index.html';
+import { expectLcd, expect, openCalculator, test } from './fixtures';
 
 // The LCD is painted from paths alone, so a few small golden pictures check the painting itself.
 for (const [name, keys, lcd] of [
@@ -9,11 +7,10 @@ for (const [name, keys, lcd] of [
   ['program-line', 'G[FA', /001- 32 11/],
 ] as const) {
   test(`the LCD paints ${name}`, async ({ page }) => {
-    await page.goto(page0);
-    await expect(page.getByRole('status')).toHaveAttribute('data-lcd', /0\.0000/);
+    await openCalculator(page);
     await page.locator('.calx-host').focus();
     for (const k of keys) await page.keyboard.press(k === '\n' ? 'Enter' : k);
-    await expect(page.getByRole('status')).toHaveAttribute('data-lcd', lcd);
+    await expectLcd(page, lcd);
     await expect(page.locator('.calx-lcd')).toHaveScreenshot(`${name}.png`, { maxDiffPixelRatio: 0.02 });
   });
 }

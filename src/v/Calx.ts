@@ -1,0 +1,163 @@
+import { debugOutput } from '../m/DebugOutput';
+import { exportedProgramText } from '../m/programListing';
+import { makeStateLink } from '../wren/CalxCore';
+import type { ControllerWren } from '../wren/ControllerWren';
+import type { ModelWren } from '../wren/ModelWren';
+import { copyText, withClipboard } from './clipboard';
+import { showErrorDialog } from './Dialog';
+
+/** What the LCD shows when the clipboard holds nothing the calculator can read. */
+const badClipboard = 'bad c1ip ';
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The platform's short name of the local time zone ("CET", "GMT+1"). */
+function timeZoneName(date: Date): string {
+  const part = new Intl.DateTimeFormat(undefined, { timeZoneName: 'short' })
+    .formatToParts(date)
+    .find((p) => p.type === 'timeZoneName');
+  return part?.value ?? '';
+}
+
+/**
+ * The application object of the browser app: the File menu's commands,
+ * moving the state document and the program between the calculator, the
+ * clipboard, the sharing service and the saved starting state.
+ */
+export class Calx {
+  constructor(readonly controller: ControllerWren) {}
+
+  get model(): ModelWren {
+    return this.controller.model;
+  }
+
+  private get _json(): string {
+    return JSON.stringify(this.model.toJson());
+  }
+
+  /** The program as a text file. */
+  getProgram(): string {
+    const now = new Date();
+    return exportedProgramText(this.model.memory.program.listing, now, timeZoneName(now));
+  }
+
+  sendProgramToClipboard(): Promise<void> {
+    return this._toClipboard(this.getProgram());
+  }
+
+  sendJsonToClipboard(): Promise<void> {
+    return this._toClipboard(this._json);
+  }
+
+  /** A state link to this very application, wherever it is served from. */
+  sendUrlToClipboard(): Promise<void> {
+    return this._toClipboard(makeStateLink(this.model, location.origin));
+  }
+
+  /**
+   * Hands the state document to the platform's sharing service, as a file
+   * where it takes files; without one it goes to the clipboard, and the
+   * user is told.
+   */
+  async sendJsonToExternalApp(): Promise<void> {
+    const text = this._json;
+    const file = new File([text], 'calx-wren.json', { type: 'application/json' });
+    const withFile: ShareData = { title: 'CALX Wren', files: [file] };
+    const share: ShareData | undefined =
+      typeof navigator.share !== 'function'
+        ? undefined
+        : typeof navigator.canShare === 'function' && navigator.canShare(withFile)
+          ? withFile
+          : { title: 'CALX Wren', text };
+    if (share === undefined) {
+      await this._toClipboard(text);
+      showErrorDialog('Sharing is not available here: the state is on the clipboard instead');
+      return;
+    }
+    try {
+      await navigator.share(share);
+    } catch (e) {
+      // The user closing the share sheet is no error.
+      if (e instanceof DOMException && e.name === 'AbortError') return;
+      showErrorDialog('Error sharing the state', e);
+    }
+  }
+
+  /** Save ▸ Save as Starting State. */
+  async saveAsStartingState(): Promise<void> {
+    try {
+      await this.model.writeToPersistentStorage(false);
+    } catch (e) {
+      showErrorDialog('The state could not be saved', e);
+    }
+  }
+
+  /** Read ▸ Restore Starting State. */
+  async restoreStartingState(): Promise<void> {
+    this.controller.resetAll();
+    try {
+      await this.model.resetFromPersistentStorage();
+    } catch (e) {
+      showErrorDialog('The starting state could not be read', messageOf(e));
+    }
+  }
+
+  /** File ▸ Reset All: every register, the program and every setting back to the start, saved at once. */
+  async resetAll(): Promise<void> {
+    this.controller.resetAll();
+    this.model.reset();
+    await this.saveAsStartingState();
+  }
+
+  /** Read ▸ Read from Clipboard: a state document or a state link. */
+  readFromClipboard(): Promise<void> {
+    this.controller.resetAll();
+    return this._fromClipboard(
+      (text) => void this.model.initializeFromJsonOrUri(text),
+      (e) => `Invalid argument(s): ${messageOf(e)}`,
+    );
+  }
+
+  /** Import Program ▸ Import from Clipboard: a program listing replaces the program. */
+  importProgramFromClipboard(): Promise<void> {
+    this.controller.resetAll();
+    return this._fromClipboard(
+      (text) => {
+        this.model.memory.program.importProgram(text);
+        this.model.display.displayX();
+      },
+      (e) => `Exception: ${messageOf(e)}`,
+    );
+  }
+
+  private async _toClipboard(text: string): Promise<void> {
+    try {
+      await copyText(text);
+    } catch (e) {
+      showErrorDialog('Error accessing clipboard', e);
+    }
+  }
+
+  private async _fromClipboard(use: (text: string) => void, describe: (e: unknown) => string): Promise<void> {
+    let text: string;
+    try {
+      text = await withClipboard((c) => c.readText());
+    } catch (e) {
+      showErrorDialog('Error accessing clipboard', e);
+      return;
+    }
+    if (text === '') {
+      this.controller.showMessage(badClipboard);
+      return;
+    }
+    try {
+      use(text);
+    } catch (e) {
+      debugOutput.write(`\n\n${String(e)}\n\n${e instanceof Error ? e.stack : ''}`);
+      this.controller.showMessage(badClipboard);
+      showErrorDialog('Bad data in clipboard', describe(e));
+    }
+  }
+}

@@ -1,0 +1,60 @@
+import type { Model } from '../m/Model';
+import { TextViewer } from './TextViewer';
+import './internals.css';
+
+const svgNamespace = 'http://www.w3.org/2000/svg';
+
+/** The platform's back arrow, 24 by 24. */
+function backArrow(): SVGSVGElement {
+  const svg = document.createElementNS(svgNamespace, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('aria-hidden', 'true');
+  const path = document.createElementNS(svgNamespace, 'path');
+  path.setAttribute('d', 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z');
+  svg.append(path);
+  return svg;
+}
+
+/**
+ * Shows the model's internal state full-screen in `parent`, live: every
+ * change and every program step shows. A tap anywhere (a click that is not
+ * the end of a drag), the back arrow or Escape closes the page; then the
+ * model stops building snapshots unless something else still shows them,
+ * and `onClose` is called. Keys typed on the page never reach the calculator.
+ */
+export function showInternalStatePanel(parent: HTMLElement, model: Model, onClose: () => void): void {
+  const returnTo = document.activeElement;
+  const page = document.createElement('div');
+  page.className = 'calx-internals-page';
+  page.setAttribute('role', 'dialog');
+  page.setAttribute('aria-modal', 'true');
+  page.setAttribute('aria-label', 'Calculator Internals');
+  const viewer = new TextViewer(page, model.internalSnapshot, () => model.optimizeInternalSnapshot());
+  const back = document.createElement('button');
+  back.type = 'button';
+  back.className = 'calx-internals-back';
+  back.setAttribute('aria-label', 'Back');
+  back.append(backArrow());
+  page.append(back);
+
+  let closed = false;
+  const close = (): void => {
+    if (closed) return;
+    closed = true;
+    viewer.close();
+    page.remove();
+    if (returnTo instanceof HTMLElement && returnTo.isConnected) returnTo.focus({ preventScroll: true });
+    onClose();
+  };
+  page.addEventListener('click', close);
+  page.addEventListener('keydown', (e) => {
+    e.stopPropagation();
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      close();
+    }
+  });
+  page.addEventListener('keyup', (e) => e.stopPropagation());
+  parent.append(page);
+  viewer.focus();
+}

@@ -1,0 +1,39 @@
+import { Observable } from '../m/Observable';
+import { isOwnOrigin, multiWindowArguments, signalMessage, snapshotTextOf } from './internalsProtocol';
+import { TextViewer } from './TextViewer';
+
+/** True when `href` starts the internal-state window instead of the calculator. */
+export function isInternalStateWindowAddress(href: string): boolean {
+  return multiWindowArguments(href) !== undefined;
+}
+
+/**
+ * Makes this page the internal-state window: its only content is a text
+ * viewer of its own snapshot, empty until the calculator sends one. Every
+ * snapshot text that arrives on the window's channel from the application's
+ * own origin is shown; any other message is ignored. The window greets the
+ * calculator when it starts or comes back from the page cache, and says
+ * goodbye when it is hidden away, so that the calculator builds snapshots
+ * only while they are shown. Throws when the page address is not a window's.
+ */
+export function startInternalStateWindow(root: HTMLElement): void {
+  const args = multiWindowArguments(location.href);
+  if (args === undefined) throw new Error('The page was not started as the internal-state window');
+  document.title = 'CALX Internal State';
+  const snapshot = new Observable<{ readonly text: string }>({ text: '' });
+  root.replaceChildren();
+  new TextViewer(root, snapshot).focus();
+
+  const channel = new BroadcastChannel(args[2]);
+  channel.addEventListener('message', (e) => {
+    if (!isOwnOrigin(e.origin, location.origin)) return;
+    const text = snapshotTextOf(e.data);
+    if (text !== undefined) snapshot.value = { text };
+  });
+  const hello = (): void => channel.postMessage(signalMessage('hello'));
+  hello();
+  window.addEventListener('pageshow', (e) => {
+    if (e.persisted) hello();
+  });
+  window.addEventListener('pagehide', () => channel.postMessage(signalMessage('bye')));
+}

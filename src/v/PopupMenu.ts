@@ -1,0 +1,229 @@
+import './popups.css';
+
+/** One row of a menu. */
+export type MenuEntry =
+  /** Closes the whole menu, then acts (still within the user's gesture). */
+  | { readonly kind: 'action'; readonly label: string; readonly icon?: string; readonly act: () => unknown }
+  | { readonly kind: 'check'; readonly label: string; readonly checked: boolean; readonly act: () => void }
+  /** One of a set of choices, as in a drop-down list. */
+  | { readonly kind: 'radio'; readonly label: string; readonly checked: boolean; readonly act: () => void }
+  | { readonly kind: 'submenu'; readonly label: string; readonly entries: () => readonly MenuEntry[] }
+  /** A text field that takes effect when its menu closes, if its text was changed. */
+  | {
+      readonly kind: 'text';
+      readonly label: string;
+      readonly value: string;
+      readonly numeric: boolean;
+      readonly commit: (text: string) => void;
+    };
+
+/** Where the top-level menu opens: its top left corner, or with `fromRight` its top right one. */
+export interface MenuPlace {
+  readonly x: number;
+  readonly y: number;
+  readonly fromRight?: boolean;
+}
+
+/** How far to the left of its item a submenu opens, in CSS pixels. */
+const submenuShift = 100;
+
+interface Panel {
+  readonly element: HTMLElement;
+  /** The items the arrow keys walk, in order. */
+  readonly items: HTMLElement[];
+  /** The item of the parent panel that opened this one. */
+  readonly opener: HTMLElement | undefined;
+  readonly commits: (() => void)[];
+}
+
+/** Whether a menu is open: there is only ever one. */
+function menuIsOpen(): boolean {
+  return document.querySelector('.calx-menu-layer') !== null;
+}
+
+/**
+ * Opens a menu of `entries` at `place`. Submenus cascade to the left of
+ * their items; choosing any item closes the whole menu, and so does
+ * dismissing any part of it (Escape, a press outside). The arrow keys walk
+ * the items; Left goes back to the parent menu. Focus returns to
+ * `returnFocus` when the menu closes, then `onClosed` runs.
+ */
+export function openMenu(
+  label: string,
+  entries: readonly MenuEntry[],
+  place: MenuPlace,
+  returnFocus: HTMLElement,
+  onClosed?: () => void,
+): void {
+  if (menuIsOpen()) return;
+  const layer = document.createElement('div');
+  layer.className = 'calx-menu-layer';
+  const panels: Panel[] = [];
+  let closed = false;
+
+  const closeFrom = (depth: number): void => {
+    while (panels.length > depth) {
+      const panel = panels.pop();
+      panel?.element.remove();
+      for (const commit of panel?.commits ?? []) commit();
+    }
+  };
+  const closeAll = (): void => {
+    if (closed) return;
+    closed = true;
+    closeFrom(0);
+    layer.remove();
+    if (returnFocus.isConnected) returnFocus.focus({ preventScroll: true });
+    onClosed?.();
+  };
+
+  const openPanel = (panelLabel: string, panelEntries: readonly MenuEntry[], opener: HTMLElement | undefined): void => {
+    const depth = panels.length;
+    const element = document.createElement('div');
+    element.className = 'calx-menu';
+    // A panel with text fields is a group of controls rather than a list of commands.
+    const hasFields = panelEntries.some((e) => e.kind === 'text');
+    element.setAttribute('role', hasFields ? 'group' : 'menu');
+    element.setAttribute('aria-label', panelLabel);
+    const panel: Panel = { element, items: [], opener, commits: [] };
+    for (const entry of panelEntries) element.append(buildEntry(entry, panel, depth));
+    element.addEventListener('keydown', (e) => onPanelKey(e, panel, depth));
+    panels.push(panel);
+    layer.append(element);
+    position(element, opener, place);
+    panel.items[0]?.focus();
+  };
+
+  const buildEntry = (entry: MenuEntry, panel: Panel, depth: number): HTMLElement => {
+    if (entry.kind === 'text') return buildField(entry, panel);
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.className = 'calx-menu-item';
+    b.tabIndex = -1;
+    const text = document.createElement('span');
+    text.className = 'calx-menu-label';
+    text.textContent = entry.label;
+    panel.items.push(b);
+    switch (entry.kind) {
+      case 'action': {
+        b.setAttribute('role', 'menuitem');
+        if (entry.icon !== undefined) b.append(decoration(entry.icon, ''));
+        b.append(text);
+        b.addEventListener('click', () => {
+          closeAll();
+          // Called within the click, so that the browser sees the user's gesture.
+          entry.act();
+        });
+        break;
+      }
+      case 'check':
+      case 'radio':
+        b.setAttribute('role', entry.kind === 'check' ? 'menuitemcheckbox' : 'menuitemradio');
+        b.setAttribute('aria-checked', String(entry.checked));
+        b.append(decoration('calx-menu-check', entry.checked ? '✓' : ''), text);
+        b.addEventListener('click', () => {
+          closeAll();
+          entry.act();
+        });
+        break;
+      case 'submenu':
+        b.setAttribute('role', 'menuitem');
+        b.setAttribute('aria-haspopup', 'menu');
+        b.setAttribute('aria-expanded', 'false');
+        b.append(text, decoration('calx-menu-arrow', '▸'));
+        b.addEventListener('click', () => {
+          const wasOpen = panels[depth + 1]?.opener === b;
+          closeFrom(depth + 1);
+          for (const item of panel.items) if (item.hasAttribute('aria-expanded')) item.setAttribute('aria-expanded', 'false');
+          if (wasOpen) return;
+          b.setAttribute('aria-expanded', 'true');
+          openPanel(entry.label, entry.entries(), b);
+        });
+        break;
+    }
+    return b;
+  };
+
+  const buildField = (entry: Extract<MenuEntry, { kind: 'text' }>, panel: Panel): HTMLElement => {
+    const row = document.createElement('label');
+    row.className = 'calx-menu-field';
+    const input = document.createElement('input');
+    input.type = 'text';
+    input.value = entry.value;
+    input.spellcheck = false;
+    input.autocomplete = 'off';
+    input.inputMode = entry.numeric ? 'decimal' : 'text';
+    input.tabIndex = -1;
+    input.addEventListener('focus', () => input.select());
+    const text = document.createElement('span');
+    text.textContent = entry.label;
+    row.append(input, text);
+    panel.items.push(input);
+    panel.commits.push(() => {
+      if (input.value !== entry.value) entry.commit(input.value);
+    });
+    return row;
+  };
+
+  const onPanelKey = (e: KeyboardEvent, panel: Panel, depth: number): void => {
+    // Back in a parent panel, the panels it opened go.
+    if (panels[panels.length - 1] !== panel) closeFrom(depth + 1);
+    const items = panel.items;
+    const at = items.indexOf(document.activeElement as HTMLElement);
+    const inField = document.activeElement instanceof HTMLInputElement;
+    const move = (to: number): void => {
+      e.preventDefault();
+      items[(to + items.length) % items.length]?.focus();
+    };
+    if (e.key === 'ArrowDown' || (e.key === 'Tab' && !e.shiftKey)) move(at + 1);
+    else if (e.key === 'ArrowUp' || (e.key === 'Tab' && e.shiftKey)) move(at - 1);
+    else if (e.key === 'Home' && !inField) move(0);
+    else if (e.key === 'End' && !inField) move(items.length - 1);
+    else if (e.key === 'ArrowRight' && !inField && items[at]?.getAttribute('aria-haspopup') === 'menu') {
+      e.preventDefault();
+      items[at].click();
+    } else if (e.key === 'ArrowLeft' && !inField && depth > 0) {
+      e.preventDefault();
+      const opener = panel.opener;
+      closeFrom(depth);
+      opener?.setAttribute('aria-expanded', 'false');
+      opener?.focus();
+    } else if (e.key === 'Escape' || (e.key === 'Enter' && inField)) {
+      e.preventDefault();
+      closeAll();
+    }
+  };
+
+  layer.addEventListener('pointerdown', (e) => {
+    if (e.target === layer) closeAll();
+  });
+  layer.addEventListener('contextmenu', (e) => e.preventDefault());
+  document.body.append(layer);
+  openPanel(label, entries, undefined);
+}
+
+function decoration(className: string, text: string): HTMLElement {
+  const span = document.createElement('span');
+  span.className = className;
+  span.setAttribute('aria-hidden', 'true');
+  span.textContent = text;
+  return span;
+}
+
+/** Keeps a panel inside the window, however near its edge it opens. */
+function position(element: HTMLElement, opener: HTMLElement | undefined, place: MenuPlace): void {
+  const width = element.offsetWidth;
+  const height = element.offsetHeight;
+  let x: number;
+  let y: number;
+  if (opener !== undefined) {
+    const r = opener.getBoundingClientRect();
+    x = r.left - submenuShift;
+    y = r.top;
+  } else {
+    x = place.fromRight === true ? place.x - width : place.x;
+    y = place.y;
+  }
+  element.style.left = `${Math.max(0, Math.min(x, window.innerWidth - width))}px`;
+  element.style.top = `${Math.max(0, Math.min(y, window.innerHeight - height))}px`;
+}

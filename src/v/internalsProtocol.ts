@@ -1,0 +1,94 @@
+/*
+ * The internal-state window is this application opened a second time with
+ * three start arguments, carried in the query of its address:
+ *
+ *   index.html?multi_window=<window id>&args=<channel name>
+ *
+ * "multi_window" marks the start as the secondary window, the window id is
+ * new at every opening (so that a stale window hears nothing meant for its
+ * successor), and the payload names the BroadcastChannel both sides talk on,
+ * derived from the id. The calculator sends
+ * { method: "snapshot", argument: <text> }; the window answers
+ * { method: "hello" } when it starts (so that it gets the present state at
+ * once) and { method: "bye" } when it goes away.
+ */
+
+const windowParameter = 'multi_window';
+const argsParameter = 'args';
+
+/** The three start arguments of a secondary window: "multi_window", the window id, the payload. */
+type MultiWindowArguments = readonly [typeof windowParameter, string, string];
+
+/**
+ * The start arguments the address carries, or undefined when it starts the
+ * calculator: both parameters must be there and not empty.
+ */
+export function multiWindowArguments(address: string): MultiWindowArguments | undefined {
+  let params: URLSearchParams;
+  try {
+    params = new URL(address).searchParams;
+  } catch {
+    return undefined;
+  }
+  const id = params.get(windowParameter);
+  const payload = params.get(argsParameter);
+  if (id === null || id === '' || payload === null || payload === '') return undefined;
+  return [windowParameter, id, payload];
+}
+
+/** The name of the channel between the calculator and its window `windowId`. */
+export function internalsChannelName(windowId: string): string {
+  return `calx-internals-${windowId}`;
+}
+
+/**
+ * The address of window `windowId`: the application's own page (`appAddress`
+ * without its query and fragment), started as the internal-state window.
+ */
+export function internalStateWindowAddress(appAddress: string, windowId: string): string {
+  const url = new URL(appAddress);
+  url.search = '';
+  url.hash = '';
+  url.searchParams.set(windowParameter, windowId);
+  url.searchParams.set(argsParameter, internalsChannelName(windowId));
+  return url.href;
+}
+
+type WindowSignal = 'hello' | 'bye';
+
+interface Message {
+  readonly method: string;
+  readonly argument?: unknown;
+}
+
+export function snapshotMessage(text: string): Message {
+  return { method: 'snapshot', argument: text };
+}
+
+export function signalMessage(signal: WindowSignal): Message {
+  return { method: signal };
+}
+
+function methodOf(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const method: unknown = (data as { method?: unknown }).method;
+  return typeof method === 'string' ? method : undefined;
+}
+
+/** The snapshot text a message carries; undefined for anything else. */
+export function snapshotTextOf(data: unknown): string | undefined {
+  if (methodOf(data) !== 'snapshot') return undefined;
+  const argument: unknown = (data as Message).argument;
+  return typeof argument === 'string' ? argument : undefined;
+}
+
+/** The window's signal a message carries; undefined for anything else. */
+export function windowSignalOf(data: unknown): WindowSignal | undefined {
+  const method = methodOf(data);
+  return method === 'hello' || method === 'bye' ? method : undefined;
+}
+
+/** A message comes from the application itself: an origin, when the event names one, must be ours. */
+export function isOwnOrigin(eventOrigin: string, ownOrigin: string): boolean {
+  return eventOrigin === '' || eventOrigin === ownOrigin;
+}

@@ -1,0 +1,21 @@
+import type { ControllerWren } from '../wren/ControllerWren';
+import { showInternalStatePanel } from './InternalStatePanel';
+import { openInternalsWindow } from './InternalsBroadcaster';
+import type { MenuPages } from './MainMenu';
+import { SavedCalculatorStore } from './SavedCalculatorStore';
+import { showSaveAsDialog, showSavedCalculatorsDialog } from './SavedCalculatorsDialog';
+import { checkStateDocument } from './stateDocumentCheck';
+
+/** The pages and dialogs the menu opens; each gives the focus back to `calculator` when it closes. */
+export function menuPages(controller: ControllerWren, calculator: HTMLElement): MenuPages {
+  const model = controller.model;
+  const backToCalculator = (): void => calculator.focus({ preventScroll: true });
+  const saved = new SavedCalculatorStore((text) => checkStateDocument(model, text));
+  return {
+    showInternals: () => showInternalStatePanel(document.body, model, backToCalculator),
+    openInternalsWindow: () => openInternalsWindow(model),
+    showBackPanel: () => {},
+    showSaveAs: () => showSaveAsDialog(controller, saved, backToCalculator),
+    showSavedCalculators: () => showSavedCalculatorsDialog(controller, saved, backToCalculator),
+  };
+}

@@ -1,0 +1,54 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export { expect };
+
+export const page0 = '/runWren/index.html';
+
+/** The live region: words for people, and the LCD text itself in data-lcd. */
+export const liveRegion = (page: Page) => page.getByRole('status');
+
+/** Expects the LCD text (as the live region carries it) to match. */
+export const expectLcd = (page: Page, text: RegExp) => expect(liveRegion(page)).toHaveAttribute('data-lcd', text);
+
+/** The key whose accessible name begins with `label`. */
+export function key(page: Page, label: string) {
+  const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${escaped}(\\s|,|$)`) }).first();
+}
+
+export const menuItem = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
+
+/** An item of the innermost open menu panel: a command, a check item or a choice. */
+export function menuChoice(page: Page, name: string) {
+  const panel = page.locator('.calx-menu').last();
+  const as = (role: 'menuitem' | 'menuitemcheckbox' | 'menuitemradio') => panel.getByRole(role, { name, exact: true });
+  return as('menuitem').or(as('menuitemcheckbox')).or(as('menuitemradio'));
+}
+
+/** Opens the calculator and waits for its LCD. */
+export async function openCalculator(page: Page, address = page0): Promise<void> {
+  await page.goto(address);
+  await expectLcd(page, /0\.0000/);
+}
+
+/** Chooses an item of the corner menu by its path, "File", "Read", "Read from Clipboard". */
+export async function chooseMenu(page: Page, ...path: string[]): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  for (const name of path) await menuChoice(page, name).click();
+}
+
+/** Every test fails on an uncaught error or a console error, a Content-Security-Policy violation among them. */
+export const test = base.extend<{ faults: string[] }>({
+  faults: [
+    async ({ page }, use) => {
+      const faults: string[] = [];
+      page.on('pageerror', (e) => faults.push(`page error: ${e.message}`));
+      page.on('console', (m) => {
+        if (m.type() === 'error') faults.push(`console: ${m.text()}`);
+      });
+      await use(faults);
+      expect(faults).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
