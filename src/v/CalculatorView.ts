@@ -1,34 +1,25 @@
 import type { LcdContents } from '../m/LcdContents';
 import type { ControllerWren } from '../wren/ControllerWren';
 import { KeysWren } from '../wren/KeysWren';
-import { CanvasSizer, type CanvasSize } from './CanvasSizer';
+import { beginPaint, CanvasSizer, centred, type CanvasSize, type Placement } from './CanvasSizer';
 import { faceLayout, isPortrait, type FaceLayout, type Rect } from './FaceLayout';
 import { paintFace } from './FacePainter';
 import { KeyButton } from './KeyButton';
 import { listenToKeyboard } from './keyboardInput';
 import { LcdAnnouncer } from './LcdAnnouncer';
-import { loadImage } from './loadImage';
+import { loadImage } from './images';
 import './calculator.css';
 
 const backdrop = '#00002F';
 
-/** Where the face sits in the canvas: CSS pixels per face unit and the offset that centres it. */
-interface Placement {
+/** Where the face sits in the canvas, in which arrangement. */
+interface FacePlacement extends Placement {
   readonly layout: FaceLayout;
-  readonly scale: number;
-  readonly left: number;
-  readonly top: number;
 }
 
-function place(size: CanvasSize): Placement {
+function place(size: CanvasSize): FacePlacement {
   const layout = faceLayout(isPortrait(size.cssWidth, size.cssHeight));
-  const scale = Math.min(size.cssWidth / layout.width, size.cssHeight / layout.height);
-  return {
-    layout,
-    scale,
-    left: (size.cssWidth - layout.width * scale) / 2,
-    top: (size.cssHeight - layout.height * scale) / 2,
-  };
+  return { layout, ...centred(size, layout.width, layout.height) };
 }
 
 /** The mounted face. */
@@ -75,7 +66,7 @@ export function mountCalculator(container: HTMLElement, controller: ControllerWr
 
   let frame: number | undefined;
   let size: CanvasSize | undefined;
-  let placement: Placement | undefined;
+  let placement: FacePlacement | undefined;
   let lcd: LcdContents = model.display.contents;
   let logo: HTMLImageElement | undefined;
   let destroyed = false;
@@ -86,12 +77,7 @@ export function mountCalculator(container: HTMLElement, controller: ControllerWr
     if (ctx === null || size === undefined || placement === undefined) return;
     // A hidden container has no size: nothing to paint until it shows.
     if (size.cssWidth === 0 || size.cssHeight === 0) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.fillStyle = backdrop;
-    ctx.fillRect(0, 0, size.pixelWidth, size.pixelHeight);
-    const rx = size.pixelWidth / size.cssWidth;
-    const ry = size.pixelHeight / size.cssHeight;
-    ctx.setTransform(placement.scale * rx, 0, 0, placement.scale * ry, placement.left * rx, placement.top * ry);
+    beginPaint(ctx, size, placement, backdrop);
     paintFace(ctx, placement.layout, { lcd, settings, logo, look });
   };
   /** Marks the picture dirty; one animation frame paints it. */
@@ -116,7 +102,7 @@ export function mountCalculator(container: HTMLElement, controller: ControllerWr
     };
   };
 
-  const positionElements = (p: Placement): void => {
+  const positionElements = (p: FacePlacement): void => {
     const put = (element: HTMLElement | undefined, r: Rect): void => {
       if (element === undefined) return;
       const s = element.style;
@@ -151,7 +137,7 @@ export function mountCalculator(container: HTMLElement, controller: ControllerWr
   settings.colorsChanged.addObserver(repaint);
   settings.menuEnabled.addObserver(repaint);
   model.onIsPressed.addObserver(repaint);
-  void loadImage('logo.svg').then((image) => {
+  void loadImage(`${import.meta.env.BASE_URL}logo.svg`).then((image) => {
     if (destroyed) return;
     logo = image;
     repaint();

@@ -65,3 +65,26 @@ export class CanvasSizer {
     this._onSize({ cssWidth: rect.width, cssHeight: rect.height, pixelWidth, pixelHeight });
   }
 }
+
+/** Where a picture sits in a canvas: CSS pixels per picture unit and the offset that centres it. */
+export interface Placement {
+  readonly scale: number;
+  readonly left: number;
+  readonly top: number;
+}
+
+/** Scales a picture of `width` × `height` units to fit `size`, centred. */
+export function centred(size: CanvasSize, width: number, height: number): Placement {
+  const scale = Math.min(size.cssWidth / width, size.cssHeight / height);
+  return { scale, left: (size.cssWidth - width * scale) / 2, top: (size.cssHeight - height * scale) / 2 };
+}
+
+/** Fills the whole canvas with `backdrop`, then maps picture units to device pixels as `p` places them. */
+export function beginPaint(ctx: CanvasRenderingContext2D, size: CanvasSize, p: Placement, backdrop: string): void {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.fillStyle = backdrop;
+  ctx.fillRect(0, 0, size.pixelWidth, size.pixelHeight);
+  const rx = size.pixelWidth / size.cssWidth;
+  const ry = size.pixelHeight / size.cssHeight;
+  ctx.setTransform(p.scale * rx, 0, 0, p.scale * ry, p.left * rx, p.top * ry);
+}

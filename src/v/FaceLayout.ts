@@ -36,7 +36,7 @@ export interface FaceLayout {
 const long = 12.7;
 const short = 8;
 
-const rect = (left: number, top: number, right: number, bottom: number): Rect => ({
+export const rect = (left: number, top: number, right: number, bottom: number): Rect => ({
   left,
   top,
   width: right - left,

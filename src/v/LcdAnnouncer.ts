@@ -1,6 +1,7 @@
 import type { DisplayModel } from '../m/DisplayModel';
 import type { LcdContents } from '../m/LcdContents';
 import { spokenLcd } from './spokenLcd';
+import './visuallyHidden.css';
 
 /** The display must hold still this long before it is read out. */
 const settleMs = 250;
@@ -18,7 +19,7 @@ export class LcdAnnouncer {
 
   constructor(private readonly _display: DisplayModel) {
     const e = document.createElement('div');
-    e.className = 'calx-live';
+    e.className = 'calx-visually-hidden';
     e.setAttribute('role', 'status');
     e.setAttribute('aria-live', 'polite');
     e.setAttribute('aria-atomic', 'true');

@@ -1,4 +1,5 @@
 import type { ControllerWren } from '../wren/ControllerWren';
+import { showBackPanel } from './BackPanelPage';
 import { showInternalStatePanel } from './InternalStatePanel';
 import { openInternalsWindow } from './InternalsBroadcaster';
 import type { MenuPages } from './MainMenu';
@@ -14,7 +15,7 @@ export function menuPages(controller: ControllerWren, calculator: HTMLElement): 
   return {
     showInternals: () => showInternalStatePanel(document.body, model, backToCalculator),
     openInternalsWindow: () => openInternalsWindow(model),
-    showBackPanel: () => {},
+    showBackPanel: () => showBackPanel(document.body, backToCalculator),
     showSaveAs: () => showSaveAsDialog(controller, saved, backToCalculator),
     showSavedCalculators: () => showSavedCalculatorsDialog(controller, saved, backToCalculator),
   };

@@ -37,15 +37,24 @@ export async function chooseMenu(page: Page, ...path: string[]): Promise<void> {
   for (const name of path) await menuChoice(page, name).click();
 }
 
-/** Every test fails on an uncaught error or a console error, a Content-Security-Policy violation among them. */
+/** Collects `page`'s uncaught errors and console errors into `faults`. */
+export function watchForFaults(page: Page, faults: string[]): void {
+  page.on('pageerror', (e) => faults.push(`page error: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') faults.push(`console: ${m.text()}`);
+  });
+}
+
+/**
+ * Every test fails on an uncaught error or a console error, a
+ * Content-Security-Policy violation among them; a test watches the other
+ * windows it opens with `watchForFaults(popup, faults)`.
+ */
 export const test = base.extend<{ faults: string[] }>({
   faults: [
     async ({ page }, use) => {
       const faults: string[] = [];
-      page.on('pageerror', (e) => faults.push(`page error: ${e.message}`));
-      page.on('console', (m) => {
-        if (m.type() === 'error') faults.push(`console: ${m.text()}`);
-      });
+      watchForFaults(page, faults);
       await use(faults);
       expect(faults).toEqual([]);
     },

@@ -1,32 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { Value } from '../../src/m/Value';
+import { chooseMenu, expect, expectLcd, page0, test, watchForFaults } from './fixtures';
 
-const page0 = '/runWren/index.html';
-
-/** The LCD text, as the live region carries it. */
-const expectLcd = (page: Page, text: RegExp) => expect(page.getByRole('status')).toHaveAttribute('data-lcd', text);
-
-// Every test fails on an uncaught error or a console error, in any of its windows.
-let faults: string[] = [];
-const watch = (page: Page): void => {
-  page.on('pageerror', (e) => faults.push(`page error: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error') faults.push(`console: ${m.text()}`);
-  });
-};
-test.beforeEach(({ page }) => {
-  faults = [];
-  watch(page);
-});
-test.afterEach(() => {
-  expect(faults).toEqual([]);
-});
-
-async function chooseHelpItem(page: Page, item: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('menuitem', { name: 'Help' }).click();
-  await page.getByRole('menuitem', { name: item }).click();
-}
 
 async function typeOnCalculator(page: Page, keys: string): Promise<void> {
   await page.locator('#calculator').focus();
@@ -51,7 +26,7 @@ test('the internals page follows a running program, and closes on a tap or Escap
   await expectLcd(page, /0\.0000/);
   await typeOnCalculator(page, 'UA');
 
-  await chooseHelpItem(page, 'See Calculator Internals');
+  await chooseMenu(page, 'Help', 'See Calculator Internals');
   const panel = page.getByRole('dialog', { name: 'Calculator Internals' });
   const text = panel.locator('pre');
   await expect(text).toContainText('Program Trace:');
@@ -81,7 +56,7 @@ test('the internals page follows a running program, and closes on a tap or Escap
   await expectLcd(page, /\d\.0000/);
 
   // Opened again, it starts with an empty trace.
-  await chooseHelpItem(page, 'See Calculator Internals');
+  await chooseMenu(page, 'Help', 'See Calculator Internals');
   await expect(text).toContainText('Last X:');
   expect(await traceLines(text)).toEqual([]);
   await page.keyboard.press('Escape');
@@ -91,7 +66,7 @@ test('the internals page follows a running program, and closes on a tap or Escap
 test('the back arrow closes the internals page, and the page keeps its keys from the calculator', async ({ page }) => {
   await page.goto(page0);
   await expectLcd(page, /0\.0000/);
-  await chooseHelpItem(page, 'See Calculator Internals');
+  await chooseMenu(page, 'Help', 'See Calculator Internals');
   const panel = page.getByRole('dialog', { name: 'Calculator Internals' });
   await expect(panel.locator('pre')).toContainText(xLine(0));
   await page.keyboard.type('7');
@@ -100,13 +75,13 @@ test('the back arrow closes the internals page, and the page keeps its keys from
   await expectLcd(page, /^\s*0\.0000\s*$/);
 });
 
-test('a second window shows the internal state and follows the calculator', async ({ page, baseURL }) => {
+test('a second window shows the internal state and follows the calculator', async ({ page, baseURL, faults }) => {
   await page.goto(page0);
   await expectLcd(page, /0\.0000/);
   const opened = page.waitForEvent('popup');
-  await chooseHelpItem(page, 'Open Internals in New Window');
+  await chooseMenu(page, 'Help', 'Open Internals in New Window');
   const popup = await opened;
-  watch(popup);
+  watchForFaults(popup, faults);
   await expect(popup).toHaveTitle('CALX Internal State');
   expect(popup.url().startsWith(`${baseURL}${page0}?multi_window=`)).toBe(true);
   const text = popup.locator('pre');

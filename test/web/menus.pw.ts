@@ -146,6 +146,38 @@ test.describe('the File menu', () => {
     await expectLcd(page, /^ 123\.0000/);
   });
 
+  test('Read from Clipboard repaints with the colours it brings', async ({ page }) => {
+    const original = await lcdBackground(page);
+    await enterSystemSetting(page, 'LCD Background Color', '0000ff');
+    await chooseMenu(page, 'File', 'Save', 'Copy to Clipboard');
+    await chooseMenu(page, 'File', 'Reset All');
+    await expect.poll(() => lcdBackground(page)).toBe(original);
+    await chooseMenu(page, 'File', 'Read', 'Read from Clipboard');
+    await expect.poll(() => lcdBackground(page)).toBe('0000ff');
+  });
+
+  test('Export to Application hands the state document to the sharing service', async ({ page }) => {
+    await page.evaluate(() => {
+      const w = window as unknown as { shared: Promise<string> };
+      w.shared = new Promise((resolve) => {
+        navigator.share = async (data?: ShareData) => resolve((await data?.files?.[0]?.text()) ?? data?.text ?? '');
+        navigator.canShare = () => true;
+      });
+    });
+    await page.locator('#calculator').focus();
+    await page.keyboard.type('6\n');
+    await chooseMenu(page, 'File', 'Export Program', 'Export to Application');
+    const shared = await page.evaluate(() => (window as unknown as { shared: Promise<string> }).shared);
+    expect(JSON.parse(shared)).toHaveProperty('stack');
+  });
+
+  test('without a sharing service, Export to Application puts the document on the clipboard and says so', async ({ page }) => {
+    await page.evaluate(() => delete (Navigator.prototype as Partial<Navigator>).share);
+    await chooseMenu(page, 'File', 'Save', 'Export to Application');
+    await expect(page.getByRole('alertdialog', { name: /the state is on the clipboard instead/ })).toBeVisible();
+    expect(JSON.parse(await clipboard(page))).toHaveProperty('stack');
+  });
+
   test('Copy URL to Clipboard gives a link to this application', async ({ page, baseURL }) => {
     await page.locator('#calculator').focus();
     await page.keyboard.type('5\n');

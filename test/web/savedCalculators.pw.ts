@@ -1,23 +1,8 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
 import { documentOf, parsedDocument, richCalculator, withChange } from '../../src/wren/documentTesting';
-
-const page0 = '/runWren/index.html';
-
-const expectLcd = (page: Page, text: RegExp) => expect(page.getByRole('status')).toHaveAttribute('data-lcd', text);
-
-let faults: string[] = [];
-test.beforeEach(({ page }) => {
-  faults = [];
-  page.on('pageerror', (e) => faults.push(`page error: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error') faults.push(`console: ${m.text()}`);
-  });
-});
-test.afterEach(() => {
-  expect(faults).toEqual([]);
-});
+import { expect, expectLcd, page0, test } from './fixtures';
 
 /** Loads the page and keys `keys` in (ENTER as "\n"). */
 async function start(page: Page, keys: string): Promise<void> {
