@@ -11,6 +11,10 @@ export default defineConfig({
     target: 'es2022',
     // Inlined assets would be data: URLs in the stylesheet; keep files for the strict CSP.
     assetsInlineLimit: 0,
+    // Which chunks the page loads at start: the browser bench reads it.
+    manifest: true,
+    // Every browser the app runs in (ES2022) preloads modules itself.
+    modulePreload: { polyfill: false },
   },
   plugins: [
     // The service worker's code comes from these, bundled apart from the page.

@@ -2,26 +2,14 @@
 // presses, the first paint after navigation, and the gzipped JavaScript.
 // Run after a build: it serves dist/web and drives Chromium.
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium, type Locator, type Page } from '@playwright/test';
+import { gzippedBytes, scriptsByLoading } from '../test/web/builtScripts';
 import { chromiumArgs, chromiumPath } from '../test/web/chromium';
 
 const port = Number(process.env.CALX_BENCH_PORT ?? 4320);
 const page0 = `http://localhost:${port}/runWren/index.html`;
 const burst = 200;
 const slowMs = 16;
-
-/** Gzipped kilobytes of the JavaScript files whose names pass `wanted`. */
-function scriptKilobytes(wanted: (file: string) => boolean): number {
-  const dir = 'dist/web/assets';
-  const js = readdirSync(dir).filter((f) => f.endsWith('.js') && wanted(f));
-  return js.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0) / 1024;
-}
-
-/** The self-tests load only when ON × asks for them. */
-const loadedLater = (file: string): boolean => file.startsWith('SelfTestsWren');
 
 async function startServer(): Promise<() => void> {
   const server = spawn(process.execPath, ['scripts/serve.mjs'], { env: { ...process.env, PORT: String(port) } });
@@ -110,16 +98,35 @@ function describeBurst(name: string, f: BurstFigures): string {
   );
 }
 
+/** When the page first painted content, once its LCD is there. */
+async function contentfulPaint(page: Page): Promise<number> {
+  await page.getByRole('status').and(page.locator('[data-lcd]')).waitFor();
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry !== undefined) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}
+
 const stopServer = await startServer();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] });
 try {
   const page = await browser.newPage({ viewport: { width: 1000, height: 560 } });
   await page.addInitScript(observeInput, slowMs);
   await page.goto(page0);
-  await page.getByRole('status').and(page.locator('[data-lcd]')).waitFor();
-  const firstPaint = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-  );
+  const firstPaint = await contentfulPaint(page);
+  const repeatPaints: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const again = await browser.newPage({ viewport: { width: 1000, height: 560 } });
+    await again.goto(page0);
+    repeatPaints.push(await contentfulPaint(again));
+    await again.close();
+  }
+  repeatPaints.sort((a, b) => a - b);
   const app = await keyBurst(page, page.locator('#calculator'), page.getByRole('button', { name: /^7,/ }));
 
   const control = await browser.newPage({ viewport: { width: 1000, height: 560 } });
@@ -132,10 +139,14 @@ try {
   console.log(`input: ${burst} key presses (${burst / 2} typed, ${burst / 2} clicked)`);
   console.log(`  ${describeBurst('calculator', app)}`);
   console.log(`  ${describeBurst('control page', bare)}`);
-  console.log(`first contentful paint: ${Math.round(firstPaint)} ms after navigation (localhost)`);
   console.log(
-    `production JavaScript: ${scriptKilobytes((f) => !loadedLater(f)).toFixed(1)} KiB gzipped at start, ` +
-      `${scriptKilobytes(loadedLater).toFixed(1)} KiB more for the self-tests`,
+    `first contentful paint (the LCD and face) after navigation on localhost: ${Math.round(firstPaint)} ms on the first visit ` +
+      `(a browser just started), median ${Math.round(repeatPaints[2])} ms over 5 later visits`,
+  );
+  const scripts = scriptsByLoading();
+  console.log(
+    `production JavaScript: ${(gzippedBytes(scripts.atStart) / 1000).toFixed(1)} kB gzipped at start, ` +
+      `${(gzippedBytes(scripts.later) / 1000).toFixed(1)} kB more loaded on demand (the menu and its pages, the self-tests)`,
   );
 } finally {
   await browser.close();

@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { makeStateLink } from '../src/wren/CalxCore';
+import { makeStateLink } from '../src/wren/makeStateLink';
 import { HeadlessCalculator } from '../src/wren/HeadlessCalculator';
 import { main, parseArguments, type Io, type ParsedArguments } from './calx';
 

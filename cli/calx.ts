@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { debugOutput } from '../src/m/DebugOutput';
 import { applySettingText } from '../src/m/SettingText';
-import { makeStateLink } from '../src/wren/CalxCore';
+import { makeStateLink } from '../src/wren/makeStateLink';
 import { HeadlessCalculator, UnknownKeyError, parseKeys, type SettledPicture } from '../src/wren/HeadlessCalculator';
 import type { ModelWren } from '../src/wren/ModelWren';
 

@@ -5,16 +5,13 @@ import { ControllerWren } from './wren/ControllerWren';
 import { ModelWren } from './wren/ModelWren';
 import { BrowserClock } from './v/BrowserClock';
 import { BrowserPlatform } from './v/BrowserPlatform';
-import { Calx } from './v/Calx';
 import { mountCalculator } from './v/CalculatorView';
-import { showErrorScreen } from './v/ErrorScreen';
-import { isInternalStateWindowAddress, startInternalStateWindow } from './v/InternalStateWindow';
+import { isInternalStateWindowAddress } from './v/internalsAddress';
 import { attachLcdMenu } from './v/LcdMenu';
 import { listenForIncomingLinks } from './v/incomingLinks';
-import { LinkImporter } from './v/LinkImporter';
+import type { LinkImporter } from './v/LinkImporter';
 import { LocalStoragePreferenceStore } from './v/LocalStoragePreferenceStore';
-import { MainMenu } from './v/MainMenu';
-import { menuPages } from './v/menuPages';
+import { attachCornerMenu } from './v/cornerMenu';
 import { registerServiceWorker } from './v/serviceWorker';
 import { addressWithoutState, startLinkOf } from './v/startLink';
 import './v/page.css';
@@ -28,6 +25,8 @@ async function main(): Promise<void> {
   const root = document.getElementById('calculator');
   if (root === null) throw new Error('The page has no #calculator element');
   if (isInternalStateWindowAddress(location.href)) {
+    // A window of its own: none of the calculator loads.
+    const { startInternalStateWindow } = await import('./v/InternalStateWindow');
     startInternalStateWindow(root);
     return;
   }
@@ -36,7 +35,13 @@ async function main(): Promise<void> {
   const controller = new ControllerWren(model);
   const store = new LocalStoragePreferenceStore();
   const core = new CalxCore(controller, { store, platform: new BrowserPlatform() });
-  const links = new LinkImporter(controller, store, document.body, () => root.focus());
+  // The link screens load only for a start with a link or an error, or when a link arrives.
+  let importer: Promise<LinkImporter> | undefined;
+  const links = (): Promise<LinkImporter> =>
+    (importer ??= import('./v/LinkImporter').then(
+      ({ LinkImporter }) => new LinkImporter(controller, store, document.body, () => root.focus()),
+    ));
+  const offer = (incoming: string): void => void links().then((l) => l.offer(incoming));
 
   const startAddress = location.href;
   const link = startLinkOf(startAddress);
@@ -46,14 +51,14 @@ async function main(): Promise<void> {
     // Without this every reload would apply the link again over the work since.
     history.replaceState(history.state, '', addressWithoutState(startAddress));
     // With a link, start reports no error only when the link's state was applied.
-    if (error === undefined) await links.keepAside(saved);
+    if (error === undefined) await (await links()).keepAside(saved);
   }
 
   const face = mountCalculator(root, controller);
-  attachLcdMenu(face.lcd, controller, (incoming) => void links.offer(incoming));
-  new MainMenu(new Calx(controller), menuPages(controller, root), root).attach(face.menuButton);
-  if (error !== undefined) await links.showError(error);
-  listenForIncomingLinks(root, startAddress, (incoming) => void links.offer(incoming));
+  attachLcdMenu(face.lcd, controller, offer);
+  attachCornerMenu(face.menuButton, controller, root);
+  if (error !== undefined) await (await links()).showError(error);
+  listenForIncomingLinks(root, startAddress, offer);
 
   // Pages are frozen or discarded without an unload event: save as soon as the page is hidden.
   const save = (): void => {
@@ -70,5 +75,5 @@ async function main(): Promise<void> {
 
 main().catch((e: unknown) => {
   debugOutput.write(`Start-up failed: ${String(e)}`);
-  showErrorScreen(document.body, e, () => {});
+  void import('./v/ErrorScreen').then(({ showErrorScreen }) => showErrorScreen(document.body, e, () => {}));
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { documentOfStateLink, stateLinkParameter } from './stateLink';
+import { documentOfStateLink } from './stateLink';
+import { stateLinkParameter } from './stateLinkWriter';
 
 /** A document whose encoding has both characters that differ between the alphabets. */
 const document = (() => {

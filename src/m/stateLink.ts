@@ -1,23 +1,13 @@
-import { decodeBase64, encodeBase64Url } from './base64';
+import { decodeBase64 } from './base64';
 import { shown } from './JsonReader';
-import { deflateZlib, inflateZlib } from './zlibStream';
+import { inflateZlib } from './zlibStream';
 
 /** The largest valid document is a few kilobytes; a link that inflates to more than this is refused. */
 const maxDocumentBytes = 1 << 20;
 /** Links are shown whole in messages up to this length. */
 const shownLinkLength = 200;
-const stateParameter = 'state';
-
-/** The "state" value of a state link: the document's bytes, zlib-compressed, in padded base64url. */
-export function stateLinkParameter(documentText: string): string {
-  const bytes = new Uint8Array(documentText.length);
-  for (let i = 0; i < documentText.length; i++) {
-    const code = documentText.charCodeAt(i);
-    if (code > 0x7f) throw new Error(`State document is not ASCII at ${i}`);
-    bytes[i] = code;
-  }
-  return encodeBase64Url(deflateZlib(bytes));
-}
+/** The query parameter that carries the document. */
+export const stateParameter = 'state';
 
 /** Whether `text` is to be read as a link rather than as a document. */
 export function isLink(text: string): boolean {

@@ -1,9 +1,9 @@
 import { zlibSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { deflateZlib, inflateZlib } from './zlibStream';
+import { inflateZlib } from './zlibStream';
 
 const text = new TextEncoder().encode('{"version":1,"stack":["0","0","0","0"]}'.repeat(20));
-const stream = deflateZlib(text);
+const stream = zlibSync(text, { level: 9 });
 
 /** `s` with byte `i` changed by `delta`. */
 function changed(s: Uint8Array, i: number, delta: number): Uint8Array {

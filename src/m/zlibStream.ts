@@ -1,13 +1,8 @@
-import { Unzlib, zlibSync } from 'fflate';
+import { Unzlib } from 'fflate';
 
 /** Input is fed to the inflater in pieces this small, so that one piece can never inflate past the cap by much. */
 const pieceBytes = 1024;
 const adlerModulus = 65521;
-
-/** A zlib stream (RFC 1950) of `bytes`. */
-export function deflateZlib(bytes: Uint8Array): Uint8Array {
-  return zlibSync(bytes, { level: 9 });
-}
 
 /**
  * The bytes a zlib stream inflates to, refusing (RangeError) a stream that

@@ -4,7 +4,8 @@ import { backPanelWren, composition } from './BackPanelWren';
 import { beginPaint, CanvasSizer, centred, type CanvasSize } from './CanvasSizer';
 import { cssColor } from './colors';
 import { isPortrait } from './FaceLayout';
-import { loadImage, loadTintedImage } from './images';
+import { loadImage } from './images';
+import { loadTintedImage } from './tintedImages';
 import './backPanel.css';
 import './visuallyHidden.css';
 

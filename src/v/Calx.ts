@@ -1,6 +1,8 @@
 import { debugOutput } from '../m/DebugOutput';
 import { exportedProgramText } from '../m/programListing';
-import { makeStateLink } from '../wren/CalxCore';
+import { encodeBase64Url } from '../m/base64';
+import { documentBytes } from '../m/stateLinkWriter';
+import { stateLinkAt } from '../wren/makeStateLink';
 import type { ControllerWren } from '../wren/ControllerWren';
 import type { ModelWren } from '../wren/ModelWren';
 import { copyText, withClipboard } from './clipboard';
@@ -51,9 +53,15 @@ export class Calx {
     return this._toClipboard(this._json);
   }
 
-  /** A state link to this very application, wherever it is served from. */
-  sendUrlToClipboard(): Promise<void> {
-    return this._toClipboard(makeStateLink(this.model, location.origin));
+  /**
+   * A state link to this very application, wherever it is served from. The
+   * browser's own zlib compressor makes it, so that the page need not carry one.
+   */
+  async sendUrlToClipboard(): Promise<void> {
+    const bytes = documentBytes(this._json);
+    const compressed = new Blob([bytes as BlobPart]).stream().pipeThrough(new CompressionStream('deflate'));
+    const zlib = new Uint8Array(await new Response(compressed).arrayBuffer());
+    await this._toClipboard(stateLinkAt(location.origin, encodeBase64Url(zlib)));
   }
 
   /**

@@ -1,11 +1,7 @@
 import { Observable } from '../m/Observable';
-import { isOwnOrigin, multiWindowArguments, signalMessage, snapshotTextOf } from './internalsProtocol';
+import { multiWindowArguments } from './internalsAddress';
+import { isOwnOrigin, signalMessage, snapshotTextOf } from './internalsProtocol';
 import { TextViewer } from './TextViewer';
-
-/** True when `href` starts the internal-state window instead of the calculator. */
-export function isInternalStateWindowAddress(href: string): boolean {
-  return multiWindowArguments(href) !== undefined;
-}
 
 /**
  * Makes this page the internal-state window: its only content is a text

@@ -1,8 +1,6 @@
 import { debugOutput } from '../m/DebugOutput';
 import type { PreferenceStore } from '../m/PreferenceStore';
 import type { ControllerWren } from '../wren/ControllerWren';
-import { showErrorScreen } from './ErrorScreen';
-import { showIncomingLinkScreen } from './IncomingLinkScreen';
 
 /** The state that a link replaced is kept under the saved document's key plus this. */
 const asideSuffix = 'BeforeLink';
@@ -40,6 +38,8 @@ export class LinkImporter {
 
   /** The error screen, as text. */
   async showError(error: unknown): Promise<void> {
+    // The screens load when first needed: most starts show neither.
+    const { showErrorScreen } = await import('./ErrorScreen');
     showErrorScreen(this._parent, error, this._done, await this._restoreAction());
   }
 
@@ -48,6 +48,7 @@ export class LinkImporter {
     const importLink = (): void => {
       void this._replace(link, (e) => `Error decoding link:  ${errorText(e)}.\nCalculator reset.`);
     };
+    const { showIncomingLinkScreen } = await import('./IncomingLinkScreen');
     showIncomingLinkScreen(this._parent, importLink, this._done, await this._restoreAction());
   }
 

@@ -1,7 +1,9 @@
+import type { ControllerWren } from '../wren/ControllerWren';
 import { KeyFeedbackSetting, OrientationSetting, Settings, type ColorName } from '../m/Settings';
 import { showAbout, showNonWarranty } from './AboutDialog';
 import { applicationIssueAddress } from './addresses';
-import type { Calx } from './Calx';
+import { Calx } from './Calx';
+import { menuPages } from './menuPages';
 import { openMenu, type MenuEntry } from './PopupMenu';
 import { colorFieldText, colorFromFieldText, msFieldText, msFromFieldText } from './settingFields';
 
@@ -40,23 +42,26 @@ const colorFields: readonly [string, ColorName][] = [
 const action = (label: string, act: () => unknown): MenuEntry => ({ kind: 'action', label, act });
 const submenu = (label: string, entries: () => readonly MenuEntry[]): MenuEntry => ({ kind: 'submenu', label, entries });
 
+/** The corner menu of `controller`'s calculator, with every page it opens. */
+export function newMainMenu(controller: ControllerWren, calculator: HTMLElement): MainMenu {
+  return new MainMenu(new Calx(controller), menuPages(controller, calculator), calculator);
+}
+
 /**
  * The corner menu: File, Settings and Help. Every setting it changes is
  * written to the starting state at once.
  */
-export class MainMenu {
+class MainMenu {
   constructor(
     private readonly _calx: Calx,
     private readonly _pages: MenuPages,
     private readonly _calculator: HTMLElement,
   ) {}
 
-  /** Makes `button` open the menu, below its top right corner. */
-  attach(button: HTMLElement): void {
-    button.addEventListener('click', () => {
-      const r = button.getBoundingClientRect();
-      openMenu('Menu', this._topLevel(), { x: r.right, y: r.top, fromRight: true }, this._calculator);
-    });
+  /** Opens the menu below the top right corner of `button`. */
+  open(button: HTMLElement): void {
+    const r = button.getBoundingClientRect();
+    openMenu('Menu', this._topLevel(), { x: r.right, y: r.top, fromRight: true }, this._calculator);
   }
 
   private get _settings() {

@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  internalStateWindowAddress,
-  internalsChannelName,
-  isOwnOrigin,
-  multiWindowArguments,
-  signalMessage,
-  snapshotMessage,
-  snapshotTextOf,
-  windowSignalOf,
-} from './internalsProtocol';
+import { internalStateWindowAddress, internalsChannelName, multiWindowArguments } from './internalsAddress';
+import { isOwnOrigin, signalMessage, snapshotMessage, snapshotTextOf, windowSignalOf } from './internalsProtocol';
 
 const page = 'http://localhost:4173/runWren/index.html';
 

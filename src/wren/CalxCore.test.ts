@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { debugOutput } from '../m/DebugOutput';
 import type { PreferenceStore } from '../m/PreferenceStore';
 import { OrientationSetting, type SettingsPlatform } from '../m/Settings';
-import { CalxCore, makeStateLink } from './CalxCore';
+import { CalxCore } from './CalxCore';
+import { makeStateLink } from './makeStateLink';
 import { documentOf, richCalculator } from './documentTesting';
 import { HeadlessCalculator } from './HeadlessCalculator';
 

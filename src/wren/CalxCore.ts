@@ -1,19 +1,8 @@
 import { debugOutput } from '../m/DebugOutput';
-import type { Model } from '../m/Model';
 import type { PreferenceStore } from '../m/PreferenceStore';
 import type { SettingsPlatform } from '../m/Settings';
-import { stateLinkParameter } from '../m/stateLink';
 import type { ControllerWren } from './ControllerWren';
 import type { ModelWren } from './ModelWren';
-
-/** Where on the application's web address a state link opens the calculator. */
-const stateLinkPath = '/runWren/index.html';
-
-/** The state link of `model`'s document on the web address `webAddress` ("https://host"). */
-export function makeStateLink(model: Model, webAddress: string): string {
-  const parameter = stateLinkParameter(JSON.stringify(model.toJson()));
-  return `${webAddress.replace(/\/+$/, '')}${stateLinkPath}?state=${parameter}`;
-}
 
 interface CalxCoreOptions {
   readonly store: PreferenceStore;

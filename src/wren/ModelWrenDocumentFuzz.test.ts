@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { encodeBase64Url } from '../m/base64';
 import { debugOutput } from '../m/DebugOutput';
-import { makeStateLink } from './CalxCore';
+import { makeStateLink } from './makeStateLink';
 import { documentOf, type Json, parsedDocument, richCalculator, withChange } from './documentTesting';
 import { HeadlessCalculator } from './HeadlessCalculator';
 import { KeysWren } from './KeysWren';

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
-import { makeStateLink } from '../../src/wren/CalxCore';
+import { makeStateLink } from '../../src/wren/makeStateLink';
 import { expect, expectLcd, key, liveRegion, page0, test } from './fixtures';
 
 test('the page loads and shows the LCD in the live region', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { makeStateLink } from '../../src/wren/CalxCore';
+import { makeStateLink } from '../../src/wren/makeStateLink';
 import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
 import { expect, expectLcd, menuItem, page0, test } from './fixtures';
 

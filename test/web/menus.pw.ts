@@ -184,6 +184,9 @@ test.describe('the File menu', () => {
     await chooseMenu(page, 'File', 'Save', 'Copy URL to Clipboard');
     const link = await clipboard(page);
     expect(link.startsWith(`${baseURL}/runWren/index.html?state=`)).toBe(true);
+    const carried = new HeadlessCalculator();
+    expect(carried.model.initializeFromJsonOrUri(link)).toBe(true);
+    expect(carried.picture().lcd).toMatch(/^ 5\.0000/);
   });
 
   for (const [what, path, text, message] of [

@@ -1,0 +1,51 @@
+import { isLink } from '../m/stateLink';
+import type { ControllerWren } from '../wren/ControllerWren';
+import { showErrorDialog } from './Dialog';
+import { openMenu } from './PopupMenu';
+import { copyText, withClipboard } from './clipboard';
+
+/** Opens the LCD's copy and paste menu at (x, y). */
+export function openLcdMenu(
+  lcd: HTMLElement,
+  controller: ControllerWren,
+  onLink: (link: string) => void,
+  x: number,
+  y: number,
+): void {
+  const returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : lcd;
+  const icon = 'calx-copy-icon';
+  openMenu(
+    'Copy or Paste Number',
+    [
+      { kind: 'action', label: 'Copy to Clipboard', icon, act: () => copy(controller) },
+      { kind: 'action', label: 'Paste from Clipboard', icon, act: () => paste(lcd, controller, onLink) },
+    ],
+    { x, y },
+    returnTo,
+  );
+}
+
+function copy(controller: ControllerWren): void {
+  copyText(controller.lcdCopyText()).catch((e: unknown) =>
+    showErrorDialog('Error accessing clipboard', e),
+  );
+}
+
+/** A pasted state link goes where a dropped one goes; anything else is a number for X. */
+function paste(lcd: HTMLElement, controller: ControllerWren, onLink: (link: string) => void): void {
+  withClipboard((c) => c.readText()).then(
+    (text) => {
+      // The calculator may have gone while the clipboard was read.
+      if (!lcd.isConnected) return;
+      if (isLink(text.trim())) onLink(text.trim());
+      else if (text === '') showErrorDialog('Empty clipboard');
+      else if (controller.model.displayDisabled) showErrorDialog('Program is running / display disabled');
+      else {
+        const result = controller.pasteToX(text);
+        if (result === 'notANumber') showErrorDialog('Number format error');
+        else if (result === 'programMode') showErrorDialog('Paste is not available in program mode');
+      }
+    },
+    (e: unknown) => showErrorDialog('Error accessing clipboard', e),
+  );
+}

@@ -1,0 +1,11 @@
+import { expect, test } from '@playwright/test';
+import { gzippedBytes, scriptsByLoading } from './builtScripts';
+
+// Deterministic, so a test rather than a benchmark: the page starts with at most 60 kB of gzipped JavaScript.
+test('the page loads at most 60 kB of gzipped JavaScript at start', () => {
+  test.skip(test.info().project.name !== 'portrait', 'the same build for every viewport');
+  const { atStart, later } = scriptsByLoading();
+  expect(atStart.length).toBeGreaterThan(0);
+  expect(later.length).toBeGreaterThan(0);
+  expect(gzippedBytes(atStart)).toBeLessThanOrEqual(60_000);
+});
