@@ -20,6 +20,21 @@ const layers = {
   'src/wren': [noFrontEnds],
 };
 
+// Text from outside (links, clipboard, files, saved names) only ever goes
+// into the page as text, and the Content-Security-Policy refuses style
+// attributes: the HTML parsers and style strings are banned from the sources.
+const asText = 'Untrusted text goes into the page as text: set textContent or build the elements.';
+const htmlSinks = [
+  ...['innerHTML', 'outerHTML', 'insertAdjacentHTML', 'createContextualFragment', 'setHTMLUnsafe', 'srcdoc'].map(
+    (property) => ({ property, message: asText }),
+  ),
+  ...['write', 'writeln'].map((property) => ({ object: 'document', property, message: asText })),
+];
+const styleAttribute = {
+  selector: "CallExpression[callee.property.name='setAttribute'][arguments.0.value='style']",
+  message: "The Content-Security-Policy refuses style attributes: use a class in a .css file, or one property of element.style.",
+};
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'coverage/**'] },
   js.configs.recommended,
@@ -28,6 +43,14 @@ export default tseslint.config(
     languageOptions: { globals: { console: 'readonly', process: 'readonly', URL: 'readonly' } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-properties': ['error', ...htmlSinks],
+      'no-restricted-syntax': ['error', styleAttribute],
     },
   },
   {

@@ -13,8 +13,8 @@ export default defineConfig({
     assetsInlineLimit: 0,
     // Which chunks the page loads at start: the browser bench reads it.
     manifest: true,
-    // Every browser the app runs in (ES2022) preloads modules itself.
-    modulePreload: { polyfill: false },
+    // The chunks loaded on demand are few and local (or precached): no preloading code at start.
+    modulePreload: false,
   },
   plugins: [
     // The service worker's code comes from these, bundled apart from the page.

@@ -22,6 +22,21 @@ const types = {
   '.woff2': 'font/woff2',
 };
 
+// A page's own policy (its meta tag) goes out as a header too, where it can
+// also forbid framing, which a meta tag cannot.
+const metaPolicy = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+
+function headersFor(file, body) {
+  const headers = {
+    'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+  };
+  const policy = extname(file) === '.html' ? metaPolicy.exec(body.toString('utf8'))?.[1] : undefined;
+  if (policy !== undefined) headers['Content-Security-Policy'] = `${policy}; frame-ancestors 'none'`;
+  return headers;
+}
+
 const server = createServer(async (request, response) => {
   let path;
   try {
@@ -42,10 +57,7 @@ const server = createServer(async (request, response) => {
   }
   try {
     const body = await readFile(file);
-    response.writeHead(200, {
-      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    });
+    response.writeHead(200, headersFor(file, body));
     response.end(body);
   } catch {
     response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');

@@ -15,6 +15,11 @@ import { attachCornerMenu } from './v/cornerMenu';
 import { registerServiceWorker } from './v/serviceWorker';
 import { addressWithoutState, startLinkOf } from './v/startLink';
 import './v/page.css';
+// Every style sheet loads at start, so that the pages loaded on demand bring none of their own to wait for.
+import './v/popups.css';
+import './v/backPanel.css';
+import './v/internals.css';
+import './v/savedCalculators.css';
 
 function randomSeed(): bigint {
   return crypto.getRandomValues(new BigUint64Array(1))[0];
@@ -34,7 +39,9 @@ async function main(): Promise<void> {
   const model = new ModelWren({ clock: new BrowserClock(), seedSource: randomSeed });
   const controller = new ControllerWren(model);
   const store = new LocalStoragePreferenceStore();
-  const core = new CalxCore(controller, { store, platform: new BrowserPlatform() });
+  // The notice loads only when a save fails.
+  const saveFailed = (e: unknown): void => void import('./v/saveFailureNotice').then((m) => m.tellSaveFailed(e));
+  const core = new CalxCore(controller, { store, platform: new BrowserPlatform(), saveFailed });
   // The link screens load only for a start with a link or an error, or when a link arrives.
   let importer: Promise<LinkImporter> | undefined;
   const links = (): Promise<LinkImporter> =>
@@ -45,26 +52,23 @@ async function main(): Promise<void> {
 
   const startAddress = location.href;
   const link = startLinkOf(startAddress);
-  const saved = link === undefined ? undefined : await store.getString(model.persistentStorageKey);
+  // A storage that cannot be read is reported by the start itself.
+  const saved = link === undefined ? undefined : await store.getString(model.persistentStorageKey).catch(() => undefined);
   const error = await core.start(link);
-  if (link !== undefined) {
-    // Without this every reload would apply the link again over the work since.
-    history.replaceState(history.state, '', addressWithoutState(startAddress));
-    // With a link, start reports no error only when the link's state was applied.
-    if (error === undefined) await (await links()).keepAside(saved);
-  }
+  // Without this every reload would apply the link again over the work since.
+  if (link !== undefined) history.replaceState(history.state, '', addressWithoutState(startAddress));
 
   const face = mountCalculator(root, controller);
   attachLcdMenu(face.lcd, controller, offer);
   attachCornerMenu(face.menuButton, controller, root);
   if (error !== undefined) await (await links()).showError(error);
+  // With a link, start reports no error only when the link's state was applied; nothing has saved since.
+  else if (link !== undefined) await (await links()).keepAside(saved);
   listenForIncomingLinks(root, startAddress, offer);
 
   // Pages are frozen or discarded without an unload event: save as soon as the page is hidden.
   const save = (): void => {
-    model.writeToPersistentStorage(true).catch((e: unknown) => {
-      debugOutput.write(`The state was not saved: ${String(e)}`);
-    });
+    model.writeToPersistentStorage(true).catch(saveFailed);
   };
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') save();

@@ -7,6 +7,7 @@ import type { ControllerWren } from '../wren/ControllerWren';
 import type { ModelWren } from '../wren/ModelWren';
 import { copyText, withClipboard } from './clipboard';
 import { showErrorDialog } from './Dialog';
+import { tellSaveFailed } from './saveFailureNotice';
 
 /** What the LCD shows when the clipboard holds nothing the calculator can read. */
 const badClipboard = 'bad c1ip ';
@@ -98,7 +99,7 @@ export class Calx {
     try {
       await this.model.writeToPersistentStorage(false);
     } catch (e) {
-      showErrorDialog('The state could not be saved', e);
+      tellSaveFailed(e);
     }
   }
 

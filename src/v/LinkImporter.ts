@@ -1,6 +1,7 @@
 import { debugOutput } from '../m/DebugOutput';
 import type { PreferenceStore } from '../m/PreferenceStore';
 import type { ControllerWren } from '../wren/ControllerWren';
+import { showErrorDialog } from './Dialog';
 
 /** The state that a link replaced is kept under the saved document's key plus this. */
 const asideSuffix = 'BeforeLink';
@@ -28,11 +29,19 @@ export class LinkImporter {
     return this._controller.model.persistentStorageKey + asideSuffix;
   }
 
-  /** Keeps `text`, a state document that a link replaced, where the screens can bring it back. */
+  /**
+   * Keeps `text`, a state document that a link replaced, where the screens
+   * can bring it back. If the store refuses, the user is told: the next
+   * save loses that state for good.
+   */
   async keepAside(text: string | undefined): Promise<void> {
     if (text === undefined) return;
     await this._store.setString(this._asideKey, text).catch((e: unknown) => {
       debugOutput.write(`The replaced state could not be kept aside: ${String(e)}`);
+      showErrorDialog(
+        'The replaced state was not kept',
+        `${errorText(e)}\n\nThe state the link replaced cannot be brought back once the calculator saves its state.`,
+      );
     });
   }
 
@@ -59,18 +68,25 @@ export class LinkImporter {
     this._controller.resetAll();
     let failure: string | undefined;
     try {
-      if (model.initializeFromJsonOrUri(text)) await this.keepAside(before);
-      else failure = 'Link does not contain calculator state.\nCalculator reset.';
+      if (!model.initializeFromJsonOrUri(text)) failure = 'Link does not contain calculator state.\nCalculator reset.';
     } catch (e) {
       failure = failureText(e);
     }
-    if (failure === undefined) this._done();
-    else await this.showError(failure);
+    if (failure !== undefined) {
+      await this.showError(failure);
+      return;
+    }
+    // The calculator first: a dialog about the kept state gives the focus back to it.
+    this._done();
+    await this.keepAside(before);
   }
 
   /** Brings back the kept state (and keeps the present one aside in turn), when there is one. */
   private async _restoreAction(): Promise<(() => void) | undefined> {
-    const kept = await this._store.getString(this._asideKey);
+    const kept = await this._store.getString(this._asideKey).catch((e: unknown) => {
+      debugOutput.write(`The replaced state could not be read: ${String(e)}`);
+      return undefined;
+    });
     if (kept === undefined) return undefined;
     return () => void this._replace(kept, (e) => `The previous state cannot be read:  ${errorText(e)}.`);
   }

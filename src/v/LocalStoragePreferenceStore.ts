@@ -1,18 +1,27 @@
 import type { PreferenceStore } from '../m/PreferenceStore';
 
-/** The preference store of the browser: the page's local storage. */
+/**
+ * The preference store of the browser: the page's local storage. Every
+ * refusal, a full storage or a page denied its storage altogether (merely
+ * looking at `localStorage` throws then), is a rejected promise.
+ */
 export class LocalStoragePreferenceStore implements PreferenceStore {
-  constructor(private readonly _storage: Storage = localStorage) {}
+  constructor(private readonly _storage: () => Storage = () => localStorage) {}
 
   getString(key: string): Promise<string | undefined> {
-    return Promise.resolve(this._storage.getItem(key) ?? undefined);
+    return this._use((s) => s.getItem(key) ?? undefined);
   }
 
   setString(key: string, value: string): Promise<void> {
-    // setItem throws when the storage is full or refused: the promise rejects then.
-    return new Promise((resolve) => {
-      this._storage.setItem(key, value);
-      resolve();
-    });
+    return this._use((s) => s.setItem(key, value));
+  }
+
+  private _use<T>(work: (storage: Storage) => T): Promise<T> {
+    try {
+      return Promise.resolve(work(this._storage()));
+    } catch (e) {
+      // The words for a refusal load only when there is one.
+      return import('./storageErrors').then(({ storageRefusal }) => Promise.reject(storageRefusal(e)));
+    }
   }
 }

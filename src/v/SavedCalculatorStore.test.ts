@@ -22,6 +22,7 @@ describe('SavedCalculatorStore without IndexedDB', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['list', () => store.list()],
     ['save', () => store.save('a', '{}')],
+    ['isSaved', () => store.isSaved('a')],
     ['load', () => store.load('a')],
     ['remove', () => store.remove('a')],
   ])('%s rejects with a message', async (_, operation) => {

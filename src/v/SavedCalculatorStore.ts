@@ -1,3 +1,5 @@
+import { storageFailureReason } from './storageErrors';
+
 const databaseName = 'calx-wren';
 const databaseVersion = 1;
 const storeName = 'savedCalculators';
@@ -32,18 +34,10 @@ export function savedCalculatorName(raw: string): string {
   return name;
 }
 
-function reasonOf(e: unknown): string {
-  if (e instanceof DOMException && e.name === 'QuotaExceededError') {
-    return "the browser's storage for this site is full";
-  }
-  if (e instanceof Error) return e.message === '' ? e.name : e.message;
-  return e === null || e === undefined ? 'the browser gave no reason' : String(e);
-}
-
 /** A rejection with `what` and why it failed, for the error dialog. */
 function failure(what: string, e: unknown): Error {
-  const reason = reasonOf(e);
-  return new Error(`${what}: ${reason}${/[.!?]$/.test(reason) ? '' : '.'}`);
+  const reason = storageFailureReason(e);
+  return new Error(`${what}: ${reason}${/[.!?]$/.test(reason) ? '' : '.'}`, { cause: e });
 }
 
 /** The fields of a stored record that the list needs; a record damaged by other code shows with what it has. */
@@ -94,6 +88,12 @@ export class SavedCalculatorStore {
     }
     const record: SavedCalculatorRecord = { name: key, savedAt: Date.now(), programLength, document: documentJson };
     await this._request(`"${key}" was not saved`, 'readwrite', (s) => s.put(record));
+  }
+
+  /** Whether a calculator is saved under `name` (trimmed): the look before a save, and failing as that save. */
+  async isSaved(name: string): Promise<boolean> {
+    const key = savedCalculatorName(name);
+    return (await this._request(`"${key}" was not saved`, 'readonly', (s) => s.count(key))) > 0;
   }
 
   /** The state document saved under `name`. */
@@ -161,7 +161,7 @@ export class SavedCalculatorStore {
       let settled = false;
       const fail = (e: unknown): void => {
         settled = true;
-        reject(e instanceof Error ? e : new Error(reasonOf(e)));
+        reject(e instanceof Error ? e : new Error(storageFailureReason(e)));
       };
       let request: IDBOpenDBRequest;
       try {

@@ -14,14 +14,9 @@ function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** Whether a calculator is saved under `name`. */
-async function isSaved(store: SavedCalculatorStore, name: string): Promise<boolean> {
-  return (await store.list()).some((s) => s.name === name);
-}
-
 /** Asks before a saved calculator is replaced; true when there is none to replace. */
 async function mayReplace(store: SavedCalculatorStore, name: string): Promise<boolean> {
-  if (!(await isSaved(store, name))) return true;
+  if (!(await store.isSaved(name))) return true;
   return showConfirmDialog('Replace Saved Calculator', `A calculator is saved as "${name}". Replace it?`, 'Replace');
 }
 

@@ -55,6 +55,24 @@ describe('power off', () => {
     expect(store.values.get('initWren')).toBe(JSON.stringify(calculator.model.toJson()));
     expect(ended).toEqual(['end']);
   });
+
+  it('passes a failed save on once the calculator is off, the first of a run only', async () => {
+    const store = new MemoryStore();
+    store.refuse = true;
+    const failures: unknown[] = [];
+    const calculator = new HeadlessCalculator();
+    new CalxCore(calculator.controller, { store, saveFailed: (f) => failures.push(f) });
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
+    for (let i = 0; i < 2; i++) {
+      calculator.type('NN');
+      await settle();
+      expect(calculator.picture().lcd.trim()).toBe('');
+      calculator.type('N');
+    }
+    expect(store.writes).toBe(2);
+    expect(failures).toHaveLength(1);
+    expect(String(failures[0])).toContain('QuotaExceededError');
+  });
 });
 
 describe('the preference store', () => {

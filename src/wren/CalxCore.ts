@@ -10,7 +10,12 @@ interface CalxCoreOptions {
   readonly platform?: SettingsPlatform;
   /** Asks the platform to end the application at power off; `done` runs if it lives on. */
   readonly endApplication?: (done: () => void) => void;
+  /** Tells the user that the save at power off failed (only the first failure of a run comes here). */
+  readonly saveFailed?: (failure: unknown) => void;
 }
+
+const writeSaveFailed = (failure: unknown): void =>
+  debugOutput.write(`The state was not saved at power off: ${String(failure)}`);
 
 /**
  * The part of the application object that needs no screen: it gives the
@@ -20,7 +25,7 @@ interface CalxCoreOptions {
 export class CalxCore {
   constructor(
     readonly controller: ControllerWren,
-    { store, platform, endApplication = (done) => done() }: CalxCoreOptions,
+    { store, platform, endApplication = (done) => done(), saveFailed = writeSaveFailed }: CalxCoreOptions,
   ) {
     const model = controller.model;
     model.preferenceStore = store;
@@ -31,7 +36,7 @@ export class CalxCore {
         model.writeToPersistentStorage(false).then(() => done(), done);
       },
       endApplication,
-      saveFailed: (failure) => debugOutput.write(`The state was not saved at power off: ${String(failure)}`),
+      saveFailed,
     };
   }
 

@@ -1,0 +1,298 @@
+import type { Page } from '@playwright/test';
+import { Value } from '../../src/m/Value';
+import { makeStateLink } from '../../src/wren/makeStateLink';
+import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
+import { chooseMenu, expect, expectLcd, key, openCalculator, test } from './fixtures';
+
+const saveFailed = 'The state could not be saved';
+
+/**
+ * Makes the page's local storage refuse every write to a key that
+ * `window.__refused` (a regular expression) matches, as a full one does,
+ * counting them in `window.__refusals`, and records the title of every
+ * dialog shown in `window.__dialogTitles`.
+ */
+async function watchedStorage(page: Page, refused: string | undefined): Promise<void> {
+  await page.addInitScript((keys) => {
+    const w = window as unknown as { __refused: string | undefined; __refusals: number; __dialogTitles: string[] };
+    w.__refused = keys;
+    w.__refusals = 0;
+    w.__dialogTitles = [];
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (w.__refused !== undefined && new RegExp(w.__refused).test(key)) {
+        w.__refusals++;
+        throw new DOMException(`Setting the value of '${key}' exceeded the quota.`, 'QuotaExceededError');
+      }
+      setItem.call(this, key, value);
+    };
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of r.addedNodes) {
+          if (n instanceof HTMLDialogElement) w.__dialogTitles.push(n.querySelector('h2')?.textContent ?? '');
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, refused);
+}
+
+const setStorageFull = (page: Page, full: boolean) =>
+  page.evaluate((f) => ((window as unknown as { __refused: string | undefined }).__refused = f ? '' : undefined), full);
+
+const dialogTitles = (page: Page) => page.evaluate(() => (window as unknown as { __dialogTitles: string[] }).__dialogTitles);
+
+/** Hides the page or shows it again, with the events a switch of tabs brings. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    const transition = s === 'hidden' ? 'pagehide' : 'pageshow';
+    window.dispatchEvent(new PageTransitionEvent(transition, { persisted: true }));
+  }, state);
+}
+
+const saved = (page: Page, key = 'initWren') => page.evaluate((k) => localStorage.getItem(k), key);
+
+/** X of the saved state document. */
+async function savedX(page: Page): Promise<string | undefined> {
+  const text = await saved(page);
+  return text === null ? undefined : (JSON.parse(text) as { stack: string[] }).stack[0];
+}
+
+const hexOf = (x: number) => Value.fromDouble(x).toJson();
+
+/** The ways the state document gets written, each of which can meet a full storage; `after` ends what it began. */
+const saves: readonly {
+  readonly name: string;
+  readonly save: (page: Page) => Promise<void>;
+  readonly after?: (page: Page) => Promise<void>;
+}[] = [
+  { name: 'a setting chosen in the menu', save: (page) => chooseMenu(page, 'Settings', 'Key Feedback', 'None') },
+  { name: 'Save as Starting State', save: (page) => chooseMenu(page, 'File', 'Save', 'Save as Starting State') },
+  {
+    name: 'switching the calculator off',
+    save: async (page) => {
+      await key(page, 'ON').click();
+      await key(page, 'ON').click();
+      await expectLcd(page, /^\s*$/);
+    },
+    after: async (page) => {
+      await key(page, 'ON').click();
+      await expectLcd(page, /12\.0000/);
+    },
+  },
+  {
+    // ENTER changes the state (Y), not what the LCD shows.
+    name: 'the page hidden',
+    save: async (page) => {
+      await page.locator('#calculator').focus();
+      await page.keyboard.press('Enter');
+      await setVisibility(page, 'hidden');
+      await setVisibility(page, 'visible');
+    },
+  },
+];
+
+test.describe('a storage that refuses writes', () => {
+  for (const { name, save, after } of saves) {
+    test(`told once when ${name} fails first; the state lives on and is saved later`, async ({ page }) => {
+      await watchedStorage(page, undefined);
+      await openCalculator(page);
+      await page.locator('#calculator').focus();
+      await page.keyboard.type('12\n');
+      await setStorageFull(page, true);
+      await save(page);
+      const told = page.getByRole('alertdialog', { name: saveFailed });
+      await expect(told).toContainText("The browser's storage for this site is full");
+      await told.getByRole('button', { name: 'OK' }).click();
+      await after?.(page);
+      for (const again of saves) {
+        await again.save(page);
+        await again.after?.(page);
+      }
+      await expectLcd(page, /^ 12\.0000/);
+      expect(await savedX(page)).not.toBe(hexOf(12));
+
+      await setStorageFull(page, false);
+      await chooseMenu(page, 'File', 'Save', 'Save as Starting State');
+      await expect.poll(() => savedX(page)).toBe(hexOf(12));
+      expect(await dialogTitles(page)).toEqual([saveFailed]);
+      // A failure after a success starts a new run, and is told again.
+      await setStorageFull(page, true);
+      await save(page);
+      await expect(told).toHaveCount(1);
+      expect(await dialogTitles(page)).toEqual([saveFailed, saveFailed]);
+    });
+  }
+
+  test('a save refused while the page is hidden is told when it shows again', async ({ page }) => {
+    await watchedStorage(page, '');
+    await openCalculator(page);
+    await page.locator('#calculator').focus();
+    await page.keyboard.type('7\n');
+    await setVisibility(page, 'hidden');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __refusals: number }).__refusals)).toBeGreaterThan(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await setVisibility(page, 'visible');
+    await expect(page.getByRole('alertdialog', { name: saveFailed })).toHaveCount(1);
+  });
+});
+
+test('a state link whose replaced state cannot be kept aside says so, and applies', async ({ page, baseURL }) => {
+  await watchedStorage(page, 'BeforeLink$');
+  await openCalculator(page);
+  await page.locator('#calculator').focus();
+  await page.keyboard.type('9\n');
+  await chooseMenu(page, 'File', 'Save', 'Save as Starting State');
+  await page.goto(makeStateLink(new HeadlessCalculator().type('8\n').model, baseURL ?? ''));
+  await expectLcd(page, /^ 8\.0000/);
+  const told = page.getByRole('alertdialog', { name: 'The replaced state was not kept' });
+  await expect(told).toContainText("The browser's storage for this site is full.");
+  await told.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('#calculator')).toBeFocused();
+  await page.keyboard.type('1+');
+  await expectLcd(page, /^ 9\.0000/);
+});
+
+/** Puts `entries` in the local storage before the application first starts (not on later loads). */
+async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((items) => {
+    if (sessionStorage.getItem('seeded') !== null) return;
+    sessionStorage.setItem('seeded', 'yes');
+    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+  }, entries);
+}
+
+test.describe('a saved state that cannot be read', () => {
+  for (const [what, garbage, message] of [
+    ['text that is no JSON', '{"version":1,"modelName":"Wr', /Not a state document: /],
+    ['a JSON list', '[1,2,3]', /The document must be an object, not a list/],
+    ['JSON null', 'null', /The document must be an object, not null/],
+    ['a document with settings of the wrong type', '{"version":1,"modelName":"Wren","settings":5}', /"settings" must be an object, not 5/],
+    ['a document of version 2', '{"version":2}', /Version 2 unrecognized/],
+    ['a megabyte of text', 'x'.repeat(1_000_000), /not valid JSON/],
+  ] as const) {
+    test(`${what} shows the error screen, is kept aside, and the calculator works and saves`, async ({ page }) => {
+      await seedStorage(page, { initWren: garbage });
+      await page.goto('/runWren/index.html');
+      const screen = page.getByRole('alertdialog', { name: 'Error' });
+      await expect(screen).toContainText(message);
+      await expect(screen).toContainText('it is kept under "initWrenUnreadable"');
+      await screen.getByRole('button', { name: 'CONTINUE' }).click();
+      await expect(screen).toHaveCount(0);
+      await expect(page.locator('#calculator')).toBeFocused();
+      await page.keyboard.type('2\n3+');
+      await expectLcd(page, /^ 5\.0000/);
+      await chooseMenu(page, 'File', 'Save', 'Save as Starting State');
+      await expect.poll(() => savedX(page)).toBe(hexOf(5));
+      expect(await saved(page, 'initWrenUnreadable')).toBe(garbage);
+      await page.reload();
+      await expectLcd(page, /^ 5\.0000/);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      expect(await saved(page, 'initWrenUnreadable')).toBe(garbage);
+    });
+  }
+
+  test('text too large to be copied aside says so, and the calculator still saves', async ({ page }) => {
+    // More than half of what a site may keep: a second copy does not fit.
+    const garbage = 'x'.repeat(3_000_000);
+    await seedStorage(page, { initWren: garbage });
+    await page.goto('/runWren/index.html');
+    const screen = page.getByRole('alertdialog', { name: 'Error' });
+    await expect(screen).toContainText('could not be read, nor kept aside');
+    await screen.getByRole('button', { name: 'CONTINUE' }).click();
+    await page.keyboard.type('4\n');
+    await chooseMenu(page, 'File', 'Save', 'Save as Starting State');
+    await expect.poll(() => savedX(page)).toBe(hexOf(4));
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+});
+
+test('a page refused its local storage starts, says so once, and works', async ({ page }) => {
+  await page.addInitScript(() =>
+    Object.defineProperty(window, 'localStorage', {
+      get: () => {
+        throw new DOMException('Access is denied for this document.', 'SecurityError');
+      },
+    }),
+  );
+  await page.goto('/runWren/index.html');
+  const screen = page.getByRole('alertdialog', { name: 'Error' });
+  await expect(screen).toContainText('does not let this page keep data');
+  await screen.getByRole('button', { name: 'CONTINUE' }).click();
+  await page.keyboard.type('6\n7*');
+  await expectLcd(page, /^ 42\.0000/);
+  await chooseMenu(page, 'Settings', 'Key Feedback', 'None');
+  const told = page.getByRole('alertdialog', { name: saveFailed });
+  await expect(told).toContainText('does not let this page keep data');
+  await told.getByRole('button', { name: 'OK' }).click();
+  await chooseMenu(page, 'File', 'Save', 'Save as Starting State');
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  await expect(told).toHaveCount(0);
+  await expectLcd(page, /^ 42\.0000/);
+});
+
+const savedDialog = (page: Page) => page.getByRole('dialog', { name: 'Saved Calculators' });
+const saveAsDialog = (page: Page) => page.getByRole('dialog', { name: 'Save Calculator As' });
+
+test.describe('saved calculators in a refusing IndexedDB', () => {
+  for (const [fault, setUp, reason, listed] of [
+    [
+      'a newer version holds the database',
+      () => {
+        indexedDB.open('calx-wren', 5).onsuccess = (e) => (e.target as IDBOpenDBRequest).result.close();
+      },
+      /a newer version of the calculator has changed this storage/,
+      /a newer version of the calculator has changed this storage/,
+    ],
+    [
+      'the browser refuses to open it',
+      () => {
+        IDBFactory.prototype.open = () => {
+          throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+        };
+      },
+      /the browser does not let this page keep data/,
+      /the browser does not let this page keep data/,
+    ],
+    [
+      'the storage is full',
+      () => {
+        IDBObjectStore.prototype.put = () => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        };
+      },
+      /the browser's storage for this site is full/,
+      /No calculators are saved yet\./,
+    ],
+  ] as const) {
+    test(`${fault}: saving and the list say why, and the calculator goes on`, async ({ page }) => {
+      await page.addInitScript(setUp);
+      await openCalculator(page);
+      await page.locator('#calculator').focus();
+      await page.keyboard.type('3\n');
+      await chooseMenu(page, 'File', 'Save', 'Save as…');
+      await page.keyboard.type('alpha\n');
+      const refusal = page.getByRole('alertdialog', { name: 'Not Saved' });
+      await expect(refusal).toContainText('"alpha" was not saved:');
+      await expect(refusal).toContainText(reason);
+      await refusal.getByRole('button', { name: 'OK' }).click();
+      await saveAsDialog(page).getByRole('button', { name: 'Cancel' }).click();
+      await chooseMenu(page, 'File', 'Read', 'Saved Calculators…');
+      await expect(savedDialog(page)).toContainText(listed);
+      const chooser = page.waitForEvent('filechooser');
+      await savedDialog(page).getByRole('button', { name: 'Read File…' }).click();
+      const document = JSON.stringify(new HeadlessCalculator().type('8\n').model.toJson());
+      await (await chooser).setFiles({ name: 'beta.json', mimeType: 'application/json', buffer: Buffer.from(document) });
+      const notRead = page.getByRole('alertdialog', { name: 'File Not Read' });
+      await expect(notRead).toContainText(reason);
+      await notRead.getByRole('button', { name: 'OK' }).click();
+      await savedDialog(page).getByRole('button', { name: 'Close' }).click();
+      await page.locator('#calculator').focus();
+      await page.keyboard.type('4+');
+      await expectLcd(page, /^ 7\.0000/);
+    });
+  }
+});
