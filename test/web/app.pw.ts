@@ -1,7 +1,6 @@
-import type { Page } from '@playwright/test';
 import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
 import { makeStateLink } from '../../src/wren/makeStateLink';
-import { expect, expectLcd, key, liveRegion, page0, test } from './fixtures';
+import { expect, expectLcd, key, liveRegion, page0, test, dropLink } from './fixtures';
 
 test('the page loads and shows the LCD in the live region', async ({ page }) => {
   await page.goto(page0);
@@ -104,15 +103,6 @@ test('the manifest names the app and its icons', async ({ page, request }) => {
   const sizes = (manifest.icons as { sizes: string }[]).map((i) => i.sizes);
   expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
 });
-
-/** Drops `text` on the calculator as a dragged link. */
-async function dropLink(page: Page, text: string): Promise<void> {
-  await page.locator('#calculator').evaluate((target, link) => {
-    const data = new DataTransfer();
-    data.setData('text/uri-list', link);
-    target.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
-  }, text);
-}
 
 test('a dropped link asks first, then imports or is discarded', async ({ page, baseURL }) => {
   await page.goto(page0);

@@ -37,6 +37,15 @@ export async function chooseMenu(page: Page, ...path: string[]): Promise<void> {
   for (const name of path) await menuChoice(page, name).click();
 }
 
+/** Drops `link` on the calculator as a dragged link. */
+export async function dropLink(page: Page, link: string): Promise<void> {
+  await page.locator('#calculator').evaluate((target, l) => {
+    const data = new DataTransfer();
+    data.setData('text/uri-list', l);
+    target.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
+  }, link);
+}
+
 /** Collects `page`'s uncaught errors and console errors into `faults`. */
 export function watchForFaults(page: Page, faults: string[]): void {
   page.on('pageerror', (e) => faults.push(`page error: ${e.message}`));

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { makeStateLink } from '../../src/wren/makeStateLink';
 import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
-import { chooseMenu, expect, expectLcd, menuItem, openCalculator, page0, test } from './fixtures';
+import { chooseMenu, expect, expectLcd, menuItem, openCalculator, page0, test, dropLink } from './fixtures';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -78,14 +78,6 @@ test("the menus open only the application's own pages", async ({ page, context, 
   expect(foreign).toEqual([]);
 });
 
-async function drop(page: Page, link: string): Promise<void> {
-  await page.locator('#calculator').evaluate((target, l) => {
-    const data = new DataTransfer();
-    data.setData('text/uri-list', l);
-    target.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
-  }, link);
-}
-
 const setClipboard = (page: Page, text: string) => page.evaluate((t) => navigator.clipboard.writeText(t), text);
 const importOffered = (page: Page) =>
   page.getByRole('alertdialog', { name: 'Incoming Link' }).getByRole('button', { name: 'Import' }).click();
@@ -94,7 +86,7 @@ for (const [how, bring] of [
   [
     'dropped',
     async (page: Page, link: string) => {
-      await drop(page, link);
+      await dropLink(page, link);
       await importOffered(page);
     },
   ],

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { stateLinkParameter } from '../../src/m/stateLinkWriter';
 import { parsedDocument, withChange } from '../../src/wren/documentTesting';
 import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
-import { chooseMenu, expect, menuItem, openCalculator, page0, test } from './fixtures';
+import { chooseMenu, expect, menuItem, openCalculator, page0, test, dropLink } from './fixtures';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -61,14 +61,6 @@ async function paste(page: Page, text: string): Promise<void> {
   await setClipboard(page, text);
   await page.getByRole('button', { name: 'Copy or Paste Number' }).click();
   await menuItem(page, 'Paste from Clipboard').click();
-}
-
-async function dropLink(page: Page, link: string): Promise<void> {
-  await page.locator('#calculator').evaluate((target, l) => {
-    const data = new DataTransfer();
-    data.setData('text/uri-list', l);
-    target.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
-  }, link);
 }
 
 async function dropFile(page: Page, name: string, text: string): Promise<void> {
