@@ -12,6 +12,7 @@ import { listenForIncomingLinks } from './v/incomingLinks';
 import type { LinkImporter } from './v/LinkImporter';
 import { LocalStoragePreferenceStore } from './v/LocalStoragePreferenceStore';
 import { attachCornerMenu } from './v/cornerMenu';
+import { withModule } from './v/onDemand';
 import { registerServiceWorker } from './v/serviceWorker';
 import { addressWithoutState, startLinkOf } from './v/startLink';
 import './v/page.css';
@@ -40,7 +41,7 @@ async function main(): Promise<void> {
   const controller = new ControllerWren(model);
   const store = new LocalStoragePreferenceStore();
   // The notice loads only when a save fails.
-  const saveFailed = (e: unknown): void => void import('./v/saveFailureNotice').then((m) => m.tellSaveFailed(e));
+  const saveFailed = (e: unknown): void => withModule(() => import('./v/saveFailureNotice'), (m) => m.tellSaveFailed(e));
   const core = new CalxCore(controller, { store, platform: new BrowserPlatform(), saveFailed });
   // The link screens load only for a start with a link or an error, or when a link arrives.
   let importer: Promise<LinkImporter> | undefined;
@@ -79,5 +80,5 @@ async function main(): Promise<void> {
 
 main().catch((e: unknown) => {
   debugOutput.write(`Start-up failed: ${String(e)}`);
-  void import('./v/ErrorScreen').then(({ showErrorScreen }) => showErrorScreen(document.body, e, () => {}));
+  withModule(() => import('./v/ErrorScreen'), (m) => m.showErrorScreen(document.body, e, () => {}));
 });

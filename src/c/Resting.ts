@@ -167,7 +167,9 @@ export class Resting<M extends Model = Model> extends ActiveState<M> implements 
     if (suspended === undefined) {
       this.changeState(new Running(real, new GosubProgramRunner<M>()));
     } else {
-      this.changeState(new Resumed(real, suspended.restart(new RunningController(real), undefined)));
+      // Resumed first: a run that ends before its first pause puts the resting state back itself.
+      this.changeState(new Resumed(real, suspended.caller));
+      suspended.restart(new RunningController(real), undefined);
     }
   }
 

@@ -14,10 +14,13 @@ const minRunMs = 2500;
 /**
  * ON, then ×: "  RuNNING" blinks and every key is ignored while the suites
  * run on the model's clock; then the all-segments picture stays until the
- * next key, or the error is shown as a message.
+ * next key, or the error is shown as a message. A controller reset (a menu
+ * command) ends the run: nothing of it is shown afterwards.
  */
 export function startSelfTests<M extends Model>(controller: RealController<M>): void {
-  controller.state = new DoNothing<M>(controller);
+  const running = new DoNothing<M>(controller);
+  controller.state = running;
+  const abandoned = (): boolean => controller.state !== running;
   const model = controller.model;
   const clock = model.clock;
   const start = clock.now();
@@ -36,6 +39,7 @@ export function startSelfTests<M extends Model>(controller: RealController<M>): 
   }
 
   const finish = (): void => {
+    if (abandoned()) return;
     controller.state = new Resting<M>(controller);
     if (failure !== undefined) {
       showAnyError(controller, failure.error);
@@ -48,6 +52,7 @@ export function startSelfTests<M extends Model>(controller: RealController<M>): 
   const begin = (tests: SelfTests<M>): void => {
     const task = run(tests);
     const step = (): void => {
+      if (abandoned()) return;
       const request = task.next();
       if (request.done) {
         finish();

@@ -151,7 +151,11 @@ export class DisplayModel {
     const before = model._newLcdContents({ disableWindow });
     this.currentShowingX = text;
     const after = model._newLcdContents({ disableWindow: false });
-    const timer: Timer = model.clock.oneShot(delayedReturnMs, () => this.show(after.withTimer(timer)));
+    const timer: Timer = model.clock.oneShot(delayedReturnMs, () => {
+      // X comes back as any picture of X does: blinking while flag 9 is set.
+      if (model.floatOverflow) this._blink(after, overflowBlinkMs);
+      else this.show(after.withTimer(timer));
+    });
     this.show(before.withTimer(timer));
   }
 

@@ -1,4 +1,5 @@
 import type { ControllerWren } from '../wren/ControllerWren';
+import { withModule } from './onDemand';
 
 /**
  * Makes `lcd` open the copy and paste menu: by a tap or a right click, at
@@ -36,8 +37,8 @@ function openAtElement(lcd: HTMLElement, controller: ControllerWren, onLink: (li
 
 /** The menu loads on first use, so that the calculator starts with less. */
 function openLcdMenu(lcd: HTMLElement, controller: ControllerWren, onLink: (link: string) => void, x: number, y: number): void {
-  void import('./LcdMenuItems').then(
+  withModule(
+    () => import('./LcdMenuItems'),
     (m) => m.openLcdMenu(lcd, controller, onLink, x, y),
-    (e: unknown) => console.warn('The copy and paste menu could not be loaded:', e),
   );
 }

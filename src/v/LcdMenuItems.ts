@@ -39,10 +39,11 @@ function paste(lcd: HTMLElement, controller: ControllerWren, onLink: (link: stri
       if (!lcd.isConnected) return;
       if (isLink(text.trim())) onLink(text.trim());
       else if (text === '') showErrorDialog('Empty clipboard');
-      else if (controller.model.displayDisabled) showErrorDialog('Program is running / display disabled');
       else {
+        // Off, ON waiting for its second key, the self-tests: the paste is quietly ignored.
         const result = controller.pasteToX(text);
-        if (result === 'notANumber') showErrorDialog('Number format error');
+        if (result === 'busy') showErrorDialog('Program is running / display disabled');
+        else if (result === 'notANumber') showErrorDialog('Number format error');
         else if (result === 'programMode') showErrorDialog('Paste is not available in program mode');
       }
     },

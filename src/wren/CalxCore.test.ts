@@ -1,32 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { debugOutput } from '../m/DebugOutput';
-import type { PreferenceStore } from '../m/PreferenceStore';
+import { MemoryPreferenceStore } from '../m/MemoryPreferenceStore';
 import { OrientationSetting, type SettingsPlatform } from '../m/Settings';
 import { CalxCore } from './CalxCore';
 import { makeStateLink } from './makeStateLink';
 import { documentOf, richCalculator } from './documentTesting';
 import { HeadlessCalculator } from './HeadlessCalculator';
 
-/** A preference store in memory that can be made to refuse writes. */
-class MemoryStore implements PreferenceStore {
-  readonly values = new Map<string, string>();
-  refuse = false;
-  writes = 0;
-
-  getString(key: string): Promise<string | undefined> {
-    return Promise.resolve(this.values.get(key));
-  }
-
-  setString(key: string, value: string): Promise<void> {
-    this.writes++;
-    if (this.refuse) return Promise.reject(new Error('QuotaExceededError'));
-    this.values.set(key, value);
-    return Promise.resolve();
-  }
-}
-
 /** The application: a calculator with a store and a platform that records what it is told. */
-function application(store = new MemoryStore()) {
+function application(store = new MemoryPreferenceStore()) {
   const calculator = new HeadlessCalculator();
   const applied: string[] = [];
   const platform: SettingsPlatform = {
@@ -45,7 +27,7 @@ const saved = (): string => {
 
 describe('power off', () => {
   it('ON then ON saves the document whether or not it needs saving, then asks to end', async () => {
-    const store = new MemoryStore();
+    const store = new MemoryPreferenceStore();
     const ended: string[] = [];
     const calculator = new HeadlessCalculator();
     new CalxCore(calculator.controller, { store, endApplication: () => ended.push('end') });
@@ -57,7 +39,7 @@ describe('power off', () => {
   });
 
   it('passes a failed save on once the calculator is off, the first of a run only', async () => {
-    const store = new MemoryStore();
+    const store = new MemoryPreferenceStore();
     store.refuse = true;
     const failures: unknown[] = [];
     const calculator = new HeadlessCalculator();
@@ -113,7 +95,7 @@ describe('the preference store', () => {
   });
 
   it('reads the saved document back, and shows X', async () => {
-    const store = new MemoryStore();
+    const store = new MemoryPreferenceStore();
     store.values.set('initWren', saved());
     const { model, calculator } = application(store);
     await model.readFromPersistentStorage();
@@ -130,7 +112,7 @@ describe('the preference store', () => {
   });
 
   it('resets before reading: Restore Starting State', async () => {
-    const store = new MemoryStore();
+    const store = new MemoryPreferenceStore();
     const { model, calculator } = application(store);
     calculator.type('G48 7');
     store.values.set('initWren', documentOf(new HeadlessCalculator().type('3')));
@@ -142,7 +124,7 @@ describe('the preference store', () => {
 
 describe('start-up', () => {
   it('keeps a saved document that fails under a second key, untouched, and says so', async () => {
-    const store = new MemoryStore();
+    const store = new MemoryPreferenceStore();
     const bad = saved().replace('"version":1', '"version":7');
     store.values.set('initWren', bad);
     const { core, calculator } = application(store);
@@ -155,7 +137,7 @@ describe('start-up', () => {
   });
 
   it('says when the failed document could not be kept aside either', async () => {
-    const store = new MemoryStore();
+    const store = new MemoryPreferenceStore();
     store.values.set('initWren', 'garbage');
     store.refuse = true;
     const error = (await application(store).core.start(undefined)) as Error;
@@ -163,7 +145,7 @@ describe('start-up', () => {
   });
 
   it('takes the state of the link it was opened with, without reading the saved one', async () => {
-    const store = new MemoryStore();
+    const store = new MemoryPreferenceStore();
     store.values.set('initWren', documentOf(new HeadlessCalculator().type('1')));
     const { core, calculator } = application(store);
     const link = makeStateLink(new HeadlessCalculator().type('2').model, 'https://calx.example');
@@ -172,7 +154,7 @@ describe('start-up', () => {
   });
 
   it('reads the saved document after a link without state, and after a bad link, showing the link error', async () => {
-    const store = new MemoryStore();
+    const store = new MemoryPreferenceStore();
     store.values.set('initWren', documentOf(new HeadlessCalculator().type('1')));
     const writer = debugOutput.writer;
     debugOutput.writer = () => {};
@@ -190,7 +172,7 @@ describe('start-up', () => {
   });
 
   it("applies orientation and system overlays to the application's device, and no other model does", async () => {
-    const store = new MemoryStore();
+    const store = new MemoryPreferenceStore();
     store.values.set('initWren', saved());
     const { core, applied } = application(store);
     await core.start(undefined);

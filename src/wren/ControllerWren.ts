@@ -1,4 +1,6 @@
+import { CalculatorOff } from '../c/CalculatorOff';
 import { RealController } from '../c/Controller';
+import { DoNothing } from '../c/DoNothing';
 import type { CalculatorKeyOperations } from '../c/KeyView';
 import { guardKey } from '../c/KeyErrors';
 import { Operations } from '../c/Operations';
@@ -121,11 +123,16 @@ export class ControllerWren extends RealController<ModelWren> {
   /**
    * Pastes a number into X as if keyed; what Copy gives reads back (digit
    * separators and blanks are dropped). Nothing changes unless the result is
-   * "entered"; program mode refuses, since the number would not be stored.
+   * "entered"; program mode refuses, since the number would not be stored,
+   * and so does a calculator that would not take a key as a key: a program
+   * runs (a PSE pause included) or a held key holds the display, or it is
+   * off, waiting for the second key of ON, or busy with the self-tests.
    */
   pasteToX(text: string): PasteResult {
     const model = this.model;
     if (model.programMode) return 'programMode';
+    if (model.displayDisabled || model.memory.installedProgram?.runner !== undefined) return 'busy';
+    if (this.state instanceof DoNothing || this.state instanceof CalculatorOff) return 'ignored';
     const plain = text.replace(/\s/g, '');
     const point = model.settings.euroComma ? swapPointAndComma(plain) : plain;
     const value = model.tryParseValue(point.replace(/,/g, ''));
@@ -142,8 +149,12 @@ export class ControllerWren extends RealController<ModelWren> {
   }
 }
 
-/** What a paste did: entered the number, or refused it and changed nothing. */
-export type PasteResult = 'entered' | 'notANumber' | 'programMode';
+/**
+ * What a paste did: entered the number, or refused it and changed nothing
+ * because it is no number, the calculator is in program mode, busy with a
+ * running program or a held key, or ignoring keys (off, ON, self-tests).
+ */
+export type PasteResult = 'entered' | 'notANumber' | 'programMode' | 'busy' | 'ignored';
 
 function swapPointAndComma(text: string): string {
   return text.replace(/[.,]/g, (c) => (c === '.' ? ',' : '.'));

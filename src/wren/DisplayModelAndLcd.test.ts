@@ -80,6 +80,16 @@ describe('DisplayModel', () => {
     expect(second.texts()).toEqual(['0: message', '1000: other']);
   });
 
+  it('blinks X again after a delayed return while flag 9 is set', () => {
+    const { model, clock, pictures, texts } = recorded();
+    model.resultXF = 1e200;
+    pictures.length = 0;
+    model.display.current = 'message';
+    model.display.displayX({ delayed: true });
+    clock.advance(1800);
+    expect(texts()).toEqual(['0: message', '1400: 9.999999E+99', '1600:blank', '1800: 9.999999E+99']);
+  });
+
   it('calls a new listener at once with the current picture', () => {
     const { model } = newTestModel();
     const seen: LcdContents[] = [];

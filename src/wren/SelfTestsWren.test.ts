@@ -100,6 +100,17 @@ describe('ON × runs the self-tests', () => {
     expect(calc.type('7').picture().lcd).toBe(' 42.0000    ');
   });
 
+  it('a controller reset ends the run: its result never replaces what comes after', () => {
+    const lines = captureDebugOutput();
+    const calc = startSelfTests();
+    calc.clock.advance(500);
+    calc.controller.resetAll();
+    calc.type('G[');
+    calc.clock.advance(5000);
+    expect([calc.controller.state.constructor.name, calc.picture().lcd]).toEqual(['ProgramEntry', ' 000-      ']);
+    expect(lines.some((l) => l.includes('self tests run'))).toBe(false);
+  });
+
   it('a document that does not read back as written ends the run at once with error 9', () => {
     const lines = captureDebugOutput();
     const calc = startSelfTests((clock) => new LossyDocuments(clock));

@@ -53,3 +53,9 @@ export function withChange(document: Json, path: string, value: Json | undefined
   }
   return copy;
 }
+
+/** The document without the key log, which reading a document never restores. */
+export function withoutKeyLog(document: Record<string, unknown>): Record<string, unknown> {
+  const { debugLog: _log, endDisplay: _end, ...rest } = document;
+  return rest;
+}

@@ -317,6 +317,30 @@ describe('copy and paste', () => {
     expect(c.controller.pasteToX('5')).toBe('programMode');
     expect([c.model.x.asDouble(), c.controller.state.constructor.name]).toEqual([3, 'ProgramEntry']);
   });
+
+  /** Presses keys without letting a program they start run. */
+  const pressed = (c: HeadlessCalculator, keys: string): HeadlessCalculator => {
+    for (const key of keys) {
+      c.keyDown(key);
+      c.keyUp(key);
+    }
+    return c;
+  };
+
+  it.each<[string, () => HeadlessCalculator, string]>([
+    ['a program in a PSE pause', () => pressed(typed('G[ F]A F[ 1 + LA G['), 'FA'), 'busy'],
+    ['a program running', () => pressed(typed('G[ F]A 1 + LA G['), 'FA'), 'busy'],
+    ['the calculator off', () => typed('3 NN'), 'ignored'],
+    ['ON waiting for its second key', () => typed('3 N'), 'ignored'],
+    ['the self-tests under way', () => pressed(typed('3'), 'NX'), 'ignored'],
+  ])('refuses a paste with %s and changes nothing', (_situation, make, result) => {
+    const c = make();
+    // Into the PSE pause, where the display is not disabled.
+    c.clock.advance(300);
+    const before = [c.controller.state.constructor.name, c.model.display.contents.mainText, stack(c), c.model.onIsPressed.value];
+    expect(c.controller.pasteToX('5')).toBe(result);
+    expect([c.controller.state.constructor.name, c.model.display.contents.mainText, stack(c), c.model.onIsPressed.value]).toEqual(before);
+  });
 });
 
 describe('key text', () => {

@@ -205,6 +205,14 @@ describe('mends', () => {
     expect(stack(c).slice(0, 2)).toEqual([7, 3]);
   });
 
+  it.each([0, 4])('with %i ms an instruction, a resumed run that ends before its first pause leaves the keys working', (ms) => {
+    const c = withProgram('1 [ 2');
+    c.model.settings.msPerInstruction = ms;
+    c.type('[ [');
+    expect(c.controller.state.constructor.name).toBe('Resting');
+    expect(stack(c.type('3 +')).slice(0, 2)).toEqual([5, 1]);
+  });
+
   it('a reset of the controller ends a stopped run', () => {
     const c = withProgram('1 [ 2');
     c.type('[');

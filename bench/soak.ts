@@ -1,0 +1,57 @@
+import { KeySoak, type SoakFailure } from '../src/wren/KeySoak';
+import { readOptions } from './options';
+
+/**
+ * npm run soak -- [--keys N] [--seed S] [--replay K]
+ *
+ * A random key session of N keys (1,000,000 by default) from seed S (1 by
+ * default). It prints the keys pressed, the faults found and the rate; each
+ * fault with its seed and key index. --replay K runs the same session up
+ * to key K and prints the last keys before it with the LCD after each.
+ */
+const replayShownKeys = 60;
+
+function printFailure(seed: number, f: SoakFailure): void {
+  console.log(`\n${f.kind} at key ${f.keyIndex} (seed ${seed}; replay: npm run soak -- --seed ${seed} --replay ${f.keyIndex})`);
+  console.log(`  keys before it: ${f.recentKeys}`);
+  console.log(f.detail.replace(/^/gm, '  '));
+}
+
+function main(): number {
+  let args: { keys: number; seed: number; replay: number | undefined };
+  try {
+    args = readOptions(process.argv.slice(2), { keys: 1_000_000, seed: 1, replay: undefined as number | undefined });
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : String(e));
+    return 2;
+  }
+  const soak = new KeySoak(args.seed);
+  const keys = args.replay ?? args.keys;
+  if (args.replay !== undefined) {
+    const last = args.replay;
+    soak.onKey = (index, key, lcd) => {
+      if (index > last - replayShownKeys && index <= last) {
+        console.log(`${String(index).padStart(9)}  ${JSON.stringify(key).padEnd(6)} ${JSON.stringify(lcd)}`);
+      }
+    };
+  }
+  const start = performance.now();
+  const tally = soak.run(keys);
+  const seconds = (performance.now() - start) / 1000;
+  for (const f of soak.failures) printFailure(args.seed, f);
+  const n = (x: number): string => Math.round(x).toLocaleString('en-US');
+  console.log(`\nseed ${args.seed}: ${n(tally.keys)} keys in ${seconds.toFixed(1)} s, ${n(tally.keys / seconds)} keys/s`);
+  console.log(`  unexpected exceptions: ${tally.unexpectedExceptions}`);
+  const checks = `${n(tally.documentChecks)} checks, ${n(tally.lcdChecks)} with the LCD`;
+  console.log(`  document round-trip failures: ${tally.roundTripFailures} (of ${checks})`);
+  console.log(`  other failures (own program not imported back, runs that did not stop, stuck, error 9): ${tally.otherFailures}`);
+  console.log(
+    `  ${n(tally.runs)} runs started, ${n(tally.solves)} SOLVE, ${n(tally.integrations)} integrations, ` +
+      `${n(tally.powerOffs)} power offs, ${n(tally.selfTests)} self-tests, ${n(tally.clearAlls)} clear alls, ` +
+      `${n(tally.fromOutside)} menu actions and pastes; ` +
+      `${(tally.virtualMs / 3_600_000).toFixed(1)} h of virtual time`,
+  );
+  return tally.unexpectedExceptions + tally.roundTripFailures + tally.otherFailures === 0 ? 0 : 1;
+}
+
+process.exitCode = main();

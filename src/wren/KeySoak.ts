@@ -1,0 +1,320 @@
+import { DoNothing } from '../c/DoNothing';
+import { OnOffKeyPressed } from '../c/OnOffKeyPressed';
+import { Resting } from '../c/Resting';
+import { Resumed } from '../c/Resumed';
+import { Running } from '../c/Running';
+import { debugOutput } from '../m/DebugOutput';
+import { seededRandom } from '../m/testing';
+import { withoutKeyLog } from './documentTesting';
+import { HeadlessCalculator } from './HeadlessCalculator';
+import { SoakActions, type SoakSession } from './soakActions';
+
+/** What a soak counts as a fault. */
+export type SoakFailureKind =
+  | 'unexpected exception'
+  | 'document round trip'
+  | 'program round trip'
+  | 'run did not stop'
+  | 'stuck'
+  | 'error 9';
+
+export interface SoakFailure {
+  readonly kind: SoakFailureKind;
+  /** Keys pressed when it was seen: replaying the seed this far shows it again. */
+  readonly keyIndex: number;
+  readonly detail: string;
+  /** The keys before it, oldest first, with the virtual time that passed between them. */
+  readonly recentKeys: string;
+}
+
+export interface SoakTally {
+  keys: number;
+  unexpectedExceptions: number;
+  roundTripFailures: number;
+  /** Own listings that import as another program, runs that did not stop, keys going nowhere, error 9 from a failed self-test. */
+  otherFailures: number;
+  documentChecks: number;
+  /** Checks that also compared the LCD (the live calculator was resting, showing X). */
+  lcdChecks: number;
+  runs: number;
+  solves: number;
+  integrations: number;
+  powerOffs: number;
+  selfTests: number;
+  clearAlls: number;
+  /** Reset All, own document read back, own program imported back, a number pasted. */
+  fromOutside: number;
+  /** Virtual time the calculator lived through. */
+  virtualMs: number;
+}
+
+/** A run still going this long after the key that stops it never stops. */
+const stopLimitMs = 10_000;
+/** Self-tests end after 2.5 s; anything ignoring keys far longer is stuck. */
+const stuckLimitMs = 60_000;
+/** Instructions per key: with no pacing a virtual clock never moves during a run, so the count bounds it. */
+const runBudgetPerKey = 5_000;
+const recentKeyCount = 80;
+const debugTailLines = 30;
+const runChunkMs = 100;
+
+/**
+ * A reproducible random session on the headless calculator, on virtual
+ * time: the keys and actions of `SoakActions`, each key held and followed by
+ * a pause of its own; every run gets a bounded stretch of time and is then
+ * stopped by R/S or another key. It records any exception that reaches the
+ * key boundary or escapes the driver, runs that do not stop, keys that go
+ * nowhere, and every `checkEvery` keys it reads the state document into a
+ * fresh calculator, which must write the same document (and show the same
+ * LCD, when the live calculator is resting).
+ */
+export class KeySoak implements SoakSession {
+  readonly calculator: HeadlessCalculator;
+  readonly failures: SoakFailure[] = [];
+  readonly tally: SoakTally = {
+    keys: 0, unexpectedExceptions: 0, roundTripFailures: 0, otherFailures: 0, documentChecks: 0, lcdChecks: 0,
+    runs: 0, solves: 0, integrations: 0, powerOffs: 0, selfTests: 0, clearAlls: 0, fromOutside: 0, virtualMs: 0,
+  };
+  /** Called with every key pressed and the LCD after it, when replaying. */
+  onKey: ((keyIndex: number, key: string, lcd: string) => void) | undefined;
+  readonly random: () => number;
+  private readonly _actions: SoakActions;
+  private readonly _recent: string[] = [];
+  private readonly _debugTail: string[] = [];
+  private _nextCheck: number;
+  private _lcdCheckPending = false;
+  private _unexpectedSeen = false;
+  private _error9Seen = false;
+  private _ignoringSince: number | undefined;
+
+  constructor(
+    readonly seed: number,
+    private readonly _checkEvery = 1000,
+    /** The most failures kept with their details; all are counted. */
+    private readonly _keepFailures = 20,
+  ) {
+    this.random = seededRandom(seed);
+    this._actions = new SoakActions(this);
+    this.calculator = new HeadlessCalculator({ seed: BigInt(seed) });
+    this._nextCheck = _checkEvery;
+    this.calculator.model.display.addListener((picture) => {
+      if (!picture.blank && picture.mainText.includes('error 9')) this._error9Seen = true;
+    });
+  }
+
+  /** Presses keys until `keys` have been pressed in all (an action under way may add a few). */
+  run(keys: number): SoakTally {
+    const writer = debugOutput.writer;
+    debugOutput.writer = (line) => this._onDebugLine(line);
+    try {
+      while (this.tally.keys < keys) this._action();
+    } finally {
+      debugOutput.writer = writer;
+    }
+    this.tally.virtualMs = this.calculator.clock.now();
+    return this.tally;
+  }
+
+  private _action(): void {
+    this._actions.next();
+    this._letRunGo();
+  }
+
+  /** A running program gets a bounded stretch of virtual time, then R/S or some key stops it. */
+  private _letRunGo(): void {
+    const r = this.random();
+    const budget = r < 0.6 ? r * 3000 : r < 0.95 ? r * 20_000 : r * 200_000;
+    for (let spent = 0; this._running && spent < budget; spent += runChunkMs) this.advance(runChunkMs);
+    if (!this._running) return;
+    this.press(this.random() < 0.6 ? '[' : this._actions.anyKey());
+    for (let spent = 0; this._running && spent < stopLimitMs; spent += runChunkMs) this.advance(runChunkMs);
+    if (this._running) {
+      this.fail('run did not stop', `still running ${stopLimitMs} ms after a key`);
+      this._recover();
+    }
+  }
+
+  // ---- keys and time ----
+
+  type(keys: string): void {
+    for (const c of keys) if (c !== ' ') this.press(c);
+  }
+
+  /** One key: down, sometimes held a while, up, then a pause before the next. */
+  press(c: string): void {
+    const calc = this.calculator;
+    calc.controller.runBudget = runBudgetPerKey;
+    this._remember(c === '\n' ? '\\n' : c === '\b' ? '\\b' : c);
+    this.tally.keys++;
+    this._guarded(() => calc.keyDown(c));
+    const r = this.random();
+    if (r < 0.04) this.advance(r * 75_000);
+    this._guarded(() => calc.keyUp(c));
+    this.advance(this._gap());
+    this._afterKey(c);
+  }
+
+  /** Mostly quick typing, sometimes a wait past the delayed displays and the key-repeat filter. */
+  private _gap(): number {
+    const r = this.random();
+    if (r < 0.3) return 0;
+    if (r < 0.7) return r * 100;
+    if (r < 0.95) return r * 1500;
+    return r * 5000;
+  }
+
+  advance(ms: number): void {
+    const rounded = Math.round(ms);
+    if (rounded > 0) this._remember(`(${rounded} ms)`);
+    this._guarded(() => this.calculator.clock.advance(rounded));
+  }
+
+  private get _running(): boolean {
+    return this.calculator.model.memory.installedProgram?.runner !== undefined;
+  }
+
+  // ---- checks ----
+
+  private _afterKey(c: string): void {
+    const calc = this.calculator;
+    if (this._error9Seen && !this._unexpectedSeen) this.fail('error 9', this._debugTail.join('\n'));
+    this._error9Seen = false;
+    this._unexpectedSeen = false;
+    const state = calc.controller.state;
+    if (state instanceof DoNothing && !(state instanceof OnOffKeyPressed)) {
+      this._ignoringSince ??= calc.clock.now();
+      if (calc.clock.now() - this._ignoringSince > stuckLimitMs) {
+        this.fail('stuck', `keys ignored for ${stuckLimitMs} ms`);
+        this._recover();
+      }
+    } else {
+      this._ignoringSince = undefined;
+    }
+    if ((state instanceof Running || state instanceof Resumed) && !this._running) {
+      this.fail('stuck', `${state.constructor.name} with no program running: every key goes nowhere`);
+      this._recover();
+    } else if (calc.model.displayDisabled && !this._running) {
+      this.fail('stuck', `the display is disabled in ${state.constructor.name} with no program running`);
+      this._recover();
+    }
+    if (this.tally.keys >= this._nextCheck) {
+      this._nextCheck += this._checkEvery;
+      this._checkDocument();
+    } else if (this._lcdCheckPending && this._restingShowingX()) {
+      this._checkDocument();
+    }
+    this.onKey?.(this.tally.keys, c, calc.model.display.contents.blank ? '' : calc.model.display.contents.mainText);
+  }
+
+  /** Resting in run mode, nothing pending: what the LCD shows is X, as after reading a document. */
+  private _restingShowingX(): boolean {
+    const calc = this.calculator;
+    const model = calc.model;
+    return (
+      calc.controller.state instanceof Resting &&
+      model.display.showingX &&
+      !model.programMode &&
+      !model.displayDisabled &&
+      !this._running &&
+      model.shift.name === '' &&
+      !model.onIsPressed.value
+    );
+  }
+
+  /** The document read into a fresh calculator writes the same document, and, when resting, shows the same LCD. */
+  private _checkDocument(): void {
+    const live = this.calculator;
+    this.tally.documentChecks++;
+    const compareLcd = this._restingShowingX();
+    this._lcdCheckPending = !compareLcd;
+    const document = live.model.toJson();
+    const text = JSON.stringify(withoutKeyLog(document));
+    const fresh = new HeadlessCalculator({ seed: BigInt(this.seed) });
+    try {
+      fresh.model.initializeFromJsonOrUri(JSON.stringify(document));
+    } catch (e) {
+      this.fail('document round trip', `refused: ${String(e)}\n${text}`);
+      return;
+    }
+    const again = JSON.stringify(fresh.model.toJson());
+    if (again !== text) {
+      this.fail('document round trip', `written ${text}\nread back as ${again}`);
+      return;
+    }
+    const log = document.debugLog as { initialState: Record<string, unknown> } | undefined;
+    if (log !== undefined) this._checkKeyLog(log.initialState);
+    if (!compareLcd) return;
+    this.tally.lcdChecks++;
+    const shown = describePicture(live);
+    const read = describePicture(fresh);
+    if (shown !== read) this.fail('document round trip', `the LCD showed ${shown}, read back ${read}\n${text}`);
+  }
+
+  /** The key log's initial state is a document too. */
+  private _checkKeyLog(initialState: Record<string, unknown>): void {
+    const text = JSON.stringify(initialState);
+    const fresh = new HeadlessCalculator({ seed: BigInt(this.seed) });
+    try {
+      fresh.model.initializeFromJsonOrUri(text);
+    } catch (e) {
+      this.fail('document round trip', `the key log's initial state is refused: ${String(e)}\n${text}`);
+      return;
+    }
+    const again = JSON.stringify(fresh.model.toJson());
+    if (again !== text) this.fail('document round trip', `the key log's initial state ${text}\nreads back as ${again}`);
+  }
+
+  private _onDebugLine(line: string): void {
+    this._debugTail.push(line);
+    if (this._debugTail.length > debugTailLines) this._debugTail.shift();
+    if (line.startsWith('Unexpected exception')) {
+      this._unexpectedSeen = true;
+      this.fail('unexpected exception', line);
+    }
+  }
+
+  outside(label: string, work: () => void): void {
+    this._remember(`<${label}>`);
+    this._guarded(work);
+  }
+
+  /** Runs part of the driver; an exception that escapes it is a fault, after which the calculator starts over. */
+  private _guarded(work: () => void): void {
+    try {
+      work();
+    } catch (e) {
+      this._unexpectedSeen = true;
+      this.fail('unexpected exception', `escaped the driver: ${String(e)}\n\n${e instanceof Error ? (e.stack ?? '') : ''}`);
+      this._recover();
+    }
+  }
+
+  private _recover(): void {
+    try {
+      this.calculator.controller.resetAll();
+    } catch {
+      // Counted already; the next keys show whether it recovers.
+    }
+    this._ignoringSince = undefined;
+  }
+
+  fail(kind: SoakFailureKind, detail: string): void {
+    if (kind === 'unexpected exception') this.tally.unexpectedExceptions++;
+    else if (kind === 'document round trip') this.tally.roundTripFailures++;
+    else this.tally.otherFailures++;
+    if (this.failures.length >= this._keepFailures) return;
+    this.failures.push({ kind, keyIndex: this.tally.keys, detail, recentKeys: this._recent.join(' ') });
+  }
+
+  private _remember(item: string): void {
+    this._recent.push(item);
+    if (this._recent.length > recentKeyCount) this._recent.shift();
+  }
+}
+
+/** The LCD as the document fixes it: USER mode is not part of the document. */
+function describePicture(c: HeadlessCalculator): string {
+  const p = c.picture();
+  const annunciators = p.annunciators.filter((a) => a !== 'USER');
+  return JSON.stringify({ ...p, annunciators, euroComma: c.model.settings.euroComma });
+}
