@@ -145,8 +145,8 @@ try {
   );
   const scripts = scriptsByLoading();
   console.log(
-    `production JavaScript: ${(gzippedBytes(scripts.atStart) / 1000).toFixed(1)} kB gzipped at start, ` +
-      `${(gzippedBytes(scripts.later) / 1000).toFixed(1)} kB more loaded on demand (the menu and its pages, the self-tests)`,
+    `production JavaScript: ${gzippedBytes(scripts.atStart).toLocaleString('en-US')} bytes gzipped at start, ` +
+      `${gzippedBytes(scripts.later).toLocaleString('en-US')} bytes more loaded on demand (the menu and its pages, the self-tests)`,
   );
 } finally {
   await browser.close();
