@@ -4,7 +4,6 @@ import { CalxCore } from './wren/CalxCore';
 import { ControllerWren } from './wren/ControllerWren';
 import { ModelWren } from './wren/ModelWren';
 import { BrowserClock } from './v/BrowserClock';
-import { BrowserPlatform } from './v/BrowserPlatform';
 import { mountCalculator } from './v/CalculatorView';
 import { isInternalStateWindowAddress } from './v/internalsAddress';
 import { attachLcdMenu } from './v/LcdMenu';
@@ -12,6 +11,7 @@ import { listenForIncomingLinks } from './v/incomingLinks';
 import type { LinkImporter } from './v/LinkImporter';
 import { LocalStoragePreferenceStore } from './v/LocalStoragePreferenceStore';
 import { attachCornerMenu } from './v/cornerMenu';
+import { platformOnDemand } from './v/platformOnDemand';
 import { withModule } from './v/onDemand';
 import { registerServiceWorker } from './v/serviceWorker';
 import { addressWithoutState, startLinkOf } from './v/startLink';
@@ -42,7 +42,7 @@ async function main(): Promise<void> {
   const store = new LocalStoragePreferenceStore();
   // The notice loads only when a save fails.
   const saveFailed = (e: unknown): void => withModule(() => import('./v/saveFailureNotice'), (m) => m.tellSaveFailed(e));
-  const core = new CalxCore(controller, { store, platform: new BrowserPlatform(), saveFailed });
+  const core = new CalxCore(controller, { store, platform: platformOnDemand(), saveFailed });
   // The link screens load only for a start with a link or an error, or when a link arrives.
   let importer: Promise<LinkImporter> | undefined;
   const links = (): Promise<LinkImporter> =>

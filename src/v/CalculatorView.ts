@@ -1,21 +1,14 @@
 import type { LcdContents } from '../m/LcdContents';
 import type { ControllerWren } from '../wren/ControllerWren';
 import { KeysWren } from '../wren/KeysWren';
-import { beginPaint, CanvasSizer, centred, type CanvasSize, type Placement } from './CanvasSizer';
-import { faceLayout, isPortrait, type FaceLayout, type Rect } from './FaceLayout';
-import { paintFace } from './FacePainter';
+import { CanvasSizer, centred, type CanvasSize } from './CanvasSizer';
+import { FaceCanvas, type FacePlacement } from './FaceCanvas';
+import { faceLayout, isPortrait, type Rect } from './FaceLayout';
 import { KeyButton } from './KeyButton';
 import { listenToKeyboard } from './keyboardInput';
 import { LcdAnnouncer } from './LcdAnnouncer';
 import { loadImage } from './images';
 import './calculator.css';
-
-const backdrop = '#00002F';
-
-/** Where the face sits in the canvas, in which arrangement. */
-interface FacePlacement extends Placement {
-  readonly layout: FaceLayout;
-}
 
 function place(size: CanvasSize): FacePlacement {
   const layout = faceLayout(isPortrait(size.cssWidth, size.cssHeight));
@@ -28,14 +21,13 @@ export interface MountedCalculator {
   readonly lcd: HTMLElement;
   /** The corner button that opens the menu; always there, whether or not its icon shows. */
   readonly menuButton: HTMLButtonElement;
-  destroy(): void;
 }
 
 /**
  * Builds the calculator's face in `container`: a canvas that paints it, one
  * button per key laid over its painted rectangle, and a live region that
  * reads the LCD. Keys act by pointer, by keyboard while the calculator has
- * focus, and through assistive technology. `destroy` takes it all down.
+ * focus, and through assistive technology. It stays for the page's life.
  */
 export function mountCalculator(container: HTMLElement, controller: ControllerWren): MountedCalculator {
   const model = controller.model;
@@ -63,26 +55,30 @@ export function mountCalculator(container: HTMLElement, controller: ControllerWr
   container.append(canvas, lcdArea, menuButton, keyLayer);
   // The backdrop covers every pixel, so the canvas needs no transparency.
   const ctx = canvas.getContext('2d', { alpha: false });
+  const face = ctx === null ? undefined : new FaceCanvas(ctx);
 
   let frame: number | undefined;
   let size: CanvasSize | undefined;
   let placement: FacePlacement | undefined;
   let lcd: LcdContents = model.display.contents;
   let logo: HTMLImageElement | undefined;
-  let destroyed = false;
 
   const paint = (): void => {
     frame = undefined;
     sizer.checkRatio();
-    if (ctx === null || size === undefined || placement === undefined) return;
+    if (face === undefined || size === undefined || placement === undefined) return;
     // A hidden container has no size: nothing to paint until it shows.
     if (size.cssWidth === 0 || size.cssHeight === 0) return;
-    beginPaint(ctx, size, placement, backdrop);
-    paintFace(ctx, placement.layout, { lcd, settings, logo, look });
+    face.paint(size, placement, { lcd, settings, logo, look });
   };
   /** Marks the picture dirty; one animation frame paints it. */
   const repaint = (): void => {
     frame ??= requestAnimationFrame(paint);
+  };
+  /** Something every part of the face shows changed. */
+  const repaintAll = (): void => {
+    face?.invalidate();
+    repaint();
   };
 
   // Buttons follow the keys' row order (ENTER where it starts), so that Tab walks the face row by row.
@@ -122,8 +118,9 @@ export function mountCalculator(container: HTMLElement, controller: ControllerWr
     placement = place(s);
     positionElements(placement);
     container.dataset.orientation = placement.layout.portrait ? 'portrait' : 'landscape';
-    // A resized backing store is cleared: paint again in this frame.
+    // A resized backing store is cleared: paint all of it again in this frame.
     if (frame !== undefined) cancelAnimationFrame(frame);
+    face?.invalidate();
     paint();
   });
 
@@ -133,44 +130,24 @@ export function mountCalculator(container: HTMLElement, controller: ControllerWr
     repaint();
   };
   model.display.addListener(onPicture);
-  settings.showAccelerators.addObserver(repaint);
-  settings.colorsChanged.addObserver(repaint);
-  settings.menuEnabled.addObserver(repaint);
-  model.onIsPressed.addObserver(repaint);
+  settings.showAccelerators.addObserver(repaintAll);
+  settings.colorsChanged.addObserver(repaintAll);
+  settings.menuEnabled.addObserver(repaintAll);
+  model.onIsPressed.addObserver(repaintAll);
   void loadImage(`${import.meta.env.BASE_URL}logo.svg`).then((image) => {
-    if (destroyed) return;
     logo = image;
-    repaint();
+    repaintAll();
   });
 
   const announcer = new LcdAnnouncer(model.display);
   container.append(announcer.element);
-  const stopKeyboard = listenToKeyboard(container, controller.keyboard);
+  listenToKeyboard(container, controller.keyboard);
   container.addEventListener('contextmenu', preventDefault);
   container.focus({ preventScroll: true });
 
   return {
     lcd: lcdArea,
     menuButton,
-    destroy(): void {
-      stopKeyboard();
-      container.removeEventListener('contextmenu', preventDefault);
-      model.display.removeListener(onPicture);
-      destroyed = true;
-      settings.showAccelerators.removeObserver(repaint);
-      settings.colorsChanged.removeObserver(repaint);
-      settings.menuEnabled.removeObserver(repaint);
-      model.onIsPressed.removeObserver(repaint);
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      sizer.destroy();
-      announcer.destroy();
-      for (const b of buttons.values()) b.destroy();
-      canvas.remove();
-      keyLayer.remove();
-      lcdArea.remove();
-      menuButton.remove();
-      container.classList.remove('calx-host');
-    },
   };
 }
 

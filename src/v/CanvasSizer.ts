@@ -1,3 +1,5 @@
+import type { Rect } from './FaceLayout';
+
 /** The size of the canvas in CSS pixels and in device pixels. */
 export interface CanvasSize {
   readonly cssWidth: number;
@@ -84,7 +86,23 @@ export function beginPaint(ctx: CanvasRenderingContext2D, size: CanvasSize, p: P
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.fillStyle = backdrop;
   ctx.fillRect(0, 0, size.pixelWidth, size.pixelHeight);
+  usePictureUnits(ctx, size, p);
+}
+
+/** Maps picture units to device pixels as `p` places them. */
+export function usePictureUnits(ctx: CanvasRenderingContext2D, size: CanvasSize, p: Placement): void {
   const rx = size.pixelWidth / size.cssWidth;
   const ry = size.pixelHeight / size.cssHeight;
   ctx.setTransform(p.scale * rx, 0, 0, p.scale * ry, p.left * rx, p.top * ry);
+}
+
+/** The device pixels that cover a rectangle in picture units, one more on every side for the anti-aliasing. */
+export function devicePixels(size: CanvasSize, p: Placement, r: Rect): Rect {
+  const rx = size.pixelWidth / size.cssWidth;
+  const ry = size.pixelHeight / size.cssHeight;
+  const left = Math.max(0, Math.floor((p.left + r.left * p.scale) * rx) - 1);
+  const top = Math.max(0, Math.floor((p.top + r.top * p.scale) * ry) - 1);
+  const right = Math.min(size.pixelWidth, Math.ceil((p.left + (r.left + r.width) * p.scale) * rx) + 1);
+  const bottom = Math.min(size.pixelHeight, Math.ceil((p.top + (r.top + r.height) * p.scale) * ry) + 1);
+  return { left, top, width: right - left, height: bottom - top };
 }

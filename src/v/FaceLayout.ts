@@ -10,7 +10,7 @@ export interface Rect {
   readonly height: number;
 }
 
-interface PlacedKey {
+export interface PlacedKey {
   readonly key: CalculatorKey<ModelWren>;
   /** The key's box: the gold label band on top, then the key itself. */
   readonly rect: Rect;

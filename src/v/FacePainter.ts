@@ -1,43 +1,27 @@
 import type { LcdContents } from '../m/LcdContents';
 import type { Settings } from '../m/Settings';
 import { cssColor } from './colors';
-import type { FaceLayout, Rect } from './FaceLayout';
+import { fillRoundRect } from './fillRoundRect';
+import type { FaceLayout, PlacedKey, Rect } from './FaceLayout';
 import { paintKey, type KeyLook } from './KeyPainter';
 import { labelFont, paintLcd } from './LcdPainter';
 
-/** Everything that changes what the face shows. */
-export interface FacePicture {
-  readonly lcd: LcdContents;
-  readonly settings: Settings;
-  /** The logo image, once loaded. */
-  readonly logo: CanvasImageSource | undefined;
-  /** The look of each key, by key name. */
-  look(keyName: string): Omit<KeyLook, 'extra'>;
-}
-
-function box(ctx: CanvasRenderingContext2D, l: number, t: number, w: number, h: number, color: string, r = 0): void {
-  ctx.beginPath();
-  ctx.roundRect(l, t, w, h, r);
-  ctx.fillStyle = color;
-  ctx.fill();
-}
-
 /** The calculator's body: grey band behind the LCD, dark keyboard panel with its light frame. */
 function paintBody(ctx: CanvasRenderingContext2D, W: number, H: number): void {
-  box(ctx, 0, 0, W, H, '#4B4B50');
-  box(ctx, 0.27, 0, W - 0.54, 2.5, '#CDCDCD');
-  box(ctx, 0.27, 0, W - 0.54, 0.2, '#7C7C7C');
+  fillRoundRect(ctx, 0, 0, W, H, '#4B4B50');
+  fillRoundRect(ctx, 0.27, 0, W - 0.54, 2.5, '#CDCDCD');
+  fillRoundRect(ctx, 0.27, 0, W - 0.54, 0.2, '#7C7C7C');
   for (const [x, y, h] of [
     [0, 0, 0.2],
     [W - 0.27, 0, 0.2],
     [0, H - 0.15, 0.15],
     [W - 0.27, H - 0.15, 0.15],
   ]) {
-    box(ctx, x, y, 0.27, h, '#2B2B2F');
+    fillRoundRect(ctx, x, y, 0.27, h, '#2B2B2F');
   }
-  box(ctx, 0, 2.6, W, H - 2.65, '#373436');
-  box(ctx, 0.05, 2.65, W - 0.1, H - 2.75, '#DBDAD1', 0.1);
-  box(ctx, 0.12, 2.72, W - 0.24, H - 3.09, '#373436', 0.05);
+  fillRoundRect(ctx, 0, 2.6, W, H - 2.65, '#373436');
+  fillRoundRect(ctx, 0.05, 2.65, W - 0.1, H - 2.75, '#DBDAD1', 0.1);
+  fillRoundRect(ctx, 0.12, 2.72, W - 0.24, H - 3.09, '#373436', 0.05);
   ctx.fillStyle = '#DBDAD1';
   ctx.textAlign = 'left';
   ctx.textBaseline = 'middle';
@@ -52,10 +36,10 @@ function paintBody(ctx: CanvasRenderingContext2D, W: number, H: number): void {
 
 function paintLogo(ctx: CanvasRenderingContext2D, r: Rect, image: CanvasImageSource | undefined): void {
   const u = r.height / 106;
-  box(ctx, r.left, r.top, r.width, r.height, '#000000', 0.03);
+  fillRoundRect(ctx, r.left, r.top, r.width, r.height, '#000000', 0.03);
   const inner = r.width - 6 * u;
-  box(ctx, r.left + 3 * u, r.top + 3 * u, inner, 64 * u, '#E6EDF5', (0.05 * r.width) / 0.9);
-  box(ctx, r.left + 3 * u, r.top + 69 * u, inner, 34 * u, '#E6EDF5', (0.05 * r.width) / 0.9);
+  fillRoundRect(ctx, r.left + 3 * u, r.top + 3 * u, inner, 64 * u, '#E6EDF5', (0.05 * r.width) / 0.9);
+  fillRoundRect(ctx, r.left + 3 * u, r.top + 69 * u, inner, 34 * u, '#E6EDF5', (0.05 * r.width) / 0.9);
   ctx.fillStyle = '#000000';
   ctx.textAlign = 'center';
   ctx.textBaseline = 'alphabetic';
@@ -111,25 +95,42 @@ function paintClear(ctx: CanvasRenderingContext2D, r: Rect, settings: Settings, 
   ctx.restore();
 }
 
-/** Paints the whole face in face units (the current transform maps them to pixels). */
-export function paintFace(ctx: CanvasRenderingContext2D, layout: FaceLayout, picture: FacePicture): void {
+// Each part is painted in face units: the current transform maps them to pixels.
+
+/** What stays put while the calculator is used: the body, the logo plate, the menu icon and the CLEAR bracket. */
+export function paintFaceBackground(
+  ctx: CanvasRenderingContext2D,
+  layout: FaceLayout,
+  settings: Settings,
+  logo: CanvasImageSource | undefined,
+): void {
   paintBody(ctx, layout.width, layout.height);
-  paintLogo(ctx, layout.logo, picture.logo);
-  if (picture.settings.menuEnabled.value) paintMenuIcon(ctx, layout.menuIcon);
+  paintLogo(ctx, layout.logo, logo);
+  if (settings.menuEnabled.value) paintMenuIcon(ctx, layout.menuIcon);
+  paintClear(ctx, layout.clear, settings, layout.keyScale);
+}
+
+export function paintFaceLcd(ctx: CanvasRenderingContext2D, layout: FaceLayout, lcd: LcdContents, settings: Settings): void {
   ctx.save();
   ctx.translate(layout.lcd.left, layout.lcd.top);
   // The LCD is painted in its own units so that its fonts keep their proportions.
   const s = 100 / layout.lcd.height;
   ctx.scale(1 / s, 1 / s);
-  paintLcd(ctx, picture.lcd, picture.settings, layout.lcd.width * s, 100);
+  paintLcd(ctx, lcd, settings, layout.lcd.width * s, 100);
   ctx.restore();
-  paintClear(ctx, layout.clear, picture.settings, layout.keyScale);
-  for (const { key, rect } of layout.keys) {
-    ctx.save();
-    ctx.translate(rect.left, rect.top);
-    ctx.scale(1 / layout.keyScale, 1 / layout.keyScale);
-    const extra = rect.height * layout.keyScale - 136;
-    paintKey(ctx, key, { ...picture.look(key.name), extra }, picture.settings);
-    ctx.restore();
-  }
+}
+
+export function paintFaceKey(
+  ctx: CanvasRenderingContext2D,
+  layout: FaceLayout,
+  { key, rect }: PlacedKey,
+  look: Omit<KeyLook, 'extra'>,
+  settings: Settings,
+): void {
+  ctx.save();
+  ctx.translate(rect.left, rect.top);
+  ctx.scale(1 / layout.keyScale, 1 / layout.keyScale);
+  const extra = rect.height * layout.keyScale - 136;
+  paintKey(ctx, key, { ...look, extra }, settings);
+  ctx.restore();
 }

@@ -2,8 +2,7 @@ import type { Model } from '../m/Model';
 import type { ModelSnapshot } from '../m/ModelSnapshot';
 import type { Observable } from '../m/Observable';
 import { showErrorDialog } from './Dialog';
-import { internalStateWindowAddress, internalsChannelName } from './internalsAddress';
-import { isOwnOrigin, snapshotMessage, windowSignalOf } from './internalsProtocol';
+import { internalStateWindowAddress, internalsChannelName, isOwnOrigin, snapshotMessage, windowSignalOf } from './internalsProtocol';
 
 /** One browser window shows the internals: opening again replaces its page. */
 const windowName = 'calx-internals';

@@ -15,7 +15,6 @@ export class KeyButton implements KeyView<ModelWren> {
   private _pressed = false;
   private _pressedFromKeyboard = false;
   private _pointer: number | undefined;
-  private readonly _abort = new AbortController();
 
   constructor(
     private readonly _controller: KeyViewController<ModelWren> & { readonly model: ModelWren },
@@ -28,13 +27,12 @@ export class KeyButton implements KeyView<ModelWren> {
     b.setAttribute('aria-label', accessibleKeyName(key));
     b.setAttribute('aria-keyshortcuts', keyShortcuts(key));
     b.dataset.key = key.name;
-    const options = { signal: this._abort.signal };
-    b.addEventListener('pointerdown', (e) => this._pointerDown(e), options);
-    b.addEventListener('pointerup', (e) => this._pointerUp(e), options);
-    b.addEventListener('pointercancel', (e) => this._pointerUp(e), options);
-    b.addEventListener('lostpointercapture', (e) => this._pointerUp(e), options);
+    b.addEventListener('pointerdown', (e) => this._pointerDown(e));
+    b.addEventListener('pointerup', (e) => this._pointerUp(e));
+    b.addEventListener('pointercancel', (e) => this._pointerUp(e));
+    b.addEventListener('lostpointercapture', (e) => this._pointerUp(e));
     // Space on a focused key, or a screen reader's activation: a press and release.
-    b.addEventListener('click', (e) => this._click(e), options);
+    b.addEventListener('click', (e) => this._click(e));
     this.element = b;
     _controller.keyboard.register(this, key.accelerators);
   }
@@ -59,12 +57,6 @@ export class KeyButton implements KeyView<ModelWren> {
     this._pressedFromKeyboard = false;
     this._onChange();
     this._controller.buttonUp();
-  }
-
-  destroy(): void {
-    this._abort.abort();
-    this._controller.keyboard.deregister(this, this.key.accelerators);
-    this.element.remove();
   }
 
   private _pointerDown(e: PointerEvent): void {

@@ -3,6 +3,7 @@ import type { Settings } from '../m/Settings';
 import type { ModelWren } from '../wren/ModelWren';
 import { cssColor, scaleValue } from './colors';
 import { labelFont } from './LcdPainter';
+import { fillRoundRect } from './fillRoundRect';
 
 /** What a key looks like at this moment. */
 export interface KeyLook {
@@ -77,13 +78,6 @@ function drawLabel(ctx: CanvasRenderingContext2D, text: string, y: number, size:
   ctx.fillText(base, left, baseTop);
 }
 
-function roundedBox(ctx: CanvasRenderingContext2D, l: number, t: number, r: number, b: number, radii: number | number[], argb: number): void {
-  ctx.beginPath();
-  ctx.roundRect(l, t, r - l, b - t, radii);
-  ctx.fillStyle = cssColor(argb);
-  ctx.fill();
-}
-
 /** Stretches vertically about y = `edge`. */
 function stretch(ctx: CanvasRenderingContext2D, edge: number, s: number): void {
   ctx.translate(0, edge);
@@ -100,17 +94,17 @@ export function paintKey(ctx: CanvasRenderingContext2D, key: CalculatorKey<Model
     ctx.fillStyle = cssColor(settings.fTextColor);
     drawLabel(ctx, key.fLabel, -4, 26, true);
   }
-  roundedBox(ctx, 0, 26, 122, 136 + e, 7, 0xff000000);
+  fillRoundRect(ctx, 0, 26, 122, 110 + e, '#000000', 7);
 
   const edge = 129 + e;
   ctx.save();
   if (look.pressed) stretch(ctx, edge, key.kind === 'enter' ? 1 + 8.16 / (136 + e) : 1.06);
-  roundedBox(ctx, 7, 33, 115, 129 + e, 7, f.inner);
+  fillRoundRect(ctx, 7, 33, 108, 96 + e, cssColor(f.inner), 7);
   ctx.restore();
 
   ctx.save();
   if (look.pressed) stretch(ctx, edge, 1.11);
-  roundedBox(ctx, 11, 88 + e, 111, 125 + e, [0, 0, 7, 7], look.pressed ? f.lowerPressed : f.lower);
+  fillRoundRect(ctx, 11, 88 + e, 100, 37, cssColor(look.pressed ? f.lowerPressed : f.lower), [0, 0, 7, 7]);
   if (key.gLabel !== undefined) {
     ctx.fillStyle = cssColor(settings.gTextColor);
     drawLabel(ctx, key.gLabel, 92 + e, 26);
@@ -120,7 +114,7 @@ export function paintKey(ctx: CanvasRenderingContext2D, key: CalculatorKey<Model
   ctx.restore();
   ctx.save();
   ctx.translate(0, lowerTop - (88 + e));
-  roundedBox(ctx, 11, 37, 111, 88 + e, [7, 7, 0, 0], look.pressed ? f.upperPressed : f.upper);
+  fillRoundRect(ctx, 11, 37, 100, 51 + e, cssColor(look.pressed ? f.upperPressed : f.upper), [7, 7, 0, 0]);
   paintWhiteLabel(ctx, key, onLabel, e);
   ctx.restore();
 

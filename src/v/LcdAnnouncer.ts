@@ -1,6 +1,5 @@
 import type { DisplayModel } from '../m/DisplayModel';
 import type { LcdContents } from '../m/LcdContents';
-import { spokenLcd } from './spokenLcd';
 import './visuallyHidden.css';
 
 /** The display must hold still this long before it is read out. */
@@ -15,22 +14,16 @@ export class LcdAnnouncer {
   readonly element: HTMLElement;
   private _lit: LcdContents | undefined;
   private _timer: ReturnType<typeof setTimeout> | undefined;
-  private readonly _listener = (p: LcdContents): void => this._picture(p);
+  private _words: Promise<typeof import('./spokenLcd')> | undefined;
 
-  constructor(private readonly _display: DisplayModel) {
+  constructor(display: DisplayModel) {
     const e = document.createElement('div');
     e.className = 'calx-visually-hidden';
     e.setAttribute('role', 'status');
     e.setAttribute('aria-live', 'polite');
     e.setAttribute('aria-atomic', 'true');
     this.element = e;
-    _display.addListener(this._listener);
-  }
-
-  destroy(): void {
-    this._display.removeListener(this._listener);
-    clearTimeout(this._timer);
-    this.element.remove();
+    display.addListener((p) => this._picture(p));
   }
 
   private _picture(p: LcdContents): void {
@@ -44,8 +37,12 @@ export class LcdAnnouncer {
   }
 
   private _settled(p: LcdContents, blinking: boolean): void {
-    const words = p.blank ? 'blank display' : spokenLcd(p, blinking);
-    if (this.element.textContent !== words) this.element.textContent = words;
-    this.element.dataset.lcd = p.blank ? '' : p.mainText;
+    // The words load with the first reading, after the first paint; readings keep their order.
+    this._words ??= import('./spokenLcd');
+    void this._words.then(({ spokenLcd }) => {
+      const words = p.blank ? 'blank display' : spokenLcd(p, blinking);
+      if (this.element.textContent !== words) this.element.textContent = words;
+      this.element.dataset.lcd = p.blank ? '' : p.mainText;
+    });
   }
 }

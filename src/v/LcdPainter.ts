@@ -4,6 +4,7 @@ import type { Settings } from '../m/Settings';
 import { cssColor } from './colors';
 import { layoutGlyphs } from './lcdGlyphs';
 import { cornerRadius, roundedCorners, segmentOutline, type SegmentName } from './Segments';
+import { fillRoundRect } from './fillRoundRect';
 
 /** The font standing for the calculator's key-label lettering. */
 export const labelFont = '"Helvetica Neue", Helvetica, Arial, sans-serif';
@@ -45,13 +46,6 @@ function annunciators(p: LcdContents, gradWidth: number, width: (text: string) =
   return out;
 }
 
-function roundRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number, fill: string): void {
-  ctx.beginPath();
-  ctx.roundRect(x, y, w, h, r);
-  ctx.fillStyle = fill;
-  ctx.fill();
-}
-
 /**
  * Paints one LCD picture into the W × H box at the origin of the current
  * transform: the frame, the annunciators and the seven-segment digits.
@@ -59,9 +53,9 @@ function roundRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: numbe
 export function paintLcd(ctx: CanvasRenderingContext2D, p: LcdContents, settings: Settings, W: number, H: number): void {
   const r = H / 15;
   const m = H / 250;
-  roundRect(ctx, 0, 0, W, H, r, '#6C6A26');
-  roundRect(ctx, m, m, W - 3 * m, H - 3 * m, r, '#908D88');
-  roundRect(ctx, W / 20, H / 20, W - W / 10, H - H / 10, r, cssColor(settings.lcdBackgroundColor));
+  fillRoundRect(ctx, 0, 0, W, H, '#6C6A26', r);
+  fillRoundRect(ctx, m, m, W - 3 * m, H - 3 * m, '#908D88', r);
+  fillRoundRect(ctx, W / 20, H / 20, W - W / 10, H - H / 10, cssColor(settings.lcdBackgroundColor), r);
   if (p.blank) return;
   const fg = cssColor(settings.lcdForegroundColor);
   ctx.fillStyle = fg;

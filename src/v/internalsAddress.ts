@@ -7,11 +7,12 @@
  * "multi_window" marks the start as the secondary window, the window id is
  * new at every opening (so that a stale window hears nothing meant for its
  * successor), and the payload names the BroadcastChannel both sides talk on,
- * derived from the id. What they say on it is in internalsProtocol.
+ * derived from the id. The calculator makes the address, and what they say
+ * on the channel, in internalsProtocol; this is what start-up needs of it.
  */
 
-const windowParameter = 'multi_window';
-const argsParameter = 'args';
+export const windowParameter = 'multi_window';
+export const argsParameter = 'args';
 
 /** The three start arguments of a secondary window: "multi_window", the window id, the payload. */
 type MultiWindowArguments = readonly [typeof windowParameter, string, string];
@@ -36,22 +37,4 @@ export function multiWindowArguments(address: string): MultiWindowArguments | un
 /** Whether this page was opened as the internal-state window. */
 export function isInternalStateWindowAddress(href: string): boolean {
   return multiWindowArguments(href) !== undefined;
-}
-
-/** The name of the channel between the calculator and its window `windowId`. */
-export function internalsChannelName(windowId: string): string {
-  return `calx-internals-${windowId}`;
-}
-
-/**
- * The address of window `windowId`: the application's own page (`appAddress`
- * without its query and fragment), started as the internal-state window.
- */
-export function internalStateWindowAddress(appAddress: string, windowId: string): string {
-  const url = new URL(appAddress);
-  url.search = '';
-  url.hash = '';
-  url.searchParams.set(windowParameter, windowId);
-  url.searchParams.set(argsParameter, internalsChannelName(windowId));
-  return url.href;
 }

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { internalStateWindowAddress, internalsChannelName, multiWindowArguments } from './internalsAddress';
-import { isOwnOrigin, signalMessage, snapshotMessage, snapshotTextOf, windowSignalOf } from './internalsProtocol';
+import { multiWindowArguments } from './internalsAddress';
+import {
+  internalStateWindowAddress,
+  internalsChannelName,
+  isOwnOrigin,
+  signalMessage,
+  snapshotMessage,
+  snapshotTextOf,
+  windowSignalOf,
+} from './internalsProtocol';
 
 const page = 'http://localhost:4173/runWren/index.html';
 

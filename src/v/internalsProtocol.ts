@@ -1,9 +1,29 @@
+import { argsParameter, windowParameter } from './internalsAddress';
+
 /*
  * What the calculator and its internal-state window say on their channel:
  * the calculator sends { method: "snapshot", argument: <text> }; the window
  * answers { method: "hello" } when it starts (so that it gets the present
  * state at once) and { method: "bye" } when it goes away.
  */
+
+/** The name of the channel between the calculator and its window `windowId`. */
+export function internalsChannelName(windowId: string): string {
+  return `calx-internals-${windowId}`;
+}
+
+/**
+ * The address of window `windowId`: the application's own page (`appAddress`
+ * without its query and fragment), started as the internal-state window.
+ */
+export function internalStateWindowAddress(appAddress: string, windowId: string): string {
+  const url = new URL(appAddress);
+  url.search = '';
+  url.hash = '';
+  url.searchParams.set(windowParameter, windowId);
+  url.searchParams.set(argsParameter, internalsChannelName(windowId));
+  return url.href;
+}
 
 type WindowSignal = 'hello' | 'bye';
 

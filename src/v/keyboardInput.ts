@@ -4,11 +4,8 @@ import { physicalKeyEvent } from './physicalKey';
 /**
  * Routes the browser's key events inside `host` to the keyboard controller,
  * so that single-character shortcuts act only while the calculator has focus.
- * Returns the function that removes the listeners.
  */
-export function listenToKeyboard(host: HTMLElement, keyboard: KeyboardController): () => void {
-  const abort = new AbortController();
-  const options = { signal: abort.signal };
+export function listenToKeyboard(host: HTMLElement, keyboard: KeyboardController): void {
   const held = new Set<number>();
   host.addEventListener(
     'keydown',
@@ -20,7 +17,6 @@ export function listenToKeyboard(host: HTMLElement, keyboard: KeyboardController
         e.preventDefault();
       }
     },
-    options,
   );
   host.addEventListener(
     'keyup',
@@ -30,7 +26,6 @@ export function listenToKeyboard(host: HTMLElement, keyboard: KeyboardController
       held.delete(event.usage);
       keyboard.onKey(event);
     },
-    options,
   );
   // A key released after the focus left would never come up.
   const releaseAll = (): void => {
@@ -42,11 +37,6 @@ export function listenToKeyboard(host: HTMLElement, keyboard: KeyboardController
     (e) => {
       if (!(e.relatedTarget instanceof Node && host.contains(e.relatedTarget))) releaseAll();
     },
-    options,
   );
-  window.addEventListener('blur', releaseAll, options);
-  return () => {
-    releaseAll();
-    abort.abort();
-  };
+  window.addEventListener('blur', releaseAll);
 }

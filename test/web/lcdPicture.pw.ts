@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expectLcd, expect, openCalculator, test } from './fixtures';
 
 // The LCD is painted from paths alone, so a few small golden pictures check the painting itself.
@@ -14,3 +15,43 @@ for (const [name, keys, lcd] of [
     await expect(page.locator('.calx-lcd')).toHaveScreenshot(`${name}.png`, { maxDiffPixelRatio: 0.02 });
   });
 }
+
+/** Keeps the painted canvas, once the frames asked for are painted, to compare with later. */
+async function keepPaintedFace(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const c = document.querySelector('.calx-canvas') as HTMLCanvasElement;
+    (window as unknown as { kept: Uint8ClampedArray }).kept = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+  });
+}
+
+/** How many pixels now differ from the kept ones by more than anti-aliasing does. */
+async function pixelsChangedSinceKept(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const c = document.querySelector('.calx-canvas') as HTMLCanvasElement;
+    const now = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    const kept = (window as unknown as { kept: Uint8ClampedArray }).kept;
+    let changed = 0;
+    for (let i = 0; i < now.length; i += 4) {
+      const d = Math.max(Math.abs(now[i] - kept[i]), Math.abs(now[i + 1] - kept[i + 1]), Math.abs(now[i + 2] - kept[i + 2]));
+      if (d > 24) changed++;
+    }
+    return changed;
+  });
+}
+
+// A frame paints only the LCD and the keys that changed: the result must be what painting the whole face gives
+// (but for the anti-aliasing of edges drawn under a clip).
+test('painting what changed leaves the face as painting all of it does', async ({ page }) => {
+  await openCalculator(page);
+  await page.locator('.calx-host').focus();
+  // With the keyboard hints on, each key paints beside its neighbour; pressed from the keyboard, it has a ring.
+  for (const k of ['?', '1', '2', 'Enter', '3', '+', '7', 'Backspace', '4']) await page.keyboard.press(k);
+  await expectLcd(page, /^ 4 *$/);
+  await keepPaintedFace(page);
+  // The hints off and on again: each time the whole face is painted.
+  await page.keyboard.press('?');
+  await page.keyboard.press('?');
+  expect(await pixelsChangedSinceKept(page)).toBe(0);
+});
