@@ -1,5 +1,6 @@
 import { applicationWebAddress } from './addresses';
 import { dialogText, showDialog, showErrorDialog } from './Dialog';
+import { element } from './element';
 
 const version = 'Version 2.1.7';
 const legalNotice = '© 2026 The CALX Wren authors. Free software under the MIT licence.';
@@ -14,13 +15,6 @@ const nonWarranty =
 /** Help ▸ Non-warranty. */
 export function showNonWarranty(): void {
   showDialog({ title: 'Non-Warranty', role: 'alertdialog', content: [dialogText(nonWarranty)] });
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text = ''): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  e.className = className;
-  e.textContent = text;
-  return e;
 }
 
 /** Help ▸ About: the logo, name, version, legal notice and the home page; "Licences" lists what the app ships. */

@@ -8,6 +8,7 @@ import { loadImage } from './images';
 import { loadTintedImage } from './tintedImages';
 import './backPanel.css';
 import './visuallyHidden.css';
+import { element } from './element';
 
 const backdrop = '#00002F';
 const pictureUrl = `${import.meta.env.BASE_URL}picture.png`;
@@ -44,8 +45,7 @@ function textVersion(screen: BackPanelScreen): HTMLElement {
  * which gives the focus back to the calculator.
  */
 export function showBackPanel(parent: HTMLElement, onClose: () => void): void {
-  const page = document.createElement('div');
-  page.className = 'calx-back-panel';
+  const page = element('div', 'calx-back-panel');
   page.setAttribute('role', 'dialog');
   page.setAttribute('aria-modal', 'true');
   page.setAttribute('aria-label', 'Back Panel');

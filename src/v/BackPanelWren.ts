@@ -11,12 +11,10 @@ import {
   type BackPanelScreen,
 } from './BackPanel';
 import { arrow, fraction, key, over, space, sub, sup, text, type BPItem } from './BackPanelItems';
-import { rect, type Rect } from './FaceLayout';
+import { rect, screenSize, type Rect } from './FaceLayout';
 import { JumpTable, type KeyBox } from './JumpTable';
 
 const hair = '\u200A';
-const long = 12.7;
-const short = 8;
 
 /** Where each element of the back panel goes, in face units. */
 export interface Composition {
@@ -35,11 +33,11 @@ export interface Composition {
 }
 
 export function composition(portrait: boolean): Composition {
-  const W = portrait ? short : long;
+  const { width: W, height: H } = screenSize(portrait);
   const [a, b] = portrait ? [3.7, 0.2] : [3.49, 0.7];
   return {
     width: W,
-    height: portrait ? long : short,
+    height: H,
     backArrow: portrait ? rect(W - 0.8, 0, W, 0.8) : rect(11.8, 0.4, 12.6, 1.2),
     picture: portrait ? rect(0.1, 0.1, 2.9671, 1.2286) : rect(0.1, 0.5, 2.9671, 1.6286),
     emblem: portrait ? rect(0.78, 3.6, 1.53, 6.6) : rect(1.05, 1.0, 1.8, 4.0),

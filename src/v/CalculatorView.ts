@@ -9,6 +9,7 @@ import { listenToKeyboard } from './keyboardInput';
 import { LcdAnnouncer } from './LcdAnnouncer';
 import { loadImage } from './images';
 import './calculator.css';
+import { element } from './element';
 
 function place(size: CanvasSize): FacePlacement {
   const layout = faceLayout(isPortrait(size.cssWidth, size.cssHeight));
@@ -35,15 +36,12 @@ export function mountCalculator(container: HTMLElement, controller: ControllerWr
   container.classList.add('calx-host');
   if (!container.hasAttribute('tabindex')) container.tabIndex = -1;
 
-  const canvas = document.createElement('canvas');
-  canvas.className = 'calx-canvas';
+  const canvas = element('canvas', 'calx-canvas');
   canvas.setAttribute('aria-hidden', 'true');
-  const keyLayer = document.createElement('div');
-  keyLayer.className = 'calx-keys';
+  const keyLayer = element('div', 'calx-keys');
   keyLayer.setAttribute('role', 'group');
   keyLayer.setAttribute('aria-label', 'Calculator keys');
-  const lcdArea = document.createElement('div');
-  lcdArea.className = 'calx-lcd';
+  const lcdArea = element('div', 'calx-lcd');
   const menuButton = document.createElement('button');
   menuButton.type = 'button';
   menuButton.className = 'calx-menu-button';

@@ -8,13 +8,10 @@ import type { ModelWren } from '../wren/ModelWren';
 import { copyText, withClipboard } from './clipboard';
 import { showErrorDialog } from './Dialog';
 import { tellSaveFailed } from './saveFailureNotice';
+import { messageOf } from './messageOf';
 
 /** What the LCD shows when the clipboard holds nothing the calculator can read. */
 const badClipboard = 'bad c1ip ';
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** The platform's short name of the local time zone ("CET", "GMT+1"). */
 function timeZoneName(date: Date): string {

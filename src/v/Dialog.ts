@@ -1,5 +1,6 @@
 import { debugOutput } from '../m/DebugOutput';
 import './popups.css';
+import { element } from './element';
 
 /** Texts from outside (a clipboard, a link, a document's field) can be long: show this much of them. */
 const shownLength = 1000;
@@ -34,8 +35,7 @@ export interface ModalDialog {
  */
 export function modalDialog(title: string, onClose: () => void): ModalDialog {
   const prefix = `calx-dialog-${++dialogCount}`;
-  const dialog = document.createElement('dialog');
-  dialog.className = 'calx-dialog';
+  const dialog = element('dialog', 'calx-dialog');
   const heading = document.createElement('h2');
   const id = (part: string): string => `${prefix}-${part}`;
   heading.id = id('title');
@@ -60,8 +60,7 @@ export function dialogButton(text: string, action: () => void): HTMLButtonElemen
 
 /** The row of buttons at the foot of a dialog. */
 export function buttonRow(...buttons: HTMLButtonElement[]): HTMLDivElement {
-  const row = document.createElement('div');
-  row.className = 'calx-dialog-buttons';
+  const row = element('div', 'calx-dialog-buttons');
   row.append(...buttons);
   return row;
 }
@@ -126,10 +125,8 @@ export function showDialog({
 
 /** A paragraph of dialog text with an id, so that it describes its dialog. */
 export function dialogText(text: string): HTMLElement {
-  const p = document.createElement('p');
+  const p = element('p', 'calx-dialog-text', shortened(text));
   p.id = `calx-dialog-text-${++dialogCount}`;
-  p.className = 'calx-dialog-text';
-  p.textContent = shortened(text);
   return p;
 }
 

@@ -1,4 +1,6 @@
 import { shortened } from './Dialog';
+import { messageOf } from './messageOf';
+import { element } from './element';
 
 /** The button that brings back the state a link replaced. */
 export const restorePreviousLabel = 'Restore Previous State';
@@ -15,16 +17,6 @@ export function screenButton(screen: HTMLElement, text: string, action: () => vo
   return b;
 }
 
-function messageOf(error: unknown): string {
-  let text: string;
-  try {
-    text = error instanceof Error ? error.message : String(error);
-  } catch {
-    text = 'Error';
-  }
-  return shortened(text);
-}
-
 /**
  * Shows `error` full-screen over the calculator, as text only; CONTINUE
  * removes the screen and calls `onContinue`. With `onRestore`, a second
@@ -36,16 +28,13 @@ export function showErrorScreen(
   onContinue: () => void,
   onRestore?: () => void,
 ): void {
-  const screen = document.createElement('div');
-  screen.className = 'error-screen';
+  const screen = element('div', 'error-screen');
   screen.setAttribute('role', 'alertdialog');
   screen.setAttribute('aria-labelledby', 'error-title');
   const title = document.createElement('h1');
   title.id = 'error-title';
   title.textContent = 'Error';
-  const message = document.createElement('p');
-  message.className = 'error-message';
-  message.textContent = messageOf(error);
+  const message = element('p', 'error-message', shortened(messageOf(error)));
   const button = screenButton(screen, 'CONTINUE', onContinue);
   screen.append(title, message, button);
   if (onRestore !== undefined) screen.append(screenButton(screen, restorePreviousLabel, onRestore));

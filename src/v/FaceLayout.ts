@@ -33,8 +33,10 @@ export interface FaceLayout {
   readonly keyScale: number;
 }
 
-const long = 12.7;
-const short = 8;
+/** The screen in face units: 8 × 12.7 upright, 12.7 × 8 on its side; the back panel uses the same. */
+export function screenSize(portrait: boolean): { readonly width: number; readonly height: number } {
+  return portrait ? { width: 8, height: 12.7 } : { width: 12.7, height: 8 };
+}
 
 export const rect = (left: number, top: number, right: number, bottom: number): Rect => ({
   left,
@@ -50,8 +52,7 @@ export function isPortrait(width: number, height: number): boolean {
 
 /** The face in portrait (8 × 12.7 units) or landscape (12.7 × 8). */
 export function faceLayout(portrait: boolean): FaceLayout {
-  const W = portrait ? short : long;
-  const H = portrait ? long : short;
+  const { width: W, height: H } = screenSize(portrait);
   const rows = portrait ? KeysWren.portraitLayout : KeysWren.landscapeLayout;
   const field = rect(0.7, 2.75, W - 0.7, H - 0.47);
   const c = rows[0].length;

@@ -1,4 +1,5 @@
 import { restorePreviousLabel, screenButton } from './ErrorScreen';
+import { element } from './element';
 
 /**
  * Asks whether to import a link that arrived while the calculator runs:
@@ -13,19 +14,16 @@ export function showIncomingLinkScreen(
   onRestore?: () => void,
 ): void {
   parent.querySelector(':scope > .incoming-link-screen')?.remove();
-  const screen = document.createElement('div');
-  screen.className = 'incoming-link-screen';
+  const screen = element('div', 'incoming-link-screen');
   screen.setAttribute('role', 'alertdialog');
   screen.setAttribute('aria-labelledby', 'incoming-link-title');
-  const panel = document.createElement('div');
-  panel.className = 'incoming-link-panel';
+  const panel = element('div', 'incoming-link-panel');
   const title = document.createElement('h1');
   title.id = 'incoming-link-title';
   title.textContent = 'Incoming Link';
   const question = document.createElement('p');
   question.textContent = 'Import the contents of the incoming link?';
-  const row = document.createElement('div');
-  row.className = 'incoming-link-buttons';
+  const row = element('div', 'incoming-link-buttons');
   const button = (text: string, action: () => void): HTMLButtonElement => screenButton(screen, text, action);
   const importButton = button('Import', onImport);
   row.append(importButton, button('Discard Link', onDiscard));

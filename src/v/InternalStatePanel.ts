@@ -1,6 +1,7 @@
 import type { Model } from '../m/Model';
 import { TextViewer } from './TextViewer';
 import './internals.css';
+import { element } from './element';
 
 const svgNamespace = 'http://www.w3.org/2000/svg';
 
@@ -24,8 +25,7 @@ function backArrow(): SVGSVGElement {
  */
 export function showInternalStatePanel(parent: HTMLElement, model: Model, onClose: () => void): void {
   const returnTo = document.activeElement;
-  const page = document.createElement('div');
-  page.className = 'calx-internals-page';
+  const page = element('div', 'calx-internals-page');
   page.setAttribute('role', 'dialog');
   page.setAttribute('aria-modal', 'true');
   page.setAttribute('aria-label', 'Calculator Internals');

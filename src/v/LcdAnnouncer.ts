@@ -1,6 +1,7 @@
 import type { DisplayModel } from '../m/DisplayModel';
 import type { LcdContents } from '../m/LcdContents';
 import './visuallyHidden.css';
+import { element } from './element';
 
 /** The display must hold still this long before it is read out. */
 const settleMs = 250;
@@ -17,8 +18,7 @@ export class LcdAnnouncer {
   private _words: Promise<typeof import('./spokenLcd')> | undefined;
 
   constructor(display: DisplayModel) {
-    const e = document.createElement('div');
-    e.className = 'calx-visually-hidden';
+    const e = element('div', 'calx-visually-hidden');
     e.setAttribute('role', 'status');
     e.setAttribute('aria-live', 'polite');
     e.setAttribute('aria-atomic', 'true');

@@ -2,13 +2,10 @@ import { debugOutput } from '../m/DebugOutput';
 import type { PreferenceStore } from '../m/PreferenceStore';
 import type { ControllerWren } from '../wren/ControllerWren';
 import { showErrorDialog } from './Dialog';
+import { messageOf } from './messageOf';
 
 /** The state that a link replaced is kept under the saved document's key plus this. */
 const asideSuffix = 'BeforeLink';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * Links that replace the calculator's state, and the screens around them:
@@ -40,7 +37,7 @@ export class LinkImporter {
       debugOutput.write(`The replaced state could not be kept aside: ${String(e)}`);
       showErrorDialog(
         'The replaced state was not kept',
-        `${errorText(e)}\n\nThe state the link replaced cannot be brought back once the calculator saves its state.`,
+        `${messageOf(e)}\n\nThe state the link replaced cannot be brought back once the calculator saves its state.`,
       );
     });
   }
@@ -55,7 +52,7 @@ export class LinkImporter {
   /** Asks whether to import `link`, a link that arrived while the calculator runs. */
   async offer(link: string): Promise<void> {
     const importLink = (): void => {
-      void this._replace(link, (e) => `Error decoding link:  ${errorText(e)}.\nCalculator reset.`);
+      void this._replace(link, (e) => `Error decoding link:  ${messageOf(e)}.\nCalculator reset.`);
     };
     const { showIncomingLinkScreen } = await import('./IncomingLinkScreen');
     showIncomingLinkScreen(this._parent, importLink, this._done, await this._restoreAction());
@@ -88,6 +85,6 @@ export class LinkImporter {
       return undefined;
     });
     if (kept === undefined) return undefined;
-    return () => void this._replace(kept, (e) => `The previous state cannot be read:  ${errorText(e)}.`);
+    return () => void this._replace(kept, (e) => `The previous state cannot be read:  ${messageOf(e)}.`);
   }
 }

@@ -1,4 +1,5 @@
 import './popups.css';
+import { element } from './element';
 
 /** One row of a menu. */
 export type MenuEntry =
@@ -56,8 +57,7 @@ export function openMenu(
   onClosed?: () => void,
 ): void {
   if (menuIsOpen()) return;
-  const layer = document.createElement('div');
-  layer.className = 'calx-menu-layer';
+  const layer = element('div', 'calx-menu-layer');
   const panels: Panel[] = [];
   let closed = false;
 
@@ -79,18 +79,17 @@ export function openMenu(
 
   const openPanel = (panelLabel: string, panelEntries: readonly MenuEntry[], opener: HTMLElement | undefined): void => {
     const depth = panels.length;
-    const element = document.createElement('div');
-    element.className = 'calx-menu';
+    const box = element('div', 'calx-menu');
     // A panel with text fields is a group of controls rather than a list of commands.
     const hasFields = panelEntries.some((e) => e.kind === 'text');
-    element.setAttribute('role', hasFields ? 'group' : 'menu');
-    element.setAttribute('aria-label', panelLabel);
-    const panel: Panel = { element, items: [], opener, commits: [] };
-    for (const entry of panelEntries) element.append(buildEntry(entry, panel, depth));
-    element.addEventListener('keydown', (e) => onPanelKey(e, panel, depth));
+    box.setAttribute('role', hasFields ? 'group' : 'menu');
+    box.setAttribute('aria-label', panelLabel);
+    const panel: Panel = { element: box, items: [], opener, commits: [] };
+    for (const entry of panelEntries) box.append(buildEntry(entry, panel, depth));
+    box.addEventListener('keydown', (e) => onPanelKey(e, panel, depth));
     panels.push(panel);
-    layer.append(element);
-    position(element, opener, place);
+    layer.append(box);
+    position(box, opener, place);
     panel.items[0]?.focus();
   };
 
@@ -100,9 +99,7 @@ export function openMenu(
     b.type = 'button';
     b.className = 'calx-menu-item';
     b.tabIndex = -1;
-    const text = document.createElement('span');
-    text.className = 'calx-menu-label';
-    text.textContent = entry.label;
+    const text = element('span', 'calx-menu-label', entry.label);
     panel.items.push(b);
     switch (entry.kind) {
       case 'action': {
@@ -145,8 +142,7 @@ export function openMenu(
   };
 
   const buildField = (entry: Extract<MenuEntry, { kind: 'text' }>, panel: Panel): HTMLElement => {
-    const row = document.createElement('label');
-    row.className = 'calx-menu-field';
+    const row = element('label', 'calx-menu-field');
     const input = document.createElement('input');
     input.type = 'text';
     input.value = entry.value;
@@ -203,10 +199,8 @@ export function openMenu(
 }
 
 function decoration(className: string, text: string): HTMLElement {
-  const span = document.createElement('span');
-  span.className = className;
+  const span = element('span', className, text);
   span.setAttribute('aria-hidden', 'true');
-  span.textContent = text;
   return span;
 }
 

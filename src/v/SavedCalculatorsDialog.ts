@@ -3,16 +3,14 @@ import { buttonRow, dialogButton, modalDialog, showConfirmDialog, showErrorDialo
 import { type SavedCalculatorStore, type SavedCalculatorSummary, savedCalculatorName } from './SavedCalculatorStore';
 import { checkStateDocument } from './stateDocumentCheck';
 import './savedCalculators.css';
+import { element } from './element';
+import { messageOf } from './messageOf';
 
 const maxNameLength = 60;
 /** A state document is a few kilobytes, with a full key log some hundred: larger files are something else. */
 const maxFileBytes = 4 * 1024 * 1024;
 /** The object URL of an exported file outlives the click: some browsers start the download later. */
 const revokeAfterMs = 60_000;
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** Asks before a saved calculator is replaced; true when there is none to replace. */
 async function mayReplace(store: SavedCalculatorStore, name: string): Promise<boolean> {
@@ -27,8 +25,7 @@ async function mayReplace(store: SavedCalculatorStore, name: string): Promise<bo
  */
 export function showSaveAsDialog(controller: ControllerWren, store: SavedCalculatorStore, onDone: () => void): void {
   const { dialog, id } = modalDialog('Save Calculator As', onDone);
-  const form = document.createElement('form');
-  form.className = 'calx-saved-form';
+  const form = element('form', 'calx-saved-form');
   const label = document.createElement('label');
   label.htmlFor = id('name');
   label.textContent = 'Name';
@@ -126,19 +123,16 @@ export function showSavedCalculatorsDialog(
   const model = controller.model;
   const { dialog, id } = modalDialog('Saved Calculators', onDone);
   dialog.classList.add('calx-saved-dialog');
-  const status = document.createElement('p');
-  status.className = 'calx-saved-status';
+  const status = element('p', 'calx-saved-status');
   status.setAttribute('aria-live', 'polite');
-  const list = document.createElement('ul');
-  list.className = 'calx-saved-list';
+  const list = element('ul', 'calx-saved-list');
   list.setAttribute('aria-labelledby', id('title'));
   const picker = document.createElement('input');
   picker.type = 'file';
   picker.accept = '.json,application/json';
   picker.hidden = true;
   const readFile = dialogButton('Read File…', () => picker.click());
-  const dropZone = document.createElement('div');
-  dropZone.className = 'calx-drop-zone';
+  const dropZone = element('div', 'calx-drop-zone');
   const dropText = document.createElement('p');
   dropText.textContent = 'Drop a state document file here to add it to the list, or:';
   dropZone.append(dropText, readFile, picker);
@@ -176,17 +170,14 @@ export function showSavedCalculatorsDialog(
   };
 
   const row = (entry: SavedCalculatorSummary, index: number): HTMLLIElement => {
-    const item = document.createElement('li');
-    item.className = 'calx-saved-item';
+    const item = element('li', 'calx-saved-item');
     const name = document.createElement('span');
     name.id = id(`entry-${index}`);
     name.className = 'calx-saved-name';
     name.textContent = entry.name;
-    const details = document.createElement('span');
-    details.className = 'calx-saved-details';
+    const details = element('span', 'calx-saved-details');
     details.append(dateElement(entry.savedAt), `, ${programLengthText(entry.programLength)}`);
-    const info = document.createElement('div');
-    info.className = 'calx-saved-info';
+    const info = element('div', 'calx-saved-info');
     info.append(name, details);
     const button = (text: string, action: () => Promise<void>): HTMLButtonElement => {
       const b = dialogButton(text, () => act(action));
@@ -195,8 +186,7 @@ export function showSavedCalculatorsDialog(
     };
     const restoreButton = button('Restore', () => restore(entry.name));
     restoreButton.classList.add('calx-saved-restore');
-    const actions = document.createElement('div');
-    actions.className = 'calx-saved-actions';
+    const actions = element('div', 'calx-saved-actions');
     actions.append(
       restoreButton,
       button('Export File', () => exportFile(entry.name)),

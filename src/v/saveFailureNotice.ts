@@ -1,11 +1,8 @@
 import { debugOutput } from '../m/DebugOutput';
 import { showErrorDialog } from './Dialog';
+import { messageOf } from './messageOf';
 
 const title = 'The state could not be saved';
-
-function reasonOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * Tells the user that the state document could not be written, with the
@@ -19,7 +16,7 @@ export function tellSaveFailed(error: unknown): void {
   const show = (): void =>
     showErrorDialog(
       title,
-      `${reasonOf(error)}\n\nThe calculator works on as it is and tries again at each save; until one succeeds, this is not shown again.`,
+      `${messageOf(error)}\n\nThe calculator works on as it is and tries again at each save; until one succeeds, this is not shown again.`,
     );
   if (document.visibilityState === 'visible') {
     show();

@@ -1,13 +1,14 @@
 import { CalculatorError } from '../m/CalculatorError';
 import { readModelWrenDocument } from '../wren/ModelWrenDocument';
 import type { ModelWren } from '../wren/ModelWren';
+import { messageOf } from './messageOf';
 
 /** What is wrong with a document, in words: the calculator's own errors by number. */
 function reasonOf(e: unknown): string {
   if (e instanceof CalculatorError) {
     return e.num === 10 ? "it does not fit in the calculator's memory (error 10)" : `calculator error ${e.num}`;
   }
-  return e instanceof Error ? e.message : String(e);
+  return messageOf(e);
 }
 
 /**
