@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from './test/web/chromium';
+import { chromiumArgs } from './test/web/chromium';
 
 const port = Number(process.env.CALX_TEST_PORT ?? 4319);
 
@@ -7,12 +7,14 @@ export default defineConfig({
   testDir: 'test/web',
   testMatch: '**/*.pw.ts',
   forbidOnly: true,
+  globalSetup: './test/web/globalSetup.ts',
   fullyParallel: true,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     baseURL: `http://localhost:${port}`,
     launchOptions: {
-      executablePath: chromiumPath(),
+      // Set by the global set-up, which runs before the workers load this file.
+      executablePath: process.env.CALX_CHROMIUM,
       args: [...chromiumArgs],
     },
   },

@@ -1,13 +1,25 @@
 import { execFileSync } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
 
-/** Debian's Chromium, or the one CALX_CHROMIUM names: Playwright never downloads a browser here. */
+const debianChromium = '/usr/bin/chromium';
+
+/**
+ * The one CALX_CHROMIUM names, else chromium on PATH, else Debian's: Playwright
+ * never downloads a browser here. scripts/ensure-chromium.sh installs Debian's
+ * when there is none.
+ */
 export function chromiumPath(): string {
   const configured = process.env.CALX_CHROMIUM;
   if (configured !== undefined && configured !== '') return configured;
   try {
     return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
   } catch {
-    throw new Error('No chromium on PATH: run scripts/ensure-chromium.sh or set CALX_CHROMIUM');
+    try {
+      accessSync(debianChromium, constants.X_OK);
+      return debianChromium;
+    } catch {
+      throw new Error('No chromium on PATH: run scripts/ensure-chromium.sh or set CALX_CHROMIUM');
+    }
   }
 }
 
