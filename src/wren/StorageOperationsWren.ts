@@ -168,11 +168,11 @@ function registerForms(
   });
 }
 
-/** ISG and DSE step the counter; the skip they decide moves the line of a stored program. */
+/** ISG and DSE step the counter; a skip moves the program's line on, from the keyboard too. */
 function loopCounter(name: string, increment: boolean): NormalArgOperation<ModelWren> {
   return registerForms(name, (m, target) => {
     const step = stepCounter(target, increment);
-    if (step.skip) m.memory.program.skipIfRunning();
+    if (step.skip) m.memory.program.incrementCurrentLine();
     return step.counter;
   });
 }

@@ -167,4 +167,18 @@ describe('program keys from the keyboard', () => {
     // The 3 after F? was a digit of its own.
     expect(c.model.x.asDouble()).toBe(3);
   });
+
+  it.each([
+    ['ISG skipping moves line 001 on to 002', 'LH001 5.004 M0 F60', 2],
+    ['ISG skipping on the last line wraps to 000', 'LH003 5.004 M0 F60', 0],
+    ['ISG not skipping leaves the line', 'LH001 0.005 M0 F60', 1],
+    ['DSE skipping moves line 001 on to 002', 'LH001 1.00001 M0 F50', 2],
+    ['DSE not skipping leaves the line', 'LH001 3 M0 F50', 1],
+    // Only a running program skips when a USER-mode recall wraps past the last element.
+    ['a USER-mode recall past the last element leaves the line', 'LH001 1\n1FSA 1M0 1M1 FR RA', 1],
+  ])('from the keyboard: %s', (_name, keys, line) => {
+    const c = new HeadlessCalculator().type('G[ 1 2 3 G[').type(keys);
+    expect(c.picture().lcd).not.toContain('error');
+    expect(c.model.memory.program.currentLine).toBe(line);
+  });
 });
