@@ -49,7 +49,11 @@ export class SingleStepping<M extends Model = Model> extends ControllerState<M> 
       this._onDone(undefined);
       return;
     }
-    if (program.operationAt(program.currentLine) === Operations.rs) this.controller.stackLiftEnabled = true;
+    if (program.operationAt(program.currentLine) === Operations.rs) {
+      // As in a run, passing R/S ends the number being keyed.
+      this.controller.stackLiftEnabled = true;
+      this.runningController.state = new Resting(this.runningController);
+    }
     const onDone = (error: CalculatorError | undefined): void => this._onDone(error);
     const suspended = suspendedRunner<M>(program);
     if (suspended === undefined) {

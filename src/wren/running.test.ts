@@ -159,6 +159,16 @@ describe('single stepping', () => {
     c.type('[');
     expect(x(c)).toBe(9);
   });
+
+  it.each([
+    ['run by R/S', '[[['],
+    ['stepped by SST from line 000', ']]]]]'],
+    ['run to the first R/S, then stepped', '[ ]]]'],
+  ])('5, R/S, 1, R/S, 2 %s: passing R/S ends the number keyed before it', (_name, keys) => {
+    const c = withProgram('5 [ 1 [ 2');
+    c.type(keys);
+    expect(stack(c).slice(0, 3)).toEqual([2, 1, 5]);
+  });
 });
 
 describe('program control in a running program', () => {
