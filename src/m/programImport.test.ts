@@ -27,6 +27,8 @@ describe('program import', () => {
     ['a lone decimal point', '001 { 22 . 1 }', opcodeOf.gtoDot1],
     ['.5 after a comma', '001 { 44,40,.5 }', opcodeOf.stoPlusDot5],
     ['the USER mark after the key codes', '001 {  44 11 u } u STO A', opcodeOf.userStoA],
+    ['a tab after the line number', '001\t{ 31 }', opcodeOf.runStop],
+    ['tabs throughout', '\t001\t{\t42\t7\t1\t}\tf FIX 1', opcodeOf.fix(1)],
   ])('reads %s', (_name, text, opcode) => {
     expect(opcodes(text)).toEqual([opcode]);
   });

@@ -10,6 +10,7 @@ export class ProgramImportError extends Error {
 }
 
 const whitespaceOrComma = /[\s+,]/;
+const whitespace = /\s/;
 const integer = /^[+-]?\d+$/;
 
 /** ".1" is the decimal point key (48) followed by 1; a lone "." is the key alone. */
@@ -49,7 +50,8 @@ export function parseProgramText<M extends Model>(
     const n = i + 1;
     const line = raw.trim();
     if (line === '' || line.startsWith('#')) return;
-    const blank = line.indexOf(' ');
+    // Listings edited by hand carry tabs where the export has blanks.
+    const blank = line.search(whitespace);
     if (blank < 0) throw new ProgramImportError(`Error at line ${n}:  Line number not found`);
     const number = line.slice(0, blank);
     if (!integer.test(number)) throw new ProgramImportError(`No instruction number on line ${n}: ${line}`);
