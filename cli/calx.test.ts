@@ -129,6 +129,8 @@ describe('main', () => {
     [['--set', 'nope=1', '1'], '', 2, /^$/, /^calx: Unknown setting "nope"/],
     [['2j'], '', 2, /^$/, /^calx: No key has the character "j"\n$/],
     [['2\\n3+'], '', 0, /^\| 5\.0000 +\|\n$/, /^$/],
+    // Keys after ON × wait for the self-tests; the first only clears their picture.
+    [['N*5\\n3+'], '', 0, /^\| 3\.0000 +\|\n$/, /\*\*\* {2}8 self tests run\. {2}0 errors seen\n/],
     // Each line runs on a fresh calculator; an unknown key stops every line and names its line.
     [['--batch'], '1\n2\\n3+\n', 0, /^\| 1\|\n\| 5\.0000 +\|\n$/, /^$/],
     [['--batch'], '1\n2j\n', 2, /^$/, /^calx: No key has the character "j" \(line 2\)\n$/],

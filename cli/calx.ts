@@ -18,7 +18,8 @@ const usage = `Usage: calx [OPTIONS] [--] KEYS
 
 Types KEYS on the calculator's keyboard and prints the settled LCD.
 Blanks are ignored; \\n stands for ENTER and \\b for the back-arrow key.
-A program started by the keys runs to its stop on virtual time.
+A program started by the keys runs to its stop on virtual time, and the
+self-tests (ON ×) to their result, before the next key.
   --json             print a JSON object with the LCD, stack, LastX, flags and state
   --set NAME=VALUE   set a preference first (e.g. windowEnabled=false)
   --state FILE       start from a state document or state link (- for standard input)

@@ -11,6 +11,9 @@ const runningText = '  RuNNING';
 /** However fast the suites finish, the result is never shown sooner. */
 const minRunMs = 2500;
 
+/** The keyboard is ignored while the self-tests run. */
+export class SelfTestsRunning<M extends Model = Model> extends DoNothing<M> {}
+
 /**
  * ON, then ×: "  RuNNING" blinks and every key is ignored while the suites
  * run on the model's clock; then the all-segments picture stays until the
@@ -18,7 +21,7 @@ const minRunMs = 2500;
  * command) ends the run: nothing of it is shown afterwards.
  */
 export function startSelfTests<M extends Model>(controller: RealController<M>): void {
-  const running = new DoNothing<M>(controller);
+  const running = new SelfTestsRunning<M>(controller);
   controller.state = running;
   const abandoned = (): boolean => controller.state !== running;
   const model = controller.model;

@@ -1,5 +1,6 @@
 import { attachHeadlessKeys } from '../c/HeadlessKeyView';
 import { HidUsage } from '../c/KeyboardController';
+import { SelfTestsRunning } from '../c/startSelfTests';
 import { VirtualClock } from '../m/Clock';
 import type { LcdContents } from '../m/LcdContents';
 import { runStaticInitializationWren } from './ArgKeysWren';
@@ -101,11 +102,14 @@ export class HeadlessCalculator {
     });
   }
 
-  /** Presses and releases the key of one character; a program it starts runs to its stop first. */
+  /**
+   * Presses and releases the key of one character; a program it starts runs
+   * to its stop first, and self-tests it starts run to their result.
+   */
   typeCharacter(c: string): void {
     this.keyDown(c);
     this.keyUp(c);
-    this._finishRun();
+    this._finishTask();
   }
 
   /** Presses the key of one character and holds it; time stands still until asked. */
@@ -122,10 +126,13 @@ export class HeadlessCalculator {
     return this.controller.runBudget <= 0;
   }
 
-  /** Lets a running program go on, on virtual time, until it stops or ends. */
-  private _finishRun(): void {
-    const memory = this.model.memory;
-    while (memory.installedProgram?.runner !== undefined && this.clock.hasPendingOneShot) this.clock.runOneShots();
+  /** Lets a running program or the self-tests go on, on virtual time, until they stop or end. */
+  private _finishTask(): void {
+    while (this._taskUnderWay && this.clock.hasPendingOneShot) this.clock.runOneShots();
+  }
+
+  private get _taskUnderWay(): boolean {
+    return this.model.memory.installedProgram?.runner !== undefined || this.controller.state instanceof SelfTestsRunning;
   }
 
   /** Types a key text (see `parseKeys`); throws `UnknownKeyError` before typing anything. */

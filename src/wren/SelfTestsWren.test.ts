@@ -33,11 +33,20 @@ afterEach(() => {
   debugOutput.writer = () => {};
 });
 
-/** ON × on a calculator holding 42, with the suites of `newTests`. */
+/** Presses and releases keys without letting the self-tests they start run on. */
+function press(calc: HeadlessCalculator, keys: string): HeadlessCalculator {
+  for (const key of keys) {
+    calc.keyDown(key);
+    calc.keyUp(key);
+  }
+  return calc;
+}
+
+/** ON × on a calculator holding 42, with the suites of `newTests`; time stands at the start. */
 function startSelfTests(newTests?: (clock: VirtualClock) => SelfTestsWren): HeadlessCalculator {
   const calc = new HeadlessCalculator().type('42\n');
   if (newTests !== undefined) calc.controller.loadSelfTests = () => newTests(calc.clock);
-  return calc.type('N*');
+  return press(calc, 'N*');
 }
 
 /** Suites whose models lose T in every document they read. */
@@ -61,7 +70,7 @@ describe('ON × runs the self-tests', () => {
     const lines = captureDebugOutput();
     const calc = startSelfTests();
     expect(calc.model.display.contents.mainText).toBe('   RuNNING');
-    calc.type('5');
+    press(calc, '5');
     calc.clock.advance(2499);
     expect(stillRunning(calc)).toBe(true);
     calc.clock.advance(1);
@@ -98,6 +107,14 @@ describe('ON × runs the self-tests', () => {
     expect(lines.filter((l) => l.startsWith('Running tests:  '))).toHaveLength(8);
     expect(lines.slice(-3)).toEqual(['', '***  8 self tests run.  1 errors seen', '']);
     expect(calc.type('7').picture().lcd).toBe(' 42.0000    ');
+  });
+
+  it('keys typed after ON × act once the result is shown, the first only clearing it', () => {
+    captureDebugOutput();
+    const calc = new HeadlessCalculator().type('N*');
+    expect(calc.model.display.contents).toEqual(selfTestContents());
+    expect(calc.clock.now()).toBeGreaterThanOrEqual(2500);
+    expect(calc.type('5\n3+').picture().lcd).toBe(' 3.0000     ');
   });
 
   it('a controller reset ends the run: its result never replaces what comes after', () => {
