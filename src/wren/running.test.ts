@@ -97,6 +97,52 @@ describe('running a program', () => {
     expect(c.model.display.contents.blinkTimer?.repeating).toBe(true);
   });
 
+  it('keeps the LCD as R/S left it for the first 20 ms of a run, then shows only "  RuNNING"', () => {
+    const c = withProgram('F]0 1 M+0 L0');
+    c.model.settings.msPerInstruction = 1;
+    c.keyDown('[');
+    const shown: string[] = [];
+    c.model.display.addListener((p) => shown.push(`${c.clock.now()}:${p.mainText}`));
+    // A new listener hears the present picture at once: line 001, which R/S showed.
+    const atPress = shown[0];
+    c.keyUp('[');
+    c.clock.advance(19);
+    expect(shown).toEqual([atPress]);
+    // The program ran meanwhile, counting in R0, without drawing.
+    expect(c.model.memory.registers.get(0).asDouble()).toBeGreaterThan(3);
+    c.clock.advance(61);
+    expect(shown).toEqual([atPress, '20:   RuNNING']);
+  });
+
+  it.each([0, 0.01, 0.04])('with %s ms an instruction, gives way after each 100 ms of work, so a key gets through', (ms) => {
+    // On virtual time work takes none: here each executed line costs 1 ms, counted by the trace.
+    const c = withProgram('F]0 L0', { maxSteps: 1000 });
+    let busyMs = 0;
+    const virtualNow = c.clock.now.bind(c.clock);
+    c.clock.now = () => virtualNow() + busyMs;
+    c.model.settings.msPerInstruction = ms;
+    c.model.settings.traceProgramToStdout = true;
+    const saved = debugOutput.writer;
+    debugOutput.writer = () => busyMs++;
+    const givenWayAt: number[] = [];
+    try {
+      c.keyDown('[');
+      c.keyUp('[');
+      for (let i = 0; i < 3; i++) {
+        givenWayAt.push(c.clock.now());
+        // The shortest pause, in which the screen and the keys get their turn.
+        c.clock.advance(5);
+      }
+      c.type('9');
+    } finally {
+      debugOutput.writer = saved;
+    }
+    expect(givenWayAt).toEqual([100, 200, 300]);
+    expect(program(c).runner).toBeUndefined();
+    expect(program(c).suspendedProgramRunner).toBeDefined();
+    expect(x(c)).not.toBe(9);
+  });
+
   it('PSE shows X for a second, then "  RuNNING" again', () => {
     const c = withProgram('4 F[ 5 F[');
     c.keyDown('[');
