@@ -186,6 +186,7 @@ describe('moving through the program', () => {
 
   it.each([
     [3, 3, 1, 0],
+    [3, 2, 1, 3],
     [3, 0, 1, 1],
     [3, 0, -1, 3],
     [3, 1, -1, 0],

@@ -48,14 +48,30 @@ describe('program entry', () => {
     expect(lcdAfter('G[ 1 2 3', '\b', '\b \b', '\b')).toEqual([' 003-     3', ' 002-     2', ' 000-      ', ' 000-      ']);
   });
 
-  it('SST and BST wrap between the last line and 000', () => {
-    expect(lcdAfter('G[ 1 2', ']', ']', 'G]', 'G]')).toEqual([
+  it('SST and BST wrap between the last line and 000, and reach the last line without wrapping', () => {
+    expect(lcdAfter('G[ 1 2', ']', ']', 'G]', 'G]', 'G]', ']')).toEqual([
       ' 002-     2',
       ' 000-      ',
       ' 001-     1',
       ' 000-      ',
       ' 002-     2',
+      ' 001-     1',
+      ' 002-     2',
     ]);
+  });
+
+  it.each([
+    ['keying in a line', 'G[ 1 2 LH001', '5'],
+    ['keying in a two-byte line', 'G[ 1 2 LH001', 'F71'],
+    ['deleting a line', 'G[ 1 2 LH001', '\b'],
+    ['deleting the last line', 'G[ 1 2', '\b'],
+  ])('%s marks the state for saving', (_name, before, edit) => {
+    const c = new HeadlessCalculator().type(before);
+    c.model.needsSave = false;
+    const lines = c.model.memory.program.lines;
+    c.type(edit);
+    expect(c.model.memory.program.lines).not.toBe(lines);
+    expect(c.model.needsSave).toBe(true);
   });
 
   it('a held SST steps once at once, again at 1.4 s and every 350 ms after', () => {
