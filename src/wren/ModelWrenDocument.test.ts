@@ -266,6 +266,15 @@ describe('modes and complex mode', () => {
     expect(c.picture()).toEqual(a.picture());
   });
 
+  it('keeps the imaginary part of LastX', () => {
+    // 3 + (1 + 2i) leaves 1 + 2i in LastX.
+    const a = new HeadlessCalculator().type('G48 3\n1\n2FT +');
+    expect(a.model.lastXImaginary!.asDouble()).not.toBe(0);
+    const c = new HeadlessCalculator();
+    c.model.initializeFromJsonOrUri(documentOf(a));
+    expect([c.model.lastX, c.model.lastXImaginary]).toEqual([a.model.lastX, a.model.lastXImaginary]);
+  });
+
   it('loads the imaginary stack [a, b, c, d] as X = a, Y = b, Z = c, T = d', () => {
     const words = [1, 2, 3, 4].map((n) => Value.fromDouble(n).toJson());
     const c = loaded(withChange(withChange(base, 'imaginaryStack', words), 'flags.8', true));
