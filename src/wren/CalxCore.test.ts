@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { debugOutput } from '../m/DebugOutput';
 import { MemoryPreferenceStore } from '../m/MemoryPreferenceStore';
 import { OrientationSetting, type SettingsPlatform } from '../m/Settings';
+import { stateLinkParameter } from '../m/stateLinkWriter';
 import { CalxCore } from './CalxCore';
 import { makeStateLink } from './makeStateLink';
 import { documentOf, richCalculator } from './documentTesting';
@@ -184,11 +185,23 @@ describe('start-up', () => {
 });
 
 describe('initializeFromJsonOrUri', () => {
-  it('gives false for a link without query and changes nothing', () => {
-    const c = richCalculator();
-    const before = documentOf(c);
-    expect(c.model.initializeFromJsonOrUri('https://calx.example/runWren/index.html')).toBe(false);
-    expect(documentOf(c)).toBe(before);
+  it.each(['https://calx.example/runWren/index.html', 'http://localhost:4173/runWren/index.html'])(
+    'gives false for a link without query and changes nothing: %s',
+    (link) => {
+      const c = richCalculator();
+      const before = documentOf(c);
+      expect(c.model.initializeFromJsonOrUri(link)).toBe(false);
+      expect(documentOf(c)).toBe(before);
+    },
+  );
+
+  it('reads the first of repeated "state" parameters', () => {
+    const first = richCalculator();
+    const second = new HeadlessCalculator().type('5');
+    const link = `${makeStateLink(first.model, 'https://calx.example')}&state=${stateLinkParameter(documentOf(second))}`;
+    const c = new HeadlessCalculator();
+    expect(c.model.initializeFromJsonOrUri(link)).toBe(true);
+    expect(documentOf(c)).toBe(documentOf(first));
   });
 
   it('reads its own links, and documents with blanks around them', () => {
