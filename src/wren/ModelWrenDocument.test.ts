@@ -116,6 +116,7 @@ describe('decode failures', () => {
     ['an integer display mode', 'displayMode', 'h', RangeError, /^Bad DisplayMode: {2}h \(an integer mode/],
     ['a long display mode name, cut', 'displayMode', 'q'.repeat(5000), RangeError, `Bad DisplayMode:  ${'q'.repeat(40)}…`],
     ['a word size beyond 64', 'wordSize', 65, CalculatorError, 'CalculatorError(2, 2)'],
+    ['a negative word size', 'wordSize', -1, CalculatorError, 'CalculatorError(2, 2)'],
     ['a fifth stack level', 'stack.4', '0', RangeError, '"stack" has 5 levels, not 4'],
     ['a value beyond 64 bits', 'stack.0', '10000000000000000', RangeError, '18446744073709551616 out of range 0..18446744073709551615'],
     ['an I beyond 68 bits', 'memory.I', '100000000000000000', RangeError, '295147905179352825856 out of range 0..295147905179352825855'],
@@ -136,12 +137,14 @@ describe('decode failures', () => {
     ['a return-stack position of 8', 'memory.program.returnStackPos', 8, RangeError, /returnStackPos": 8 is not a return-stack position/],
     ['a return-stack position of -2', 'memory.program.returnStackPos', -2, RangeError, /returnStackPos": -2 is not a return-stack position/],
     ['a return line beyond the program', 'memory.program.returnStack.0', 9, RangeError, '"memory.program.returnStack[0]": return line 9 is outside the program (0 to 8)'],
+    ['a negative return line', 'memory.program.returnStack.0', -1, RangeError, '"memory.program.returnStack[0]": return line -1 is outside the program (0 to 8)'],
     ['a SOLVE pseudo-return', 'memory.program.returnStack.0', pseudoReturnMarker, RangeError, /returnStack\[0\]" is a SOLVE or integration return/],
     ['a fraction in the return stack', 'memory.program.returnStack.1', 0.5, TypeError, '"memory.program.returnStack[1]" must be a whole number, not 0.5'],
     ['a negative register count', 'numRegisters', -1, RangeError, '"numRegisters": -1 is no number of registers'],
     ['a fractional register count', 'numRegisters', 2.5, TypeError, '"numRegisters" must be a whole number, not 2.5'],
     ['more registers than memory', 'numRegisters', 61, CalculatorError, 'CalculatorError(10, 10)'],
     ['a result matrix beyond E', 'resultMatrix', 5, RangeError, '"resultMatrix": 5 names no matrix (0 to 4)'],
+    ['a negative result matrix', 'resultMatrix', -1, RangeError, '"resultMatrix": -1 names no matrix (0 to 4)'],
     ['four matrices', 'matrices.4', undefined, RangeError, '"matrices" has 4 matrices, not 5'],
     ['a matrix not filling its rows', 'matrices.0.columns', 3, RangeError, '"matrices[0]": 4 values do not fill rows of 3 columns'],
     ['a bad row-swap record', 'matrices.0.rowSwaps', [0, 0], RangeError, '"matrices[0].rowSwaps" is no row permutation of a square matrix'],
@@ -214,6 +217,8 @@ describe('the program object', () => {
     ['a fractional current line is truncated', 'memory.program.currentLine', 2.9, (c) => c.model.memory.program.currentLine, 2],
     ['a fractional line count is truncated', 'memory.program.lines', 8.7, (c) => c.model.memory.program.lines, 8],
     ['a return stack of 6 entries is ignored', 'memory.program.returnStack', [1, 2, 3, 4, 5, 6], (c) => c.model.memory.program.returnStack[0], 0],
+    ['an absent return stack keeps the present one', 'memory.program.returnStack', undefined, (c) => c.model.memory.program.returnStack[0], 0],
+    ['a return-stack position of 7, all levels full, is kept', 'memory.program.returnStackPos', 7, (c) => c.model.memory.program.returnStackPos, 7],
   ])('%s', (_, path, value, read, expected) => {
     const c = new HeadlessCalculator();
     c.model.decodeJson(withChange(base, path, value));
@@ -290,9 +295,8 @@ describe('modes and complex mode', () => {
     expect(flagged.displayMode.isComplex).toBe(true);
   });
 
-  it('reads any word size as 56, after the range check', () => {
-    expect(loaded(withChange(base, 'wordSize', 8)).model.wordSize).toBe(56);
-    expect(loaded(withChange(base, 'wordSize', 0)).model.wordSize).toBe(56);
+  it.each([8, 0, 1, 64])('reads word size %i as 56, after the range check', (size) => {
+    expect(loaded(withChange(base, 'wordSize', size)).model.wordSize).toBe(56);
   });
 
   it.each<[string, Json, number | undefined]>([
