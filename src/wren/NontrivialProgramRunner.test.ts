@@ -40,6 +40,24 @@ describe('SOLVE and integration stopped inside their function', () => {
   });
 });
 
+describe('SOLVE and integration started by a running program', () => {
+  // 001 LBL A, 002 the failing line, 003 RTN; 004 LBL B, 005–007 the limits, 008 SOLVE or ∫ A, 009 SF 1, 010 RTN.
+  it.each([
+    ['SOLVE, GTO to a missing label in its function', 'L9', '1 \n 2 F/A', undefined, '   error 4  ', 2],
+    // The closed rule meets 0 in its third row; the open rule, whose points avoid 0 here, must not take over.
+    ['integration, 1/x at the interior point 0 of −1…3', 'E', '1H \n 3 F*A', undefined, '   error 0  ', 2],
+    ['SOLVE without the 5 registers of its work area', 'GA', '1 \n 2 F/A', 4, '   error 10  ', 8],
+    ['integration without the 23 registers of its work area', 'GA', '1 \n 2 F*A', 22, '   error 10  ', 8],
+  ])('%s: the run stops at the failing line and shows the error', (_name, failing, start, spare, shown, line) => {
+    const c = withProgram(`F]A ${failing} GU F]B ${start} G41 GU`);
+    if (spare !== undefined) leaveSpare(c, spare);
+    c.type('FB');
+    expect(lcd(c)).toBe(shown);
+    expect(program(c).currentLine).toBe(line);
+    expect(c.model.getFlag(1)).toBe(false);
+  });
+});
+
 describe('starting SOLVE and integration', () => {
   it.each([
     ['SOLVE inside SOLVE', 'F]A F/B GU F]B GU', '0 \n 1 F/A'],

@@ -78,6 +78,48 @@ describe('SOLVE from the keyboard', () => {
   });
 });
 
+/**
+ * ISG I, STO (i): with I = 0.004 before SOLVE, the first four arguments go
+ * to R1 to R4.
+ */
+const logCalls = 'F6FT MFO';
+
+describe('the secant search', () => {
+  it.each([
+    // s = 4 ÷ 0.12 > 10, doubled: e = 2 − 0.1 × 66.7 = −4.67, outside −2…2 though f(−2) < 0 < f(2).
+    ['x(x + 3) ÷ 100 from −2 and 2: a doubled step outside the bracket is pulled to the midpoint, the root', '3 + * 100 /', '2H \n 2', [0, 2, 0], 3],
+    ['x ÷ 10 from 5 and 10: a slope of exactly 10 is not doubled, and the secant lands on the root', '10 /', '5 \n 10', [0, 10, 0], 3],
+    // s = 20, doubled: from 10 the step reaches −10, from −10 it reaches 10 (inside the bracket: kept).
+    ['x ÷ 20 from 5 and 10: a slope above 10 is doubled, the estimates alternate ±10 to the limit, and the sign change counts as a root', '20 /', '5 \n 10', [10, -10, 0.5], 26],
+    // The secant would go to 1000 at once; it goes 100 intervals beyond 1 first, to 101.
+    ['x − 1000 from 0 and 1: an estimate is kept within 100 intervals of b', '1000 -', '0 \n 1', [1000, 101, 0], 4],
+    // s = 1e−8 ÷ 3e−16, doubled: e = 2e−8 − 8e−8 ÷ 3; f(e) = 4e−16 ÷ 9 with no sign change seen.
+    ['x² from 1e−8 and 2e−8: |f| below 1e−14 is a root though f never changed sign', 'GA', '1P8H \n 2P8H', [-6.666666667e-9, 2e-8, 4.444444445e-17], 3],
+  ])('%s', (_name, f, guesses, xyz, evaluations) => {
+    const c = withProgram(`F]A ${countCalls} ${f} GU`).type(`${guesses} F/A`);
+    expect(lcd(c)).not.toContain('error');
+    expect(stack(c).slice(0, 3)).toEqual(xyz);
+    expect(register(c, 0)).toBe(evaluations);
+  });
+
+  it.each([
+    ['x² − 10, f < 0', 'GA 10 -'],
+    ['10 − x², f > 0', 'GA 10 Y -'],
+  ])('%s at both guesses −1 and 1: the flat step goes 0.5001 × |f(b)| down from b, to −3.5009', (_name, f) => {
+    const c = withProgram(`F]A ${logCalls} ${f} GU`).type('.004 MFT 1H \n 1 F/A');
+    expect([register(c, 1), register(c, 2), register(c, 3)]).toEqual([-1, 1, -3.5009]);
+    expect(stack(c)[0]).toBe(-3.16227766);
+  });
+
+  it('an infinite value is retried with a quarter of the step: √x − 2 from 25 and 16 goes to −2, then 11.5', () => {
+    // s = 9: e = 16 − 2 × 9 = −2, where √ fails; then e = 16 − 2 × 9 ÷ 4.
+    const c = withProgram(`F]A ${logCalls} A 2 - GU`).type('.004 MFT 25 \n 16 F/A');
+    expect([1, 2, 3, 4].map((r) => register(c, r))).toEqual([25, 16, -2, 11.5]);
+    expect(stack(c)[0]).toBeCloseTo(4, 9);
+    expect(lcd(c)).toBe(' 4.0000     ');
+  });
+});
+
 describe('SOLVE in a program', () => {
   it.each([
     ['x² − 2: a root, the next line runs', 'GA 2 -', true],
