@@ -141,6 +141,13 @@ export function mountCalculator(container: HTMLElement, controller: ControllerWr
   container.append(announcer.element);
   listenToKeyboard(container, controller.keyboard);
   container.addEventListener('contextmenu', preventDefault);
+  // A pointer press leaves the focus on the calculator itself. A key it focused would show the keyboard's ring
+  // once typing follows (the browser then takes the focus for the keyboard's), and Return on the LCD would
+  // open its menu again.
+  container.addEventListener('mousedown', (e) => {
+    e.preventDefault();
+    container.focus({ preventScroll: true });
+  });
   container.focus({ preventScroll: true });
 
   return {

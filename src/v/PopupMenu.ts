@@ -191,7 +191,10 @@ export function openMenu(
   };
 
   layer.addEventListener('pointerdown', (e) => {
-    if (e.target === layer) closeAll();
+    if (e.target !== layer) return;
+    // The press would otherwise move the focus to the page itself, once the layer has gone from under it.
+    e.preventDefault();
+    closeAll();
   });
   layer.addEventListener('contextmenu', (e) => e.preventDefault());
   document.body.append(layer);

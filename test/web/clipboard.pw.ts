@@ -70,7 +70,8 @@ test('pasting text that is no number says so and changes nothing', async ({ page
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(lcd(page)).toBeFocused();
+  // The LCD was clicked, not focused: the dialog gives the focus back to the calculator.
+  await expect(page.locator('#calculator')).toBeFocused();
   await page.keyboard.type('+');
   await expectLcd(page, /6\.0000/);
 });
