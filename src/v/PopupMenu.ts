@@ -30,12 +30,20 @@ const submenuShift = 100;
 
 interface Panel {
   readonly element: HTMLElement;
+  /** A menu of commands, or a group of controls when it holds text fields. */
+  readonly isMenu: boolean;
   /** The items the arrow keys walk, in order. */
   readonly items: HTMLElement[];
   /** The item of the parent panel that opened this one. */
   readonly opener: HTMLElement | undefined;
   readonly commits: (() => void)[];
 }
+
+type ItemKind = Exclude<MenuEntry['kind'], 'text'>;
+
+/** The roles of a menu's items; in a group of controls, an action or a submenu stays a plain button. */
+const menuRoles: Record<ItemKind, string> = { action: 'menuitem', check: 'menuitemcheckbox', radio: 'menuitemradio', submenu: 'menuitem' };
+const groupRoles: Record<ItemKind, string | undefined> = { action: undefined, check: 'checkbox', radio: 'radio', submenu: undefined };
 
 /** Whether a menu is open: there is only ever one. */
 function menuIsOpen(): boolean {
@@ -57,7 +65,10 @@ export function openMenu(
   onClosed?: () => void,
 ): void {
   if (menuIsOpen()) return;
+  // A landmark of its own, outside the calculator, whose keyboard listener must not hear the menu's keys.
   const layer = element('div', 'calx-menu-layer');
+  layer.setAttribute('role', 'region');
+  layer.setAttribute('aria-label', label);
   const panels: Panel[] = [];
   let closed = false;
 
@@ -81,10 +92,10 @@ export function openMenu(
     const depth = panels.length;
     const box = element('div', 'calx-menu');
     // A panel with text fields is a group of controls rather than a list of commands.
-    const hasFields = panelEntries.some((e) => e.kind === 'text');
-    box.setAttribute('role', hasFields ? 'group' : 'menu');
+    const isMenu = !panelEntries.some((e) => e.kind === 'text');
+    box.setAttribute('role', isMenu ? 'menu' : 'group');
     box.setAttribute('aria-label', panelLabel);
-    const panel: Panel = { element: box, items: [], opener, commits: [] };
+    const panel: Panel = { element: box, isMenu, items: [], opener, commits: [] };
     for (const entry of panelEntries) box.append(buildEntry(entry, panel, depth));
     box.addEventListener('keydown', (e) => onPanelKey(e, panel, depth));
     panels.push(panel);
@@ -101,9 +112,10 @@ export function openMenu(
     b.tabIndex = -1;
     const text = element('span', 'calx-menu-label', entry.label);
     panel.items.push(b);
+    const role = (panel.isMenu ? menuRoles : groupRoles)[entry.kind];
+    if (role !== undefined) b.setAttribute('role', role);
     switch (entry.kind) {
       case 'action': {
-        b.setAttribute('role', 'menuitem');
         if (entry.icon !== undefined) b.append(decoration(entry.icon, ''));
         b.append(text);
         b.addEventListener('click', () => {
@@ -115,7 +127,6 @@ export function openMenu(
       }
       case 'check':
       case 'radio':
-        b.setAttribute('role', entry.kind === 'check' ? 'menuitemcheckbox' : 'menuitemradio');
         b.setAttribute('aria-checked', String(entry.checked));
         b.append(decoration('calx-menu-check', entry.checked ? '✓' : ''), text);
         b.addEventListener('click', () => {
@@ -124,7 +135,6 @@ export function openMenu(
         });
         break;
       case 'submenu':
-        b.setAttribute('role', 'menuitem');
         b.setAttribute('aria-haspopup', 'menu');
         b.setAttribute('aria-expanded', 'false');
         b.append(text, decoration('calx-menu-arrow', '▸'));

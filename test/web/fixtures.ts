@@ -18,11 +18,11 @@ export function key(page: Page, label: string) {
 
 export const menuItem = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
 
-/** An item of the innermost open menu panel: a command, a check item or a choice. */
+/** An item of the innermost open menu panel: a command, a check item or a choice (a check box among text fields). */
 export function menuChoice(page: Page, name: string) {
   const panel = page.locator('.calx-menu').last();
-  const as = (role: 'menuitem' | 'menuitemcheckbox' | 'menuitemradio') => panel.getByRole(role, { name, exact: true });
-  return as('menuitem').or(as('menuitemcheckbox')).or(as('menuitemradio'));
+  const as = (role: 'menuitem' | 'menuitemcheckbox' | 'menuitemradio' | 'checkbox') => panel.getByRole(role, { name, exact: true });
+  return as('menuitem').or(as('menuitemcheckbox')).or(as('menuitemradio')).or(as('checkbox'));
 }
 
 /** Opens the calculator and waits for its LCD. */

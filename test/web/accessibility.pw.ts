@@ -1,0 +1,129 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Locator, Page } from '@playwright/test';
+import type { AxeResults } from 'axe-core';
+import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
+import { makeStateLink } from '../../src/wren/makeStateLink';
+import { chooseMenu, dropLink, expect, key, menuChoice, openCalculator, page0, test, watchForFaults } from './fixtures';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * The critical and serious violations axe finds on `page` as it is now.
+ * Its script is evaluated rather than added as a tag, so that the page's
+ * policy, which allows no inline script, stays in force.
+ */
+async function axeViolations(page: Page, rules?: readonly string[]): Promise<AxeResults['violations']> {
+  await page.evaluate(axeSource);
+  const results = await page.evaluate(
+    (runOnly) => (window as unknown as { axe: typeof import('axe-core') }).axe.run(runOnly === undefined ? {} : { runOnly }),
+    rules === undefined ? undefined : [...rules],
+  );
+  return results.violations;
+}
+
+/** Each violation as its rule and the elements that break it. */
+const described = (violations: AxeResults['violations']): string[] =>
+  violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+
+const seriousViolations = async (page: Page): Promise<string[]> =>
+  described((await axeViolations(page)).filter((v) => v.impact === 'critical' || v.impact === 'serious'));
+
+const violations = async (page: Page, rules: readonly string[]): Promise<string[]> => described(await axeViolations(page, rules));
+
+test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+const menuAt = (...path: string[]) => (page: Page) => chooseMenu(page, ...path);
+const lcdButton = (page: Page) => page.getByRole('button', { name: 'Copy or Paste Number' });
+const innermostMenu = (page: Page) => page.locator('.calx-menu').last();
+const dialog = (name: string) => (page: Page) => page.getByRole('dialog', { name, exact: true });
+const alert = (name: string) => (page: Page) => page.getByRole('alertdialog', { name, exact: true });
+
+/** Each screen: how to open it from the calculator, and what shows once it is open. */
+const screens: readonly [string, (page: Page, baseURL: string) => Promise<unknown>, (page: Page) => Locator][] = [
+  ['the main screen', async () => {}, (page) => page.locator('#calculator')],
+  [
+    'the main screen with the accelerators shown and ON waiting',
+    async (page) => {
+      await page.keyboard.type('?');
+      await key(page, 'ON').click();
+    },
+    (page) => page.locator('#calculator'),
+  ],
+  ['the corner menu', (page) => page.getByRole('button', { name: 'Menu', exact: true }).click(), innermostMenu],
+  ['the File menu', menuAt('File'), innermostMenu],
+  ['the Read menu', menuAt('File', 'Read'), innermostMenu],
+  ['the Save menu', menuAt('File', 'Save'), innermostMenu],
+  ['the Import Program menu', menuAt('File', 'Import Program'), innermostMenu],
+  ['the Export Program menu', menuAt('File', 'Export Program'), innermostMenu],
+  ['the Settings menu', menuAt('Settings'), innermostMenu],
+  ['the Orientation menu', menuAt('Settings', '    Orientation'), innermostMenu],
+  ['the Key Feedback menu', menuAt('Settings', '    Key Feedback'), innermostMenu],
+  ['the System Settings menu', menuAt('Settings', 'System Settings'), innermostMenu],
+  ['the Help menu', menuAt('Help'), innermostMenu],
+  ['the LCD pop-up', (page) => lcdButton(page).click(), innermostMenu],
+  ['the Non-warranty dialog', menuAt('Help', 'Non-warranty'), alert('Non-Warranty')],
+  ['the About dialog', menuAt('Help', 'About'), dialog('About CALX Wren')],
+  [
+    'the Licences dialog',
+    async (page) => {
+      await chooseMenu(page, 'Help', 'About');
+      await page.getByRole('button', { name: 'Licences' }).click();
+    },
+    dialog('Licences'),
+  ],
+  ['the Save as dialog', menuAt('File', 'Save', 'Save as…'), dialog('Save Calculator As')],
+  [
+    'the Saved Calculators dialog',
+    async (page) => {
+      await chooseMenu(page, 'File', 'Save', 'Save as…');
+      await page.keyboard.type('one');
+      await page.keyboard.press('Enter');
+      await chooseMenu(page, 'File', 'Read', 'Saved Calculators…');
+    },
+    dialog('Saved Calculators'),
+  ],
+  [
+    'an error dialog',
+    async (page) => {
+      await page.evaluate(() => navigator.clipboard.writeText('abc'));
+      await lcdButton(page).click();
+      await menuChoice(page, 'Paste from Clipboard').click();
+    },
+    alert('Number format error'),
+  ],
+  [
+    'the incoming link screen',
+    (page, baseURL) => dropLink(page, makeStateLink(new HeadlessCalculator().type('31\n').model, baseURL)),
+    alert('Incoming Link'),
+  ],
+  ['the error screen', (page) => page.goto(`${page0}?state=not-a-zlib-stream`), alert('Error')],
+  ['the back panel', menuAt('Help', 'Back Panel'), dialog('Back Panel')],
+  ['the internals page', menuAt('Help', 'See Calculator Internals'), dialog('Calculator Internals')],
+];
+
+for (const [screen, open, shown] of screens) {
+  test(`${screen} has no critical or serious accessibility violation`, async ({ page, baseURL }) => {
+    await openCalculator(page);
+    await open(page, baseURL ?? '');
+    await expect(shown(page)).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+}
+
+test('the internals window has no critical or serious accessibility violation', async ({ page, faults }) => {
+  await openCalculator(page);
+  const opened = page.waitForEvent('popup');
+  await chooseMenu(page, 'Help', 'Open Internals in New Window');
+  const popup = await opened;
+  watchForFaults(popup, faults);
+  await expect(popup.locator('pre')).toContainText('Last X:');
+  expect(await seriousViolations(popup)).toEqual([]);
+});
+
+test('an open menu lies inside a landmark', async ({ page }) => {
+  await openCalculator(page);
+  await chooseMenu(page, 'Help');
+  await expect(innermostMenu(page)).toBeVisible();
+  expect(await violations(page, ['region'])).toEqual([]);
+});
