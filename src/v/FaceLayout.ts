@@ -29,6 +29,8 @@ export interface FaceLayout {
   readonly keys: readonly PlacedKey[];
   /** The CLEAR bracket over the four CLEAR keys. */
   readonly clear: Rect;
+  /** The dark box of the brand strip, on the frame's lower edge at the left. */
+  readonly brand: Rect;
   /** Key units (the key is 122 wide) per face unit. */
   readonly keyScale: number;
 }
@@ -88,6 +90,8 @@ export function faceLayout(portrait: boolean): FaceLayout {
     menuIcon: portrait ? rect(W - 1, 0.1, W - 0.3, 0.8) : rect(W - 1, 0.1, W, 1.1),
     keys,
     clear,
+    // The frame's lower edge runs from H − 0.37 to H − 0.1: the strip sits in the middle of it.
+    brand: rect(0.3, H - 0.365, 2.5, H - 0.105),
     keyScale: 122 / w,
   };
 }

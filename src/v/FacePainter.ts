@@ -22,15 +22,22 @@ function paintBody(ctx: CanvasRenderingContext2D, W: number, H: number): void {
   fillRoundRect(ctx, 0, 2.6, W, H - 2.65, '#373436');
   fillRoundRect(ctx, 0.05, 2.65, W - 0.1, H - 2.75, '#DBDAD1', 0.1);
   fillRoundRect(ctx, 0.12, 2.72, W - 0.24, H - 3.09, '#373436', 0.05);
+}
+
+/** The brand strip: light text in a dark box, so that it shows on the light frame. */
+function paintBrandStrip(ctx: CanvasRenderingContext2D, r: Rect): void {
+  fillRoundRect(ctx, r.left, r.top, r.width, r.height, '#2B2B2F', 0.03);
+  const margin = 0.08;
   ctx.fillStyle = '#DBDAD1';
   ctx.textAlign = 'left';
   ctx.textBaseline = 'middle';
   // Fonts are laid out at a readable size and scaled down: tiny font sizes render badly.
   ctx.save();
-  ctx.translate(0.3, H - 0.27);
+  ctx.translate(r.left + margin, r.top + r.height / 2);
   ctx.scale(0.01, 0.01);
-  ctx.font = `20px ${labelFont}`;
-  ctx.fillText('C A L X   W R E N', 0, 0);
+  ctx.font = `16px ${labelFont}`;
+  // The strip's width is fixed: a wider font is squeezed into it.
+  ctx.fillText('C A L X   W R E N', 0, 0, (r.width - 2 * margin) * 100);
   ctx.restore();
 }
 
@@ -105,6 +112,7 @@ export function paintFaceBackground(
   logo: CanvasImageSource | undefined,
 ): void {
   paintBody(ctx, layout.width, layout.height);
+  paintBrandStrip(ctx, layout.brand);
   paintLogo(ctx, layout.logo, logo);
   if (settings.menuEnabled.value) paintMenuIcon(ctx, layout.menuIcon);
   paintClear(ctx, layout.clear, settings, layout.keyScale);

@@ -1,0 +1,54 @@
+import type { Page } from '@playwright/test';
+import { faceLayout, type FaceLayout, type Rect } from '../../src/v/FaceLayout';
+import { expect, openCalculator, test } from './fixtures';
+
+type Rgb = readonly [number, number, number];
+
+const near = (data: readonly number[], i: number, rgb: Rgb): boolean =>
+  Math.abs(data[i] - rgb[0]) + Math.abs(data[i + 1] - rgb[1]) + Math.abs(data[i + 2] - rgb[2]) < 12;
+
+/** The pixels of the face `layout` in the rectangle `r` (face units), with the pixels a face unit takes. */
+function facePixels(page: Page, layout: FaceLayout, r: Rect) {
+  return page.locator('.calx-canvas').evaluate(
+    (canvas: HTMLCanvasElement, { r, W, H }) => {
+      const box = canvas.getBoundingClientRect();
+      const unit = (Math.min(box.width / W, box.height / H) * canvas.width) / box.width;
+      const left = Math.round((canvas.width - W * unit) / 2 + r.left * unit);
+      const top = Math.round((canvas.height - H * unit) / 2 + r.top * unit);
+      const width = Math.round(r.width * unit);
+      const height = Math.round(r.height * unit);
+      const data = canvas.getContext('2d')?.getImageData(left, top, width, height).data ?? new Uint8ClampedArray();
+      return { data: [...data], width, height, unit };
+    },
+    { r, W: layout.width, H: layout.height },
+  );
+}
+
+test('the brand strip is light text in a dark box 0.26 units high, at the lower left of the frame', async ({ page }) => {
+  await openCalculator(page);
+  const portrait = (await page.locator('#calculator').getAttribute('data-orientation')) === 'portrait';
+  const layout = faceLayout(portrait);
+  const { brand, height: H } = layout;
+  const dark: Rgb = [0x2b, 0x2b, 0x2f];
+
+  // A column through the box, left of its text, from the keys down to the face's edge.
+  const column = await facePixels(page, layout, { left: brand.left + 0.04, top: H - 0.7, width: 0.02, height: 0.7 });
+  const data = column.data;
+  let run = 0;
+  let longest = 0;
+  for (let y = 0; y < column.height; y++) {
+    run = near(data, y * column.width * 4, dark) ? run + 1 : 0;
+    longest = Math.max(longest, run);
+  }
+  expect(Math.abs(longest / column.unit - 0.26)).toBeLessThan(0.03);
+
+  // Light letters fill part of the box, the rest is dark. (So small, their smoothed strokes seldom reach the full ink.)
+  const pixels = (await facePixels(page, layout, brand)).data;
+  const share = (is: (i: number) => boolean) => {
+    let n = 0;
+    for (let i = 0; i < pixels.length; i += 4) if (is(i)) n++;
+    return n / (pixels.length / 4);
+  };
+  expect(share((i) => Math.min(pixels[i], pixels[i + 1], pixels[i + 2]) > 0x80)).toBeGreaterThan(0.03);
+  expect(share((i) => near(pixels, i, dark))).toBeGreaterThan(0.6);
+});
