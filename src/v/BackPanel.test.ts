@@ -61,19 +61,19 @@ describe('BPTable', () => {
     expect(new BPTable(1, 3, [new BPRow([], 1)], { fontScale: 0.5 }).em).toBeCloseTo(1.5);
   });
 
-  // A table 2 units wide at 0.5 units a letter: the padding is 0.06 units, the room 1.88.
+  // A table 2 units wide at 0.5 units a letter: the padding is 0.15 units, the room 1.7.
   it.each([
-    ['left', 4, 0.06, 1],
-    ['right', 4, 2 - 0.06 - 0.2, 1],
+    ['left', 4, 0.15, 1],
+    ['right', 4, 2 - 0.15 - 0.2, 1],
     ['center', 4, 0.9, 1],
-    ['left', 50, 0.06, 1.88 / 2.5],
-    ['right', 50, 0.06, 1.88 / 2.5],
+    ['left', 50, 0.15, 1.7 / 2.5],
+    ['right', 50, 0.15, 1.7 / 2.5],
   ] as const)('puts %s text of %i letters at %f, squeezed by %f', (align, letters, left, squeeze) => {
     const table = new BPTable(2, 1, [new BPRow([new BPCell([text('m'.repeat(letters))], 1, align)])], { fontScale: 0.5 });
     const c = table.contentBox(ctx, table.cellBoxes()[0][0]);
     expect(c.left).toBeCloseTo(left);
     expect(c.squeeze).toBeCloseTo(squeeze);
-    expect(c.width).toBeCloseTo(Math.min(1.88, letters * 0.05));
+    expect(c.width).toBeCloseTo(Math.min(1.7, letters * 0.05));
   });
 
   it('draws the heading rule thick, the row rules and cell rules thin, and a thick frame', () => {

@@ -60,7 +60,8 @@ interface ContentBox {
   readonly squeeze: number;
 }
 
-const pad = 0.12;
+/** The room, in em, between a cell's text and the edges of its cell, where the rules lie. */
+const pad = 0.3;
 
 /** A table of rows of cells drawn in a box of the given size, with rules in the back panel's ink. */
 export class BPTable {

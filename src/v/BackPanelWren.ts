@@ -146,7 +146,8 @@ function keyEffectsTable(): BPTable {
       row([key('%')], [text('y')], [fraction([text('x ∙ y')], [text('100')])], 1.45),
       row([key('Δ%')], [text('y')], [fraction([text('x − y')], [text('y')]), text(' × 100')], 1.45),
     ],
-    { heading: true, fontScale: 0.58 },
+    // Small enough for the subscripts of the s row to clear the rule below them.
+    { heading: true, fontScale: 0.55 },
   );
 }
 
