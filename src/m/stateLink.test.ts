@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decodeBase64, encodeBase64Url } from './base64';
 import { documentOfStateLink } from './stateLink';
 import { stateLinkParameter } from './stateLinkWriter';
 
@@ -11,6 +12,7 @@ const document = (() => {
   }
 })();
 const parameter = stateLinkParameter(document);
+const stream = decodeBase64(parameter);
 const standard = parameter.replaceAll('-', '+').replaceAll('_', '/');
 const site = 'https://calx.example/runWren/index.html';
 
@@ -28,6 +30,7 @@ describe('state links', () => {
     ['the standard alphabet, its "+" turned into blanks', `${site}?state=${standard.replaceAll('+', ' ')}`],
     ['no padding, other parameters and a fragment', `${site}?a=1&state=${parameter.replace(/=+$/, '')}&b#top`],
     ['http and another host and path', `http://localhost:5173/x?state=${parameter}`],
+    ['user information, an IPv6 host and a port', `http://u:p@[::1]:65535/x?state=${parameter}`],
   ])('are read in %s', (_, link) => {
     expect(documentOfStateLink(link)).toBe(document);
   });
@@ -39,6 +42,9 @@ describe('state links', () => {
     ['a query only in the fragment', `${site}#?state=${parameter}`],
     ['no host', `https:///runWren/index.html?state=${parameter}`],
     ['a malformed %-escape', `${site}?state=${parameter}&x=%zz`],
+    ['a host that does not parse', 'https://[bad/?state=abc'],
+    ['a blank in the host', `https://calx .example/runWren/index.html?state=${parameter}`],
+    ['a port above 65535', `https://calx.example:65536/runWren/index.html?state=${parameter}`],
   ])('with %s carry nothing', (_, link) => {
     expect(documentOfStateLink(link)).toBeUndefined();
   });
@@ -48,6 +54,7 @@ describe('state links', () => {
     ['a state that is no Base64', `${site}?state=ab!c`, SyntaxError, 'The state in the link cannot be read: character 3 is not Base64'],
     ['a truncated stream', `${site}?state=${parameter.slice(0, 40)}`, SyntaxError, /^The state in the link cannot be read: it is not a zlib stream/],
     ['Base64 of no zlib stream', `${site}?state=AAAAAAAA`, SyntaxError, /^The state in the link cannot be read: it is not a zlib stream/],
+    ['a state of two zlib streams in a row', `${site}?state=${encodeBase64Url(Uint8Array.from([...stream, ...stream]))}`, SyntaxError, 'The state in the link cannot be read: bytes follow the end of its compressed data'],
   ])('refuse %s', (_, link, type, message) => {
     expect(() => documentOfStateLink(link)).toThrow(type);
     expect(() => documentOfStateLink(link)).toThrow(message);

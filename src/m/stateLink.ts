@@ -16,10 +16,10 @@ export function isLink(text: string): boolean {
 
 /**
  * The document a state link carries, or undefined for a link that does not
- * parse or has no query parameters. A query without "state" is an error, as
- * is a "state" value that is not Base64 (either alphabet; a blank stands for
- * the "+" that URL decoding turned into one) of a zlib stream of at most
- * 1 MiB that passes its Adler-32 check.
+ * parse as an address or has no query parameters. A query without "state"
+ * is an error, as is a "state" value that is not Base64 (either alphabet; a
+ * blank stands for the "+" that URL decoding turned into one) of a zlib
+ * stream of at most 1 MiB that passes its Adler-32 check and ends with it.
  */
 export function documentOfStateLink(link: string): string | undefined {
   const parameters = queryParameters(link);
@@ -41,14 +41,37 @@ export function documentOfStateLink(link: string): string | undefined {
   return text;
 }
 
+/** A host name or IPv4 address, %-escapes allowed: none of the characters a browser refuses in one. */
+// eslint-disable-next-line no-control-regex
+const hostName = /^(?:[^\x00-\x20#%/:<>?@[\\\]^|\x7f]|%[0-9A-Fa-f]{2})+$/;
+/** An IPv6 address in brackets, as far as its characters go. */
+const hostAddress = /^\[[0-9A-Fa-f.]*:[0-9A-Fa-f:.]*\]$/;
+const largestPort = 65535;
+
+/**
+ * Whether a link's authority (what follows "//" up to the path, query or
+ * fragment) is one a browser parses: user information ending in "@", then
+ * a host, then ":" and a port of at most 65535, or ":" alone.
+ */
+function isAuthority(authority: string): boolean {
+  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+  const bracketEnd = hostAndPort.startsWith('[') ? hostAndPort.indexOf(']') + 1 : 0;
+  const colon = hostAndPort.indexOf(':', bracketEnd);
+  const host = colon < 0 ? hostAndPort : hostAndPort.slice(0, colon);
+  const port = colon < 0 ? '' : hostAndPort.slice(colon + 1);
+  return (hostName.test(host) || hostAddress.test(host)) && /^\d*$/.test(port) && !(Number(port) > largestPort);
+}
+
 /**
  * The query parameters of a link, the first value of each name, decoded as
- * a browser decodes a form ("+" is a blank); undefined when the link has no
- * host or a malformed %-escape.
+ * a browser decodes a form ("+" is a blank); undefined when the link does
+ * not parse as an address (no host, one a browser refuses) or has a
+ * malformed %-escape.
  */
 function queryParameters(link: string): Map<string, string> | undefined {
-  const authority = /^https?:\/\/([^/?#]*)/.exec(link);
-  if (authority === null || authority[1] === '') return undefined;
+  // A browser ends the authority at a backslash, as at a slash.
+  const authority = /^https?:\/\/([^/\\?#]*)/.exec(link);
+  if (authority === null || !isAuthority(authority[1]!)) return undefined;
   const fragment = link.indexOf('#');
   const beforeFragment = fragment < 0 ? link : link.slice(0, fragment);
   const question = beforeFragment.indexOf('?');
