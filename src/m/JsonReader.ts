@@ -1,10 +1,4 @@
-/** Texts longer than this are cut in messages, so that a hostile document cannot flood the screen. */
-const shownLength = 40;
-
-/** `text` as a message may show it: cut after `length` characters, with "…" for the rest. */
-export function shown(text: string, length = shownLength): string {
-  return text.length <= length ? text : text.slice(0, length) + '…';
-}
+import { shown } from './shownText';
 
 /** A JSON value as a message shows it. */
 export function describeJson(v: unknown): string {

@@ -1,4 +1,5 @@
-import { JsonReader, shown } from './JsonReader';
+import { JsonReader } from './JsonReader';
+import { shown } from './shownText';
 import type { Model } from './Model';
 import type { ProgramMemory, ProgramState } from './ProgramMemory';
 import { Registers } from './Registers';

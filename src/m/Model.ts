@@ -14,6 +14,7 @@ import { Observable } from './Observable';
 import { type PreferenceStore, UnreadableSavedStateError } from './PreferenceStore';
 import { Settings } from './Settings';
 import { ShiftKey } from './ShiftKey';
+import { longestShownText, shown } from './shownText';
 import { documentOfStateLink, isLink } from './stateLink';
 import { TrigMode } from './TrigMode';
 import { Value } from './Value';
@@ -632,7 +633,8 @@ export abstract class Model {
     try {
       document = JSON.parse(text);
     } catch (e) {
-      throw new SyntaxError(`Not a state document: ${e instanceof Error ? e.message : String(e)}`);
+      // The parser's message quotes the text.
+      throw new SyntaxError(`Not a state document: ${shown(e instanceof Error ? e.message : String(e), longestShownText)}`);
     }
     this.decodeJson(document);
     this.display.displayX({ flash: false });

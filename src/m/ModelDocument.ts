@@ -1,9 +1,10 @@
 import { CalculatorError } from './CalculatorError';
 import { DisplayMode, IntegerSignMode } from './DisplayMode';
-import { describeJson, isBoolean, JsonReader, listOf, shown } from './JsonReader';
+import { describeJson, isBoolean, JsonReader, listOf } from './JsonReader';
 import type { MemoryState } from './Memory';
 import { complexModeFlag, type Model, numFlags } from './Model';
 import { Settings } from './Settings';
+import { shown } from './shownText';
 import { readValue } from './storedValue';
 import { TrigMode } from './TrigMode';
 import { Value } from './Value';
@@ -69,7 +70,7 @@ export function modelToJson(model: Model): Record<string, unknown> {
  */
 export function readModelDocument(model: Model, document: unknown): ModelDocumentState {
   const json = new JsonReader(document, '');
-  const version = json.get('version');
+  const version = json.required('version');
   if (version !== documentVersion) throw new RangeError(`Version ${describeJson(version)} unrecognized`);
   const name = json.has('modelName') ? json.get('modelName') : absentModelName;
   if (name !== model.modelName) {
@@ -125,7 +126,7 @@ function readDisplayMode(name: string): DisplayMode {
 /** 0 means 64; other sizes outside 1 to 64 are error 2. A float model uses 56 whatever is written. */
 function readWordSize(n: number): void {
   const size = n === 0 ? 64 : n;
-  if (size < 1 || size > 64) throw new CalculatorError(2);
+  if (size < 1 || size > 64) throw new CalculatorError(2, 2, `"wordSize": ${n} is no word size (0 to 64)`);
 }
 
 /** Up to four stack levels from X on; a fifth fails. */

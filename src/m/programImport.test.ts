@@ -54,8 +54,15 @@ describe('program import', () => {
     ['002 { 31 }', 'Unexpected instruction number at line 1: 002 { 31 }'],
     ['001 { 99 } X', 'Instruction "99" not found at line 1: 001 { 99 } X'],
     ['001 { 22 .2 }', 'Instruction "22 48 2" not found at line 1: 001 { 22 .2 }'],
+    // A line is echoed with its control characters escaped.
+    ['001 { 99\u001b[31m }', 'Instruction "99\\u001b[31m" not found at line 1: 001 { 99\\u001b[31m }'],
+    ['\u001b]0;x\u0007 { 31 }', 'No instruction number on line 1: \\u001b]0;x\\u0007 { 31 }'],
   ])('refuses %j: %s', (text, message) => {
     expect(failure(text)).toBe(message);
+  });
+
+  it('echoes a long line cut after 1,000 characters', () => {
+    expect(failure(`x1 ${'y'.repeat(5000)}`)).toBe(`No instruction number on line 1: x1 ${'y'.repeat(997)}…`);
   });
 
   const threeBytes = '1 { 31 }\n2 { 31 }\n3 { 31 }';

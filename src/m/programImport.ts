@@ -1,5 +1,6 @@
 import type { Model } from './Model';
 import type { ProgramInstruction } from './ProgramInstruction';
+import { longestShownText, shown } from './shownText';
 
 /** An imported program text that cannot become a program; the message says where and why. */
 export class ProgramImportError extends Error {
@@ -12,6 +13,9 @@ export class ProgramImportError extends Error {
 const whitespaceOrComma = /[\s+,]/;
 const whitespace = /\s/;
 const integer = /^[+-]?\d+$/;
+
+/** A line as a message echoes it. */
+const echoedLine = (line: string): string => shown(line, longestShownText);
 
 /** ".1" is the decimal point key (48) followed by 1; a lone "." is the key alone. */
 const decimalPointAsKeyCode = (piece: string): string[] => (piece.startsWith('.') ? ['48', piece.slice(1)] : [piece]);
@@ -54,25 +58,25 @@ export function parseProgramText<M extends Model>(
     const blank = line.search(whitespace);
     if (blank < 0) throw new ProgramImportError(`Error at line ${n}:  Line number not found`);
     const number = line.slice(0, blank);
-    if (!integer.test(number)) throw new ProgramImportError(`No instruction number on line ${n}: ${line}`);
+    if (!integer.test(number)) throw new ProgramImportError(`No instruction number on line ${n}: ${echoedLine(line)}`);
     const rest = line.slice(blank).trim();
     if (!rest.startsWith('{')) {
-      throw new ProgramImportError(`Error at line ${n}: Line doesn't have " {" after number: ${line}`);
+      throw new ProgramImportError(`Error at line ${n}: Line doesn't have " {" after number: ${echoedLine(line)}`);
     }
     const close = rest.indexOf('}');
-    if (close < 0) throw new ProgramImportError(`Syntax error at line ${n}: "}" not found: ${line}`);
+    if (close < 0) throw new ProgramImportError(`Syntax error at line ${n}: "}" not found: ${echoedLine(line)}`);
     const keyCodes = canonicalKeyCodes(rest.slice(1, close));
     if (keyCodes === '') {
       // The "000" line may stand before the first instruction.
       if (program.length === 0 && Number(number) === 0) return;
-      throw new ProgramImportError(`Unexpected empty instruction at line ${n}: ${line}`);
+      throw new ProgramImportError(`Unexpected empty instruction at line ${n}: ${echoedLine(line)}`);
     }
     if (Number(number) !== program.length + 1) {
-      throw new ProgramImportError(`Unexpected instruction number at line ${n}: ${line}`);
+      throw new ProgramImportError(`Unexpected instruction number at line ${n}: ${echoedLine(line)}`);
     }
     const instruction = byKeyCodes.get(keyCodes);
     if (instruction === undefined) {
-      throw new ProgramImportError(`Instruction "${keyCodes}" not found at line ${n}: ${line}`);
+      throw new ProgramImportError(`Instruction "${shown(keyCodes)}" not found at line ${n}: ${echoedLine(line)}`);
     }
     program.push(instruction);
   });

@@ -51,6 +51,7 @@ describe('state links', () => {
 
   it.each<[string, string, ErrorConstructor, string | RegExp]>([
     ['a query without "state"', `${site}?foo=1`, RangeError, `No state query parameter in ${site}?foo=1`],
+    ['a query without "state", with control characters', `${site}?x=\u001b[2J\u009b`, RangeError, `No state query parameter in ${site}?x=\\u001b[2J\\u009b`],
     ['a state that is no Base64', `${site}?state=ab!c`, SyntaxError, 'The state in the link cannot be read: character 3 is not Base64'],
     ['a truncated stream', `${site}?state=${parameter.slice(0, 40)}`, SyntaxError, /^The state in the link cannot be read: it is not a zlib stream/],
     ['Base64 of no zlib stream', `${site}?state=AAAAAAAA`, SyntaxError, /^The state in the link cannot be read: it is not a zlib stream/],

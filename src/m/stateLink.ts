@@ -1,5 +1,5 @@
 import { decodeBase64 } from './base64';
-import { shown } from './JsonReader';
+import { shown } from './shownText';
 import { inflateZlib } from './zlibStream';
 
 /** The largest valid document is a few kilobytes; a link that inflates to more than this is refused. */

@@ -1,4 +1,5 @@
-import { describeJson, shown } from './JsonReader';
+import { describeJson } from './JsonReader';
+import { shown } from './shownText';
 import { Value } from './Value';
 
 /** A float or a descriptor fills 14 nybbles; nothing the calculator keeps is wider. */

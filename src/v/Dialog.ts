@@ -1,13 +1,11 @@
 import { debugOutput } from '../m/DebugOutput';
+import { cut, longestShownText } from '../m/shownText';
 import './popups.css';
 import { element } from './element';
 
-/** Texts from outside (a clipboard, a link, a document's field) can be long: show this much of them. */
-const shownLength = 1000;
-
-/** `text`, cut to a length a screen can show. */
+/** `text`, cut to a length a screen can show; what it echoes from outside is escaped already. */
 export function shortened(text: string): string {
-  return text.length > shownLength ? `${text.slice(0, shownLength)}…` : text;
+  return cut(text, longestShownText);
 }
 
 function errorText(error: unknown): string {

@@ -1,4 +1,5 @@
 import { CalculatorError } from '../m/CalculatorError';
+import { longestShownText, shown } from '../m/shownText';
 import { readModelWrenDocument } from '../wren/ModelWrenDocument';
 import type { ModelWren } from '../wren/ModelWren';
 import { messageOf } from './messageOf';
@@ -22,7 +23,8 @@ export function checkStateDocument(model: ModelWren, text: string): number {
   try {
     document = JSON.parse(text);
   } catch (e) {
-    throw new Error(`Not a state document: ${reasonOf(e)}`);
+    // The parser's message quotes the text.
+    throw new Error(`Not a state document: ${shown(reasonOf(e), longestShownText)}`);
   }
   try {
     return readModelWrenDocument(model, document).base.memory.program.lines;

@@ -105,8 +105,11 @@ describe('a document read back', () => {
 describe('decode failures', () => {
   it.each<[string, string, Json | undefined, ErrorConstructor | typeof CalculatorError, string | RegExp]>([
     ['a version other than 1', 'version', 2, RangeError, 'Version 2 unrecognized'],
-    ['no version', 'version', undefined, RangeError, 'Version nothing unrecognized'],
+    ['no version', 'version', undefined, TypeError, '"version" is missing'],
     ['another model', 'modelName', 'Finch', RangeError, 'Wrong calculator model.  This is a Wren, not a Finch.'],
+    // Control characters from the document are echoed escaped: to a terminal they are commands.
+    ['a model name with control characters', 'modelName', '\u001b[31mFinch\u0007', RangeError, 'Wrong calculator model.  This is a Wren, not a \\u001b[31mFinch\\u0007.'],
+    ['a version text with a line feed', 'version', '1\n', RangeError, 'Version "1\\u000a" unrecognized'],
     ['no model name', 'modelName', undefined, RangeError, 'Wrong calculator model.  This is a Wren, not a Finch.'],
     ['a missing setting', 'settings.menuEnabled', undefined, TypeError, '"settings.menuEnabled" is missing'],
     ['a setting of the wrong type', 'settings.euroComma', 1, TypeError, '"settings.euroComma" must be true or false, not 1'],
@@ -115,8 +118,9 @@ describe('decode failures', () => {
     ['a bad display mode', 'displayMode', 'y2', RangeError, 'Bad DisplayMode:  y2'],
     ['an integer display mode', 'displayMode', 'h', RangeError, /^Bad DisplayMode: {2}h \(an integer mode/],
     ['a long display mode name, cut', 'displayMode', 'q'.repeat(5000), RangeError, `Bad DisplayMode:  ${'q'.repeat(40)}…`],
-    ['a word size beyond 64', 'wordSize', 65, CalculatorError, 'CalculatorError(2, 2)'],
-    ['a negative word size', 'wordSize', -1, CalculatorError, 'CalculatorError(2, 2)'],
+    ['a display mode with a C1 control character', 'displayMode', 'x\u009b4', SyntaxError, 'Bad digit count in DisplayMode:  x\\u009b4'],
+    ['a word size beyond 64', 'wordSize', 65, CalculatorError, '"wordSize": 65 is no word size (0 to 64)'],
+    ['a negative word size', 'wordSize', -1, CalculatorError, '"wordSize": -1 is no word size (0 to 64)'],
     ['a fifth stack level', 'stack.4', '0', RangeError, '"stack" has 5 levels, not 4'],
     ['a value beyond 64 bits', 'stack.0', '10000000000000000', RangeError, '18446744073709551616 out of range 0..18446744073709551615'],
     ['an I beyond 68 bits', 'memory.I', '100000000000000000', RangeError, '295147905179352825856 out of range 0..295147905179352825855'],
@@ -142,7 +146,8 @@ describe('decode failures', () => {
     ['a fraction in the return stack', 'memory.program.returnStack.1', 0.5, TypeError, '"memory.program.returnStack[1]" must be a whole number, not 0.5'],
     ['a negative register count', 'numRegisters', -1, RangeError, '"numRegisters": -1 is no number of registers'],
     ['a fractional register count', 'numRegisters', 2.5, TypeError, '"numRegisters" must be a whole number, not 2.5'],
-    ['more registers than memory', 'numRegisters', 61, CalculatorError, 'CalculatorError(10, 10)'],
+    // 61 registers, 2 for 9 bytes of program and 4 matrix elements: one more than the 66 there are.
+    ['more registers than memory', 'numRegisters', 61, CalculatorError, 'Not enough memory: 61 registers, a program of 9 bytes and 4 matrix elements need 67 registers, more than the 66 there are'],
     ['a result matrix beyond E', 'resultMatrix', 5, RangeError, '"resultMatrix": 5 names no matrix (0 to 4)'],
     ['a negative result matrix', 'resultMatrix', -1, RangeError, '"resultMatrix": -1 names no matrix (0 to 4)'],
     ['four matrices', 'matrices.4', undefined, RangeError, '"matrices" has 4 matrices, not 5'],
@@ -159,6 +164,15 @@ describe('decode failures', () => {
     expect(error).toBeInstanceOf(type);
     expect((error as Error).message).toMatch(typeof message === 'string' ? new RegExp(`^${escape(message)}$`) : message);
     expect(after).toBe(before);
+  });
+
+  it('says the imaginary stack needs the memory when complex mode does not fit', () => {
+    const { error } = refused(withChange(withChange(base, 'numRegisters', 56), 'flags.8', true));
+    expect(error).toBeInstanceOf(CalculatorError);
+    expect((error as CalculatorError).num).toBe(10);
+    expect((error as Error).message).toBe(
+      'Not enough memory: 56 registers, a program of 9 bytes, 4 matrix elements and the imaginary stack need 67 registers, more than the 66 there are',
+    );
   });
 
   it.each<[string, Json]>([

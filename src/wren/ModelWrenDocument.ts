@@ -59,12 +59,20 @@ export function readModelWrenDocument(model: ModelWren, document: unknown): Mode
 function checkMemory(model: ModelWren, base: ModelDocumentState, numRegisters: number, matrices: readonly MatrixState[]): void {
   const { storage, program } = base.memory;
   const programBytes = program.lines + program.extendedCount;
+  const matrixElements = matrices.reduce((n, m) => n + m.values.length, 0);
   const used =
     numRegisters +
     Math.ceil(programBytes / bytesPerRegister) +
     (base.complex ? imaginaryStackRegisters : 0) +
-    matrices.reduce((n, m) => n + m.values.length, 0);
-  if (used > model.memory.totalRegisters) throw new CalculatorError(10);
+    matrixElements;
+  const total = model.memory.totalRegisters;
+  if (used > total) {
+    const parts = [counted(numRegisters, 'register'), `a program of ${counted(programBytes, 'byte')}`];
+    if (matrixElements > 0) parts.push(counted(matrixElements, 'matrix element'));
+    if (base.complex) parts.push('the imaginary stack');
+    const what = `${parts.slice(0, -1).join(', ')} and ${parts[parts.length - 1]!}`;
+    throw new CalculatorError(10, 10, `Not enough memory: ${what} need ${used} registers, more than the ${total} there are`);
+  }
   const registersStart = storage.length - nybblesPerProgramRegister * numRegisters;
   for (let cell = 2 * programBytes; cell < registersStart; cell++) {
     if (storage[cell] !== 0) {
@@ -79,4 +87,9 @@ function checkMemory(model: ModelWren, base: ModelDocumentState, numRegisters: n
     const why = whyNotHoldable(v);
     if (why !== undefined) throw new RangeError(`"memory.storage": register ${r} holds ${v.toJson()}, which ${why}`);
   }
+}
+
+/** "1 register", "2 registers". */
+function counted(n: number, noun: string): string {
+  return `${n} ${noun}${n === 1 ? '' : 's'}`;
 }

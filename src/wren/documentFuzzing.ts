@@ -140,7 +140,7 @@ const decoderMessages: readonly RegExp[] = [
   /^Wrong calculator model\. {2}/,
   /^Bad (digit count in )?(DisplayMode|IntegerSignMode): {2}/,
   /^(-?[\d.e+]+|-?Infinity)(: {2}Illegal number of lines| out of range 0\.\.\d+)$/,
-  /^CalculatorError\((2|10), /,
+  /^Not enough memory: /,
   /^The document must be/,
   /^Not a state document: /,
   /^The state in the link cannot be read: /,

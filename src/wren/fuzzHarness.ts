@@ -195,10 +195,14 @@ export function difference(before: string, after: string): string {
   return `before …${before.slice(from, i + 60)}…\nafter  …${after.slice(from, i + 60)}…`;
 }
 
-/** A refusal: an Error with a message of its own, and nothing changed. */
+/** A refusal: an Error with a message of its own that echoes no control character, and nothing changed. */
 export function judgeRefusal(error: unknown, clear: (e: Error) => boolean, before: string, after: string): Outcome {
   if (!(error instanceof Error) || error.message === '' || !clear(error)) {
     return { kind: 'other failure', detail: `refused without a clear message: ${String(error)}` };
+  }
+  // Line feeds are the messages' own.
+  if (/[^\P{Cc}\n]/u.test(error.message)) {
+    return { kind: 'other failure', detail: `the message echoes a control character: ${JSON.stringify(error.message)}` };
   }
   if (after !== before) return { kind: 'state change', detail: `${String(error)}\n${difference(before, after)}` };
   return refused;
@@ -207,7 +211,7 @@ export function judgeRefusal(error: unknown, clear: (e: Error) => boolean, befor
 /** Characters that break texts in interesting ways: JSON syntax, hexadecimal digits, blanks of all kinds, controls, a lone surrogate. */
 const troubleCharacters = [
   ...'{}[],:"0123456789abcdefABCDEFxu-+eE.#tn \\\t\r\n',
-  ...['\u0000', '\u00a0', '\u2003', '\u3000', '\u00e9', '\ud800', '\u{1f600}'],
+  ...['\u0000', '\u001b', '\u009b', '\u00a0', '\u2003', '\u3000', '\u00e9', '\ud800', '\u{1f600}'],
 ];
 
 /** A change to a text: cut, a character inserted, replaced or deleted, a piece deleted or repeated. */
