@@ -14,7 +14,7 @@ const defaults = {
   importFile: undefined,
   stateFile: undefined,
   saveFile: undefined,
-  link: false,
+  linkBase: undefined,
   settings: [],
 };
 type RunArguments = Extract<ParsedArguments, { kind: 'run' }>;
@@ -26,6 +26,8 @@ const run = (keys: string, json = false, settings: [string, string][] = []): Run
   keys,
 });
 const error = (message: string): ParsedArguments => ({ kind: 'error', message });
+/** The page \`npm start\` serves. */
+const servedPage = 'http://localhost:4173/runWren/index.html';
 
 describe('parseArguments', () => {
   it.each<[string[], ParsedArguments]>([
@@ -73,8 +75,16 @@ describe('parseArguments', () => {
     [['--import', '-', '1'], { ...run('1'), importFile: '-' }],
     [['--import', '-', '--batch'], error('--batch reads standard input: --import needs a FILE')],
     [['--state', 'calc.json', '1'], { ...run('1'), stateFile: 'calc.json' }],
-    [['--state=-', '--save', 'out.json', '--link', '1'], { ...run('1'), stateFile: '-', saveFile: 'out.json', link: true }],
-    [['--state', 'calc.json', '--link', '--batch'], { kind: 'batch', ...defaults, stateFile: 'calc.json', link: true }],
+    [['--state=-', '--save', 'out.json', '--link', '1'], { ...run('1'), stateFile: '-', saveFile: 'out.json', linkBase: servedPage }],
+    [['--state', 'calc.json', '--link', '--batch'], { kind: 'batch', ...defaults, stateFile: 'calc.json', linkBase: servedPage }],
+    // Another page, as the browser writes its address; --link after it keeps it.
+    [['--link-base', 'HTTPS://Calx.Example:8443/runWren/index.html?lang=en', '--link', '1'], { ...run('1'), linkBase: 'https://calx.example:8443/runWren/index.html?lang=en' }],
+    [['--link-base=http://[::1]/calx', '1'], { ...run('1'), linkBase: 'http://[::1]/calx' }],
+    [['--link-base', 'ftp://calx.example/', '1'], error('--link-base needs an http or https address without a fragment, not "ftp://calx.example/"')],
+    [['--link-base', 'calx.example', '1'], error('--link-base needs an http or https address without a fragment, not "calx.example"')],
+    [['--link-base', 'https://[bad/', '1'], error('--link-base needs an http or https address without a fragment, not "https://[bad/"')],
+    [['--link-base', 'https://calx.example/#', '1'], error('--link-base needs an http or https address without a fragment, not "https://calx.example/#"')],
+    [['--link-base='], error('--link-base needs an http or https address without a fragment, not ""')],
     [['--state'], error('--state needs a FILE')],
     [['--save=', '1'], error('--save needs a FILE')],
     [['--state', '-', '--import', '-', '1'], error('--state and --import cannot both read standard input')],
@@ -145,7 +155,8 @@ describe('main', () => {
     [['--state', '-', '+'], twoThree, 0, /^\| 5\.0000 +\|\n$/, /^$/],
     [['--state', '-', '*'], makeStateLink(new HeadlessCalculator().type('2\n3').model, 'https://x.example') + '\n', 0, /^\| 6\.0000 +\|\n$/, /^$/],
     [['--state', twoThreeFile, '--batch'], '+\n-\n', 0, /^\| 5\.0000 +\|\n\|-1\.0000 +\|\n$/, /^$/],
-    [['--state', '-', '--link', '1'], twoThree, 0, /^\| 1 *\|\nhttps:\/\/calx\.invalid\/runWren\/index\.html\?state=[\w-]+=*\n$/, /^$/],
+    [['--state', '-', '--link', '1'], twoThree, 0, /^\| 1 *\|\nhttp:\/\/localhost:4173\/runWren\/index\.html\?state=[\w-]+=*\n$/, /^$/],
+    [['--link-base', 'https://calx.example/x?a=1', '1'], '', 0, /^\| 1 *\|\nhttps:\/\/calx\.example\/x\?a=1&state=[\w-]+=*\n$/, /^$/],
     [['--state', '-', '--json', '+'], twoThree, 0, /"stack":\["5000000000000".*"state":\{"version":1,"modelName":"Wren",.*"lastRandom":[\d.e-]+\}\}\n$/, /^$/],
     // Bad input: the application's message, nothing run.
     [['--state', '-', '1'], '{"version":2}', 2, /^$/, /^calx: Version 2 unrecognized\n$/],
@@ -155,12 +166,29 @@ describe('main', () => {
     [['--state', '-', '1'], `${site}?x=1`, 2, /^$/, /^calx: No state query parameter in https:\/\/calx\.invalid\/runWren\/index\.html\?x=1\n$/],
     [['--state', '-', '1'], `${site}?state=AAAA`, 2, /^$/, /^calx: The state in the link cannot be read: it is not a zlib stream/],
     [['--state', '/no/such/file', '1'], '', 2, /^$/, /^calx: ENOENT/],
+    // What standard error echoes from outside has its control characters escaped.
+    [['--state', '-', '1'], twoThree.replace('"Wren"', '"\\u001b[31mRed"'), 2, /^$/, /^calx: Wrong calculator model\. {2}This is a Wren, not a \\u001b\[31mRed\.\n$/],
+    [['--bogus\u001b]0;x\u0007'], '', 2, /^$/, /^calx: Unknown option --bogus\\u001b\]0;x\\u0007\nUsage: /],
+    [['2\u001b'], '', 2, /^$/, /^calx: No key has the character "\\u001b"\n$/],
+    [['--set', 'euroComma=\u009b2J', '1'], '', 2, /^$/, /^calx: Setting euroComma takes true or false, not "\\u009b2J"\nUsage: /],
+    [['--state', '/no/such/\u001b[2J', '1'], '', 2, /^$/, /^calx: ENOENT: .*\/no\/such\/\\u001b\[2J/],
     [['--trace', '--import', '-', '3FA'], program, 0, /^\| 6\.0000/, /^ {2}001 f LBL A {7}xyzt: {2}3 {2}0 {2}0 {2}0\n {2}002 2 {13}xyzt: {2}2 {2}3 {2}0 {2}0\n {2}003 \* {13}xyzt: {2}6 {2}0 {2}0 {2}0\n/],
   ])('%j with input %j exits %i', async (argv, input, status, stdout, stderr) => {
     const result = await runMain(argv, input);
     expect(result.status).toBe(status);
     expect(result.stdout).toMatch(stdout);
     expect(result.stderr).toMatch(stderr);
+  });
+
+  it('cuts what standard error echoes after 1,000 characters', async () => {
+    const { stderr } = await runMain([`--${'x'.repeat(5000)}`]);
+    expect(stderr.split('\n')[0]).toBe(`calx: Unknown option --${'x'.repeat(1000 - '--'.length - 'Unknown option '.length)}…`);
+  });
+
+  it.each([[['--link']], [['--link-base', 'https://calx.example/runWren/index.html?lang=en']]])('%j makes a link that opens the final state', async (options) => {
+    const made = await runMain([...options, '2\\n3']);
+    const link = made.stdout.split('\n')[1]!;
+    expect(await runMain(['--state', '-', '+'], link)).toEqual({ status: 0, stdout: '| 5.0000     |\n', stderr: '' });
   });
 
   it('--save writes the final document, the one --json shows as "state"', async () => {

@@ -2,13 +2,12 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { debugOutput } from '../src/m/DebugOutput';
 import { applySettingText } from '../src/m/SettingText';
-import { makeStateLink } from '../src/wren/makeStateLink';
+import { longestShownText, shown } from '../src/m/shownText';
 import { HeadlessCalculator, UnknownKeyError, parseKeys, type SettledPicture } from '../src/wren/HeadlessCalculator';
 import type { ModelWren } from '../src/wren/ModelWren';
+import { defaultLinkBase, linkBaseOf, stateLinkOn } from './linkBase';
 
 const defaultMaxSteps = 10_000_000;
-/** Where the links calx makes point: a placeholder until the web application has its address. */
-const webAddress = 'https://calx.invalid';
 /** The application's message for a link that carries no state. */
 const noStateInLink = 'Link does not contain calculator state.';
 
@@ -25,7 +24,9 @@ self-tests (ON ×) to their result, before the next key.
   --state FILE       start from a state document or state link (- for standard input)
   --import FILE      import a program listing first (- for standard input)
   --save FILE        write the final state document to FILE
-  --link             add the state link of the final state
+  --link             add the state link of the final state, on the page npm start
+                     serves (${defaultLinkBase})
+  --link-base URL    add the state link on the page URL instead (http or https)
   --list             add the program listing
   --trace            write each executed program line to standard error
   --max-steps N      stop a run after N program instructions in all (exit 3;
@@ -48,7 +49,8 @@ interface RunOptions {
   readonly stateFile: string | undefined;
   /** Where the final state document goes. */
   readonly saveFile: string | undefined;
-  readonly link: boolean;
+  /** The page address the state link of the final state is made on; undefined for no link. */
+  readonly linkBase: string | undefined;
   readonly settings: readonly [string, string][];
 }
 
@@ -74,9 +76,10 @@ const optionTypes = {
   state: { type: 'string' },
   save: { type: 'string' },
   link: { type: 'boolean' },
+  'link-base': { type: 'string' },
 } as const;
 
-const valueOptions: ReadonlySet<string> = new Set(['set', 'import', 'max-steps', 'state', 'save']);
+const valueOptions: ReadonlySet<string> = new Set(['set', 'import', 'max-steps', 'state', 'save', 'link-base']);
 
 /**
  * Reads the command line. An argument that is a key text is positional even
@@ -95,7 +98,7 @@ export function parseArguments(argv: readonly string[]): ParsedArguments {
   let importFile: string | undefined;
   let stateFile: string | undefined;
   let saveFile: string | undefined;
-  let link = false;
+  let linkBase: string | undefined;
   const settings: [string, string][] = [];
   const positional: string[] = [];
   // parseArgs splits "-1\\n2+" into one token per character, all with the argument's index.
@@ -147,7 +150,13 @@ export function parseArguments(argv: readonly string[]): ParsedArguments {
         saveFile = token.value;
         break;
       case 'link':
-        link = true;
+        linkBase ??= defaultLinkBase;
+        break;
+      case 'link-base':
+        linkBase = linkBaseOf(token.value ?? '');
+        if (linkBase === undefined) {
+          return { kind: 'error', message: `--link-base needs an http or https address without a fragment, not "${token.value ?? ''}"` };
+        }
         break;
       case 'max-steps': {
         const n = Number(token.value);
@@ -167,7 +176,7 @@ export function parseArguments(argv: readonly string[]): ParsedArguments {
       }
     }
   }
-  const options: RunOptions = { json, list, trace, maxSteps, importFile, stateFile, saveFile, link, settings };
+  const options: RunOptions = { json, list, trace, maxSteps, importFile, stateFile, saveFile, linkBase, settings };
   if (importFile === '-' && stateFile === '-') {
     return { kind: 'error', message: '--state and --import cannot both read standard input' };
   }
@@ -227,8 +236,8 @@ function run(keys: string, options: RunOptions, inputs: Inputs): RunResult {
   const picture = calculator.picture();
   const model = calculator.model;
   const listing = options.list ? model.memory.program.listing : undefined;
-  const link = options.link ? makeStateLink(model, webAddress) : undefined;
   const state = model.toJson();
+  const link = options.linkBase === undefined ? undefined : stateLinkOn(options.linkBase, JSON.stringify(state));
   const output = options.json
     ? JSON.stringify({
         ...toJson(picture, model),
@@ -293,6 +302,11 @@ function packageVersion(): string {
   return (JSON.parse(text) as { version: string }).version;
 }
 
+/** A line of standard error; what it echoes from outside (arguments, files, documents) is escaped and cut. */
+function errorLine(message: string): string {
+  return `calx: ${shown(message, longestShownText)}\n`;
+}
+
 /** Runs the command line `argv` (without node and the script); returns the exit status. */
 export async function main(argv: readonly string[], io: Io = processIo): Promise<number> {
   debugOutput.writer = (line) => io.writeError(line + '\n');
@@ -305,14 +319,14 @@ export async function main(argv: readonly string[], io: Io = processIo): Promise
       io.write(packageVersion() + '\n');
       return 0;
     case 'error':
-      io.writeError(`calx: ${parsed.message}\n${usage}\n`);
+      io.writeError(`${errorLine(parsed.message)}${usage}\n`);
       return 2;
   }
   try {
     // Settings are checked once up front, so that a bad one stops everything.
     newCalculator(parsed, { state: undefined, program: undefined });
   } catch (e) {
-    io.writeError(`calx: ${(e as Error).message}\n${usage}\n`);
+    io.writeError(`${errorLine((e as Error).message)}${usage}\n`);
     return 2;
   }
   let inputs: Inputs;
@@ -323,7 +337,7 @@ export async function main(argv: readonly string[], io: Io = processIo): Promise
     // A state or a listing that cannot be read stops everything before any key, with the application's message.
     newCalculator(parsed, inputs);
   } catch (e) {
-    io.writeError(`calx: ${(e as Error).message}\n`);
+    io.writeError(errorLine((e as Error).message));
     return 2;
   }
   let lines: string[];
@@ -344,7 +358,7 @@ export async function main(argv: readonly string[], io: Io = processIo): Promise
       }
     });
   } catch (e) {
-    io.writeError(`calx: ${(e as Error).message}\n`);
+    io.writeError(errorLine((e as Error).message));
     return 2;
   }
   const results = lines.map((line) => run(line, parsed, inputs));
@@ -352,13 +366,13 @@ export async function main(argv: readonly string[], io: Io = processIo): Promise
     try {
       writeFileSync(parsed.saveFile, results[0]!.document);
     } catch (e) {
-      io.writeError(`calx: ${(e as Error).message}\n`);
+      io.writeError(errorLine((e as Error).message));
       return 2;
     }
   }
   io.write(results.map((r) => r.output).join('\n') + '\n');
   if (results.some((r) => r.stoppedAtStepLimit)) {
-    io.writeError(`calx: a program was stopped after ${parsed.maxSteps} steps\n`);
+    io.writeError(errorLine(`a program was stopped after ${parsed.maxSteps} steps`));
     return 3;
   }
   return 0;

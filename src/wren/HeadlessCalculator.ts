@@ -3,6 +3,7 @@ import { HidUsage } from '../c/KeyboardController';
 import { SelfTestsRunning } from '../c/startSelfTests';
 import { VirtualClock } from '../m/Clock';
 import type { LcdContents } from '../m/LcdContents';
+import { shown } from '../m/shownText';
 import { runStaticInitializationWren } from './ArgKeysWren';
 import { ControllerWren } from './ControllerWren';
 import { KeysWren } from './KeysWren';
@@ -28,14 +29,9 @@ export class UnknownKeyError extends Error {
     readonly character: string,
     readonly line?: number,
   ) {
-    super(`No key has the character ${describeCharacter(character)}` + (line === undefined ? '' : ` (line ${line})`));
+    super(`No key has the character "${shown(character)}"` + (line === undefined ? '' : ` (line ${line})`));
     this.name = 'UnknownKeyError';
   }
-}
-
-function describeCharacter(c: string): string {
-  const code = c.codePointAt(0) ?? 0;
-  return code < 0x20 || code === 0x7f ? `U+${code.toString(16).toUpperCase().padStart(4, '0')}` : `"${c}"`;
 }
 
 /** The characters that press a key (upper case), plus "?" which toggles the key hints. */

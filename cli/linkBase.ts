@@ -1,0 +1,27 @@
+import { stateParameter } from '../src/m/stateLink';
+import { stateLinkParameter } from '../src/m/stateLinkWriter';
+
+/** The page `npm start` serves, where the links calx makes open unless told otherwise. */
+export const defaultLinkBase = 'http://localhost:4173/runWren/index.html';
+
+/**
+ * The page address `text` names, as the browser writes it, or undefined
+ * when it is no http or https address; a fragment would swallow the state.
+ */
+export function linkBaseOf(text: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || text.includes('#')) return undefined;
+  return url.href;
+}
+
+/** The state link of the document text `document` on the page `base` (from `linkBaseOf`), after any query it has. */
+export function stateLinkOn(base: string, document: string): string {
+  const url = new URL(base);
+  const query = url.search === '' ? '?' : `${url.search}&`;
+  return `${url.origin}${url.pathname}${query}${stateParameter}=${stateLinkParameter(document)}`;
+}
