@@ -41,26 +41,16 @@ export function documentOfStateLink(link: string): string | undefined {
   return text;
 }
 
-/** A host name or IPv4 address, %-escapes allowed: none of the characters a browser refuses in one. */
-// eslint-disable-next-line no-control-regex
-const hostName = /^(?:[^\x00-\x20#%/:<>?@[\\\]^|\x7f]|%[0-9A-Fa-f]{2})+$/;
-/** An IPv6 address in brackets, as far as its characters go. */
-const hostAddress = /^\[[0-9A-Fa-f.]*:[0-9A-Fa-f:.]*\]$/;
-const largestPort = 65535;
-
 /**
- * Whether a link's authority (what follows "//" up to the path, query or
- * fragment) is one a browser parses: user information ending in "@", then
- * a host, then ":" and a port of at most 65535, or ":" alone.
+ * The start of a link a browser parses: "http(s)://", user information
+ * ending in "@", a host (a name or IPv4 address without the characters a
+ * browser refuses in one, or an IPv6 address in brackets), ":" and a port
+ * (checked below), then the end of the authority (a backslash ends it, as
+ * a slash does).
  */
-function isAuthority(authority: string): boolean {
-  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
-  const bracketEnd = hostAndPort.startsWith('[') ? hostAndPort.indexOf(']') + 1 : 0;
-  const colon = hostAndPort.indexOf(':', bracketEnd);
-  const host = colon < 0 ? hostAndPort : hostAndPort.slice(0, colon);
-  const port = colon < 0 ? '' : hostAndPort.slice(colon + 1);
-  return (hostName.test(host) || hostAddress.test(host)) && /^\d*$/.test(port) && !(Number(port) > largestPort);
-}
+// eslint-disable-next-line no-control-regex
+const addressStart = /^https?:\/\/(?:[^/\\?#]*@)?(?:\[[\d.:a-f]*:[\d.:a-f]*\]|(?:[^\x00-\x20#%/:<>?@[\\\]^|\x7f]|%[\da-f]{2})+)(?::(\d*))?(?:[/\\?#]|$)/i;
+const largestPort = 65535;
 
 /**
  * The query parameters of a link, the first value of each name, decoded as
@@ -69,9 +59,8 @@ function isAuthority(authority: string): boolean {
  * malformed %-escape.
  */
 function queryParameters(link: string): Map<string, string> | undefined {
-  // A browser ends the authority at a backslash, as at a slash.
-  const authority = /^https?:\/\/([^/\\?#]*)/.exec(link);
-  if (authority === null || !isAuthority(authority[1]!)) return undefined;
+  const start = addressStart.exec(link);
+  if (start === null || Number(start[1] ?? '') > largestPort) return undefined;
   const fragment = link.indexOf('#');
   const beforeFragment = fragment < 0 ? link : link.slice(0, fragment);
   const question = beforeFragment.indexOf('?');
