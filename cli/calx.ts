@@ -1,6 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { debugOutput } from '../src/m/DebugOutput';
+import { importProgram } from '../src/m/programImport';
 import { applySettingText } from '../src/m/SettingText';
 import { longestShownText, shown } from '../src/m/shownText';
 import { HeadlessCalculator, UnknownKeyError, parseKeys, type SettledPicture } from '../src/wren/HeadlessCalculator';
@@ -218,7 +219,7 @@ function newCalculator(options: RunOptions, { state, program }: Inputs): Headles
   if (state !== undefined && !model.initializeFromJsonOrUri(state)) throw new Error(noStateInLink);
   for (const [name, value] of options.settings) applySettingText(model.settings, name, value);
   if (options.trace) model.settings.traceProgramToStdout = true;
-  if (program !== undefined) model.memory.program.importProgram(program);
+  if (program !== undefined) importProgram(model.memory.program, program);
   model.display.displayX({ flash: false });
   return calculator;
 }

@@ -3,7 +3,6 @@ import type { Timer } from './Clock';
 import { isInteger, JsonReader, listOf } from './JsonReader';
 import type { Model } from './Model';
 import type { ArgLeaf, Operation } from './Operation';
-import { parseProgramText } from './programImport';
 import { programListing } from './programListing';
 import type { ProgramInstruction } from './ProgramInstruction';
 
@@ -438,12 +437,13 @@ export abstract class ProgramMemory<M extends Model = Model> {
     return programListing(instructions);
   }
 
-  /**
-   * Replaces the program by the one a listing describes, with line 0 current.
-   * A text that fails (`ProgramImportError`) leaves the program as it was.
-   */
-  importProgram(text: string): void {
-    const program = parseProgramText(text, this.getAllInstructions(), this._store.policy.maxProgramBytes);
+  /** The most program memory can hold, in bytes, beside the registers in use. */
+  get maxProgramBytes(): number {
+    return this._store.policy.maxProgramBytes;
+  }
+
+  /** Replaces the program by `program`, with line 0 current. */
+  replaceProgram(program: readonly ProgramInstruction<M>[]): void {
     this.reset(true);
     for (const instruction of program) this.insert(instruction);
     this._currentLine = 0;

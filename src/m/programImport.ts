@@ -1,5 +1,6 @@
 import type { Model } from './Model';
 import type { ProgramInstruction } from './ProgramInstruction';
+import type { ProgramMemory } from './ProgramMemory';
 import { longestShownText, shown } from './shownText';
 
 /** An imported program text that cannot become a program; the message says where and why. */
@@ -83,4 +84,12 @@ export function parseProgramText<M extends Model>(
   const size = program.reduce((bytes, ins) => bytes + (ins.isExtended ? 2 : 1), 0);
   if (size > maxBytes) throw new ProgramImportError(`Insufficient space for ${size} byte program`);
   return program;
+}
+
+/**
+ * Replaces `program` by the one a listing describes, with line 0 current.
+ * A text that fails (`ProgramImportError`) leaves the program as it was.
+ */
+export function importProgram<M extends Model>(program: ProgramMemory<M>, text: string): void {
+  program.replaceProgram(parseProgramText(text, program.getAllInstructions(), program.maxProgramBytes));
 }

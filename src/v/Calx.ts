@@ -129,9 +129,11 @@ export class Calx {
   /** Import Program ▸ Import from Clipboard: a program listing replaces the program. */
   importProgramFromClipboard(): Promise<void> {
     this.controller.resetAll();
+    // The importer loads while the clipboard is read: the page starts without it.
+    const importer = import('../m/programImport');
     return this._fromClipboard(
-      (text) => {
-        this.model.memory.program.importProgram(text);
+      async (text) => {
+        (await importer).importProgram(this.model.memory.program, text);
         this.model.display.displayX();
       },
       (e) => `Exception: ${messageOf(e)}`,
@@ -146,7 +148,7 @@ export class Calx {
     }
   }
 
-  private async _fromClipboard(use: (text: string) => void, describe: (e: unknown) => string): Promise<void> {
+  private async _fromClipboard(use: (text: string) => void | Promise<void>, describe: (e: unknown) => string): Promise<void> {
     let text: string;
     try {
       text = await withClipboard((c) => c.readText());
@@ -159,7 +161,7 @@ export class Calx {
       return;
     }
     try {
-      use(text);
+      await use(text);
     } catch (e) {
       debugOutput.write(`\n\n${String(e)}\n\n${e instanceof Error ? e.stack : ''}`);
       this.controller.showMessage(badClipboard);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { opcodeOf, testInstructionSet, testLblOpcodes } from '../m/instructionSetFixture';
 import type { LcdContents } from '../m/LcdContents';
-import { ProgramImportError } from '../m/programImport';
+import { importProgram, ProgramImportError } from '../m/programImport';
 import { exportedProgramText } from '../m/programListing';
 import { pseudoReturnMarker, type ProgramRunnerHandle } from '../m/ProgramMemory';
 import { errorNumberOf } from '../m/testing';
@@ -361,7 +361,7 @@ describe('program reset and import', () => {
     const original = calculator(...opcodes);
     const text = exportedProgramText(original.program.listing, new Date(2023, 2, 7, 9, 5), 'CET');
     const copy = calculator(opcodeOf.sqrt);
-    copy.program.importProgram(text);
+    importProgram(copy.program, text);
     expect(lineOpcodes(copy.program)).toEqual(opcodes);
     expect(copy.program.listing).toEqual(original.program.listing);
     expect(cells(copy.model, 40)).toEqual(cells(original.model, 40));
@@ -372,11 +372,11 @@ describe('program reset and import', () => {
     const { model, program } = calculator(...new Array<number>(9).fill(opcodeOf.fix(1)));
     const runner = fakeRunner();
     program.suspendedProgramRunner = runner;
-    program.importProgram('001 { 31 }\n# only comments below\n\n');
+    importProgram(program, '001 { 31 }\n# only comments below\n\n');
     expect(lineOpcodes(program)).toEqual([opcodeOf.runStop]);
     expect(cells(model, 40)).toEqual([0, 12, ...new Array<number>(38).fill(0)]);
     expect(runner.aborted).toBe(1);
-    program.importProgram('# nothing\n');
+    importProgram(program, '# nothing\n');
     expect(program.lines).toBe(0);
   });
 
@@ -387,10 +387,10 @@ describe('program reset and import', () => {
     const text = (n: number): string => Array.from({ length: n }, (_, i) => `${i + 1} { 31 }`).join('\n');
     const before = { listing: program.listing, cells: cells(model, 40) };
     program.currentLine = 5;
-    expect(() => program.importProgram(text(15))).toThrow(new ProgramImportError('Insufficient space for 15 byte program'));
+    expect(() => importProgram(program, text(15))).toThrow(new ProgramImportError('Insufficient space for 15 byte program'));
     expect({ listing: program.listing, cells: cells(model, 40) }).toEqual(before);
     expect(program.currentLine).toBe(5);
-    program.importProgram(text(14));
+    importProgram(program, text(14));
     expect(lineOpcodes(program)).toEqual(new Array<number>(14).fill(opcodeOf.runStop));
   });
 
@@ -398,7 +398,7 @@ describe('program reset and import', () => {
     const { program } = calculator(1, 2, 3);
     program.currentLine = 2;
     program.returnStackPos = 1;
-    expect(() => program.importProgram('001 { 31 }\n002 { 99 }')).toThrow(ProgramImportError);
+    expect(() => importProgram(program, '001 { 31 }\n002 { 99 }')).toThrow(ProgramImportError);
     expect([lineOpcodes(program), program.currentLine, program.returnStackPos]).toEqual([[1, 2, 3], 2, 1]);
   });
 

@@ -1,4 +1,5 @@
 import { CalculatorOff } from '../c/CalculatorOff';
+import { importProgram } from '../m/programImport';
 import { exportedProgramText } from '../m/programListing';
 import { withoutKeyLog } from './documentTesting';
 import type { HeadlessCalculator } from './HeadlessCalculator';
@@ -181,7 +182,7 @@ export class SoakActions {
         const program = model.memory.program;
         const listing = program.listing.join('\n');
         controller.resetAll();
-        program.importProgram(exportedProgramText(program.listing, new Date(0), 'UTC'));
+        importProgram(program, exportedProgramText(program.listing, new Date(0), 'UTC'));
         const again = program.listing.join('\n');
         if (again !== listing) session.fail('program round trip', `imported its own listing ${listing}\nas ${again}`);
       });

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { Resting } from '../c/Resting';
-import { ProgramImportError } from '../m/programImport';
+import { importProgram, ProgramImportError } from '../m/programImport';
 import { exportedProgramText, programListing } from '../m/programListing';
 import type { ProgramInstruction } from '../m/ProgramInstruction';
 import { documentOf } from './documentTesting';
@@ -128,7 +128,7 @@ const programListings: FuzzSuite = {
       const text = fit === null ? randomText : programOfSize(c.model.memory.policy.maxProgramBytes + fit[1], fit[0]);
       const before = snapshot(c);
       try {
-        c.model.memory.program.importProgram(text);
+        importProgram(c.model.memory.program, text);
       } catch (e) {
         return judgeRefusal(e, isImportError, before, snapshot(c));
       }
@@ -136,7 +136,7 @@ const programListings: FuzzSuite = {
       const listing = c.model.memory.program.listing;
       const copy = new HeadlessCalculator();
       copy.model.initializeFromJsonOrUri(documentOf(c));
-      copy.model.memory.program.importProgram(exportedProgramText(listing, exportDate, 'CET'));
+      importProgram(copy.model.memory.program, exportedProgramText(listing, exportDate, 'CET'));
       const [was, is] = [listing.join('\n'), copy.model.memory.program.listing.join('\n')];
       return was === is ? accepted : { kind: 'other failure', detail: difference(was, is) };
     }, runs, seed);
