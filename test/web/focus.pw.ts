@@ -30,18 +30,23 @@ for (const [menu, open] of [
   });
 }
 
-for (const item of ['Copy to Clipboard', 'Paste from Clipboard']) {
+// Copy leaves X at 4; Paste enters the clipboard's 5 (it reads the clipboard in the background, so wait for it).
+for (const [item, x] of [
+  ['Copy to Clipboard', '4'],
+  ['Paste from Clipboard', '5'],
+] as const) {
   test(`after "${item}" is chosen with the mouse, Return is ENTER`, async ({ page }) => {
-    await page.evaluate(() => navigator.clipboard.writeText('4'));
+    await page.evaluate(() => navigator.clipboard.writeText('5'));
     await page.keyboard.type('4');
     await lcd(page).click();
     await menuItem(page, item).click();
     await expect(page.getByRole('menu')).toHaveCount(0);
+    await expectLcd(page, new RegExp(`^ ${x}\\.?0*\\s*$`));
     await expect(page.locator('#calculator')).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('menu')).toHaveCount(0);
     await page.keyboard.type('+');
-    await expectLcd(page, /^ 8\.0000/);
+    await expectLcd(page, new RegExp(`^ ${2 * Number(x)}\\.0000`));
   });
 }
 
