@@ -13,13 +13,24 @@ import type { SelfTests } from './SelfTests';
 
 /** Turns key presses into work on the model through the current input state. */
 export abstract class Controller<M extends Model = Model> implements OperationController {
-  /** The current input state; replaced on every state change. */
-  state!: ControllerState<M>;
+  private _state!: ControllerState<M>;
   /** The operation of the most recent key press. */
   lastKey: Operation<M> | undefined;
 
   abstract get model(): M;
   abstract stackLiftEnabled: boolean;
+
+  /** The current input state; only `changeState` replaces it. */
+  get state(): ControllerState<M> {
+    return this._state;
+  }
+
+  /** Makes `s` the current state, then tells it so: the one way any input state changes. */
+  changeState<S extends ControllerState<M>>(s: S): S {
+    this._state = s;
+    s.onChangedTo();
+    return s;
+  }
 
   /** Only the controller of a running program is running. */
   get isRunning(): boolean {
@@ -53,7 +64,7 @@ export abstract class Controller<M extends Model = Model> implements OperationCo
     const display = this.model.display;
     display.current = text;
     display.update();
-    this.state = new MessageShowing<M>(this, this.state);
+    this.changeState(new MessageShowing<M>(this, this.state));
   }
 
   showCalculatorError(e: CalculatorError): void {

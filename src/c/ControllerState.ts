@@ -10,11 +10,9 @@ export abstract class ControllerState<M extends Model = Model> {
     return this.controller.model;
   }
 
-  /** Makes `s` the current state, then tells it so. */
+  /** Makes `s` the controller's current state, then tells it so. */
   changeState<S extends ControllerState<M>>(s: S): S {
-    this.controller.state = s;
-    s.onChangedTo();
-    return s;
+    return this.controller.changeState(s);
   }
 
   abstract buttonDown(op: Operation<M>): void;

@@ -311,7 +311,7 @@ export class Running<M extends Model = Model> extends ControllerState<M> {
       return;
     }
     const controller = this.controller;
-    controller.state = new Resting(controller);
+    controller.changeState(new Resting(controller));
     if (error !== undefined) {
       controller.showCalculatorError(error);
     } else {

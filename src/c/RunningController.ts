@@ -24,10 +24,10 @@ export class RunningController<M extends Model = Model> extends Controller<M> {
   ) {
     super();
     if (takeOver === undefined) {
-      this.state = new Resting(this);
+      this.changeState(new Resting(this));
     } else {
       const entry = new DigitEntry(this);
-      this.state = entry;
+      this.changeState(entry);
       entry.takeOverFrom(takeOver);
     }
   }

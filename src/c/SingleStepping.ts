@@ -34,7 +34,7 @@ export class SingleStepping<M extends Model = Model> extends ControllerState<M> 
     if (program.currentLine === 0 && program.lines > 0 && (suspended === undefined || suspended.restartsAtLineOne)) {
       program.currentLine = 1;
       this.controller.stackLiftEnabled = true;
-      this.runningController.state = new Resting(this.runningController);
+      this.runningController.changeState(new Resting(this.runningController));
     }
     program.displayCurrent();
     this.model.displayDisabled = true;
@@ -52,7 +52,7 @@ export class SingleStepping<M extends Model = Model> extends ControllerState<M> 
     if (program.operationAt(program.currentLine) === Operations.rs) {
       // As in a run, passing R/S ends the number being keyed.
       this.controller.stackLiftEnabled = true;
-      this.runningController.state = new Resting(this.runningController);
+      this.runningController.changeState(new Resting(this.runningController));
     }
     const onDone = (error: CalculatorError | undefined): void => this._onDone(error);
     const suspended = suspendedRunner<M>(program);
@@ -69,7 +69,7 @@ export class SingleStepping<M extends Model = Model> extends ControllerState<M> 
   private _onDone(error: CalculatorError | undefined): void {
     const controller = this.controller;
     if (error !== undefined) {
-      controller.state = new Resting(controller);
+      controller.changeState(new Resting(controller));
       controller.showCalculatorError(error);
       return;
     }
@@ -77,10 +77,10 @@ export class SingleStepping<M extends Model = Model> extends ControllerState<M> 
     if (entry !== undefined) {
       // A number keyed by stepping goes on being entered.
       const own = new DigitEntry(controller);
-      controller.state = own;
+      controller.changeState(own);
       own.takeOverFrom(entry);
     } else {
-      controller.state = new Resting(controller);
+      controller.changeState(new Resting(controller));
       this.model.display.displayX({ flash: false });
     }
   }

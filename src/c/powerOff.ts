@@ -10,12 +10,12 @@ import { DoNothing } from './DoNothing';
  * dark until ON. A failed save still switches off and is passed on after.
  */
 export function powerOff<M extends Model>(controller: RealController<M>): void {
-  controller.state = new DoNothing<M>(controller);
+  controller.changeState(new DoNothing<M>(controller));
   const host = controller.powerOffHost;
   host.saveState((failure) => {
     host.endApplication(() => {
       controller.model.display.show(LcdContents.blank());
-      controller.state = new CalculatorOff<M>(controller);
+      controller.changeState(new CalculatorOff<M>(controller));
       if (failure !== undefined) host.saveFailed(failure);
     });
   });

@@ -22,7 +22,7 @@ export class SelfTestsRunning<M extends Model = Model> extends DoNothing<M> {}
  */
 export function startSelfTests<M extends Model>(controller: RealController<M>): void {
   const running = new SelfTestsRunning<M>(controller);
-  controller.state = running;
+  controller.changeState(running);
   const abandoned = (): boolean => controller.state !== running;
   const model = controller.model;
   const clock = model.clock;
@@ -43,13 +43,13 @@ export function startSelfTests<M extends Model>(controller: RealController<M>): 
 
   const finish = (): void => {
     if (abandoned()) return;
-    controller.state = new Resting<M>(controller);
+    controller.changeState(new Resting<M>(controller));
     if (failure !== undefined) {
       showAnyError(controller, failure.error);
       return;
     }
     model.display.show(controller.selfTestContents());
-    controller.state = new MessageShowing<M>(controller, new Resting<M>(controller));
+    controller.changeState(new MessageShowing<M>(controller, new Resting<M>(controller)));
   };
 
   const begin = (tests: SelfTests<M>): void => {

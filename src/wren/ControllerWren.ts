@@ -23,7 +23,7 @@ export class ControllerWren extends RealController<ModelWren> {
   constructor(readonly model: ModelWren) {
     super();
     installProgramMemory(model);
-    this.state = new Resting<ModelWren>(this);
+    this.changeState(new Resting<ModelWren>(this));
   }
 
   /** √x ↔ A, eˣ ↔ B, 10ˣ ↔ C, yˣ ↔ D, 1/x ↔ E, both ways. */
@@ -109,7 +109,7 @@ export class ControllerWren extends RealController<ModelWren> {
     this.state.abort();
     // A run stopped earlier ends too: what comes next replaces what it would resume.
     this.model.memory.installedProgram?.abortSuspendedRunner();
-    this.state = new Resting<ModelWren>(this);
+    this.changeState(new Resting<ModelWren>(this));
     this.model.displayDisabled = false;
     this.model.display.displayX();
   }
@@ -143,7 +143,7 @@ export class ControllerWren extends RealController<ModelWren> {
       model.xPreserveCLX = value;
       model.xCleared = false;
       model.display.displayX();
-      this.state = new Resting<ModelWren>(this);
+      this.changeState(new Resting<ModelWren>(this));
     });
     return 'entered';
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ProgramEntry } from '../c/ProgramEntry';
 import { Value } from '../m/Value';
 import { HeadlessCalculator } from './HeadlessCalculator';
 
@@ -21,6 +22,18 @@ describe('program entry', () => {
       ' 004- 43 44',
       ' 0.0000     ',
     ]);
+  });
+
+  it('is entered only through changeState, which runs its entry hook', () => {
+    const c = new HeadlessCalculator();
+    const entry = new ProgramEntry(c.controller);
+    expect(() => {
+      // @ts-expect-error The input state is read-only outside changeState.
+      c.controller.state = entry;
+    }).toThrow(TypeError);
+    expect([c.controller.state instanceof ProgramEntry, c.model.programMode]).toEqual([false, false]);
+    c.controller.changeState(entry);
+    expect([c.controller.state === entry, c.model.programMode, c.picture().lcd]).toEqual([true, true, ' 000-      ']);
   });
 
   it('lights PRGM while in program mode and keeps USER lines apart with "u"', () => {
