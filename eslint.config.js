@@ -15,10 +15,28 @@ const coreBannedGlobals = [
 const layerBan = (dirs, message) => ({ regex: `^(\\./)?(\\.\\./)+(src/)?(${dirs.join('|')})(/|$)`, message });
 const noFrontEnds = layerBan(['v', 'cli', 'bench'], 'The core never imports the views, the command line or the benchmarks.');
 const layers = {
-  'src/m': [layerBan(['c', 'wren'], 'The model never imports the controller or the scientific code.'), noFrontEnds],
-  'src/c': [layerBan(['wren'], 'The controller never imports the scientific code.'), noFrontEnds],
-  'src/wren': [noFrontEnds],
+  m: [layerBan(['c', 'wren'], 'The model never imports the controller or the scientific code.'), noFrontEnds],
+  c: [layerBan(['wren'], 'The controller never imports the scientific code.'), noFrontEnds],
+  wren: [noFrontEnds],
+  v: [],
 };
+
+// Test helpers live in test/support (the tests' own) and tools/support
+// (shared with the soak, the fuzzing and the benchmarks), each under the
+// layer it serves, which binds it. The product never imports test code, and
+// the tools never import the tests.
+const noTestCode = layerBan(['test', 'tools'], 'The product never imports test helpers, the soak or the fuzzing.');
+const noTests = layerBan(['test'], 'Only tests import from test/: helpers shared with the tools live in tools/.');
+const bans = (files, patterns, ignores = []) => ({ files, ignores, rules: { 'no-restricted-imports': ['error', { patterns }] } });
+const importBans = [
+  ...Object.entries(layers).flatMap(([layer, patterns]) => [
+    bans([`src/${layer}/**/*.ts`], [...patterns, noTestCode], ['**/*.test.ts']),
+    bans([`src/${layer}/**/*.test.ts`, `test/support/${layer}/**/*.ts`], patterns),
+    bans([`tools/support/${layer}/**/*.ts`], [...patterns, noTests]),
+  ]),
+  bans(['src/*.ts', 'cli/**/*.ts'], [noTestCode], ['**/*.test.ts']),
+  bans(['bench/**/*.ts', 'scripts/**/*.{ts,js,mjs}', 'tools/**/*.ts'], [noTests], ['tools/support/**']),
+];
 
 // Text from outside (links, clipboard, files, saved names) only ever goes
 // into the page as text, and the Content-Security-Policy refuses style
@@ -58,10 +76,7 @@ export default tseslint.config(
     ignores: ['src/**/*.test.ts'],
     rules: { 'no-restricted-globals': ['error', ...coreBannedGlobals] },
   },
-  ...Object.entries(layers).map(([dir, patterns]) => ({
-    files: [`${dir}/**/*.ts`],
-    rules: { 'no-restricted-imports': ['error', { patterns }] },
-  })),
+  ...importBans,
   {
     files: ['**/*.test.ts'],
     rules: {

@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumArgs } from './test/web/chromium';
+import { chromiumArgs } from './tools/web/chromium';
 
 const port = Number(process.env.CALX_TEST_PORT ?? 4319);
 

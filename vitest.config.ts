@@ -2,8 +2,8 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'cli/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'tools/**/*.test.ts', 'cli/**/*.test.ts'],
     allowOnly: false,
-    setupFiles: ['src/wren/testSetup.ts'],
+    setupFiles: ['test/support/wren/testSetup.ts'],
   },
 });

@@ -1,5 +1,5 @@
 import { invert, solve } from '../src/wren/LinearAlgebra';
-import { TestPool } from '../src/wren/matrixTesting';
+import { TestPool } from '../tools/support/wren/matrixTesting';
 import { measure, random, type BenchResult } from './measure';
 
 const n = 8;

@@ -1,4 +1,4 @@
-export { seededRandom as random } from '../src/m/testing';
+export { seededRandom as random } from '../tools/support/m/testing';
 
 export interface BenchResult {
   name: string;

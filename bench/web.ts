@@ -3,8 +3,8 @@
 // Run after a build: it serves dist/web and drives Chromium.
 import { spawn } from 'node:child_process';
 import { chromium, type Locator, type Page } from '@playwright/test';
-import { gzippedBytes, scriptsByLoading } from '../test/web/builtScripts';
-import { chromiumArgs, chromiumPath } from '../test/web/chromium';
+import { gzippedBytes, scriptsByLoading } from '../tools/web/builtScripts';
+import { chromiumArgs, chromiumPath } from '../tools/web/chromium';
 
 const port = Number(process.env.CALX_BENCH_PORT ?? 4320);
 const page0 = `http://localhost:${port}/runWren/index.html`;

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Makes sure a Chromium is there for the browser tests: CALX_CHROMIUM, or
 # chromium on PATH or where Debian puts it, or else Debian's package (never a
-# browser download). test/web/chromium.ts looks in the same places.
+# browser download). tools/web/chromium.ts looks in the same places.
 set -euo pipefail
 debian_chromium=/usr/bin/chromium
 found() { command -v chromium >/dev/null 2>&1 || [ -x "$debian_chromium" ]; }

@@ -9,7 +9,7 @@ import {
   SignMode,
 } from './DisplayMode';
 import { Value } from './Value';
-import { errorNumberOf, seededRandom } from './testing';
+import { errorNumberOf, seededRandom } from '../../tools/support/m/testing';
 
 function host(mode: DisplayMode, windowEnabled = true, integerModeCommas = false): DisplayModeHost {
   return { settings: { windowEnabled, integerModeCommas }, displayMode: mode };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { opcodeOf, testInstructions } from './instructionSetFixture';
+import { opcodeOf, testInstructions } from '../../test/support/m/instructionSetFixture';
 
 const instruction = (opcode: number) => testInstructions.find((ins) => ins.opcode === opcode)!;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CalculatorError } from './CalculatorError';
 import { Value } from './Value';
-import { seededRandom } from './testing';
+import { seededRandom } from '../../tools/support/m/testing';
 
 const word = (v: Value): string => v.toJson();
 const fd = (x: number): string => word(Value.fromDouble(x));

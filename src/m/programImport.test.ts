@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { opcodeOf, testInstructions } from './instructionSetFixture';
+import { opcodeOf, testInstructions } from '../../test/support/m/instructionSetFixture';
 import { ProgramImportError, parseProgramText } from './programImport';
 
 const opcodes = (text: string, maxBytes = 462): number[] =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ArrowTable, BPCell, BPRow, BPTable, lines, NumberTable } from './BackPanel';
 import { arrow, fraction, itemsWidth, key, over, space, spokenText, sub, sup, text } from './BackPanelItems';
-import { recordingContext } from './canvasTesting';
+import { recordingContext } from '../../test/support/v/canvasTesting';
 import { JumpTable } from './JumpTable';
 
 // The recording context measures 10 pixels a character at the 100-pixel font: 0.1 em a character.

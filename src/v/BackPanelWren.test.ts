@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PanelElement } from './BackPanel';
 import { backPanelWren, composition, type Composition } from './BackPanelWren';
-import { recordingContext } from './canvasTesting';
+import { recordingContext } from '../../test/support/v/canvasTesting';
 import type { Rect } from './FaceLayout';
 
 const hair = '\u200A';

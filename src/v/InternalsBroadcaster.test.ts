@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Value } from '../m/Value';
-import { newTestModel } from '../wren/testing';
+import { newTestModel } from '../../test/support/wren/testing';
 import { InternalsBroadcaster } from './InternalsBroadcaster';
 import { signalMessage, snapshotTextOf } from './internalsProtocol';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Settings } from '../m/Settings';
 import { KeysWren } from '../wren/KeysWren';
-import { recordingContext } from './canvasTesting';
+import { recordingContext } from '../../test/support/v/canvasTesting';
 import { paintKey, type KeyLook } from './KeyPainter';
 
 const look: KeyLook = { pressed: false, pressedFromKeyboard: false, showAccelerators: false, onIsPressed: false, extra: 0 };

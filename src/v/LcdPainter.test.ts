@@ -4,7 +4,7 @@ import { Settings } from '../m/Settings';
 import { ShiftKey } from '../m/ShiftKey';
 import { SignMode } from '../m/SignMode';
 import { TrigMode } from '../m/TrigMode';
-import { recordingContext } from './canvasTesting';
+import { recordingContext } from '../../test/support/v/canvasTesting';
 import { paintLcd } from './LcdPainter';
 
 const settings = new Settings({ needsSave: false });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HeadlessCalculator } from '../wren/HeadlessCalculator';
-import { documentOf, parsedDocument, richCalculator, withChange } from '../wren/documentTesting';
+import { documentOf, parsedDocument, richCalculator, withChange } from '../../tools/support/wren/documentTesting';
 import { checkStateDocument } from './stateDocumentCheck';
 
 describe('checkStateDocument', () => {

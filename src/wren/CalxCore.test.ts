@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { debugOutput } from '../m/DebugOutput';
-import { MemoryPreferenceStore } from '../m/MemoryPreferenceStore';
+import { MemoryPreferenceStore } from '../../tools/support/m/MemoryPreferenceStore';
 import { OrientationSetting, type SettingsPlatform } from '../m/Settings';
 import { stateLinkParameter } from '../m/stateLinkWriter';
 import { CalxCore } from './CalxCore';
 import { makeStateLink } from './makeStateLink';
-import { documentOf, richCalculator } from './documentTesting';
+import { documentOf, richCalculator } from '../../tools/support/wren/documentTesting';
 import { HeadlessCalculator } from './HeadlessCalculator';
 
 /** The application: a calculator with a store and a platform that records what it is told. */

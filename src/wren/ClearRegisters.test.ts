@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Value } from '../m/Value';
 import { ControllerWren } from './ControllerWren';
-import { newTestModel } from './testing';
+import { newTestModel } from '../../test/support/wren/testing';
 import { Operations } from '../c/Operations';
 
 const v = (x: number): Value => Value.fromDouble(x);

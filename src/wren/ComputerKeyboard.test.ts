@@ -2,7 +2,7 @@ import type { ModelWren } from './ModelWren';
 import { describe, expect, it } from 'vitest';
 import { ControllerWren } from './ControllerWren';
 import { KeysWren } from './KeysWren';
-import { newTestModel } from './testing';
+import { newTestModel } from '../../test/support/wren/testing';
 import { HeadlessKeyView, attachHeadlessKeys, type KeyViewController } from '../c/HeadlessKeyView';
 import { HidUsage, graphemeClusters } from '../c/KeyboardController';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BlinkMode, LcdContents } from '../m/LcdContents';
 import { Value } from '../m/Value';
-import { newTestModel } from './testing';
+import { newTestModel } from '../../test/support/wren/testing';
 
 /** A model whose published pictures are recorded with their virtual time. */
 function recorded(x = 1.5) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countCalls, lcd, register, stack, withProgram } from './runnerTesting';
+import { countCalls, lcd, register, stack, withProgram } from '../../tools/support/wren/runnerTesting';
 
 const third = 0.3333333333;
 const overflowed = 9.999999999e99;

@@ -7,7 +7,7 @@ import type { CalculatorKey } from '../c/KeyView';
 import { Operations } from '../c/Operations';
 import { ControllerWren } from './ControllerWren';
 import { KeysWren } from './KeysWren';
-import { newTestModel } from './testing';
+import { newTestModel } from '../../test/support/wren/testing';
 
 /** A calculator with all keys attached; `pressed` lists the keys the keyboard pressed. */
 function rig() {

@@ -4,9 +4,9 @@ import { Value } from '../m/Value';
 import { decomposeLU, determinant, frobeniusNorm, invert, rowNorm, solve } from './LinearAlgebra';
 import type { Matrix } from './Matrix';
 import { MatrixOverflow } from './MatrixOverflow';
-import { TestPool, elementsOf } from './matrixTesting';
+import { TestPool, elementsOf } from '../../tools/support/wren/matrixTesting';
 import { TransposeMatrix } from './TransposeMatrix';
-import { errorNumberOf, seededRandom } from '../m/testing';
+import { errorNumberOf, seededRandom } from '../../tools/support/m/testing';
 
 const stored = (x: number): Value => Value.fromDouble(x);
 

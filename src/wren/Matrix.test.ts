@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Value } from '../m/Value';
 import { Matrix, totalElements } from './Matrix';
-import { TestPool, elementsOf } from './matrixTesting';
-import { newTestModel } from './testing';
+import { TestPool, elementsOf } from '../../tools/support/wren/matrixTesting';
+import { newTestModel } from '../../test/support/wren/testing';
 import { TransposeMatrix } from './TransposeMatrix';
-import { errorNumberOf } from '../m/testing';
+import { errorNumberOf } from '../../tools/support/m/testing';
 
 /** rows × columns with element (r, c) = 10·(r + 1) + c + 1, so every element is distinct and non-zero. */
 function numbered(rows: number, columns: number): number[][] {

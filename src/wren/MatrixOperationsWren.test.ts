@@ -8,11 +8,11 @@ import { IWren, parenIWren } from './ArgKeysWren';
 import { HeadlessCalculator } from './HeadlessCalculator';
 import type { Matrix } from './Matrix';
 import { MatrixOperationsWren as X } from './MatrixOperationsWren';
-import { elementsOf, matrixState } from './matrixTesting';
+import { elementsOf, matrixState } from '../../tools/support/wren/matrixTesting';
 import type { ModelWren } from './ModelWren';
 import { OperationsWren as W } from './OperationsWren';
-import { newTestModel } from './testing';
-import { errorNumberOf } from '../m/testing';
+import { newTestModel } from '../../test/support/wren/testing';
+import { errorNumberOf } from '../../tools/support/m/testing';
 
 type Rows = readonly (readonly number[])[];
 const texts = (values: readonly Value[]): string[] => values.map(String);

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DisplayMode } from '../m/DisplayMode';
 import { Value } from '../m/Value';
 import type { ModelWren } from './ModelWren';
-import { newTestModel } from './testing';
-import { errorNumberOf } from '../m/testing';
+import { newTestModel } from '../../test/support/wren/testing';
+import { errorNumberOf } from '../../tools/support/m/testing';
 
 const v = (x: number): Value => Value.fromDouble(x);
 

@@ -4,8 +4,8 @@ import { Complex } from '../m/Complex';
 import { DisplayMode } from '../m/DisplayMode';
 import { ShiftKey } from '../m/ShiftKey';
 import { Value } from '../m/Value';
-import { newTestModel } from './testing';
-import { errorNumberOf } from '../m/testing';
+import { newTestModel } from '../../test/support/wren/testing';
+import { errorNumberOf } from '../../tools/support/m/testing';
 
 const v = (x: number): Value => Value.fromDouble(x);
 const stackOf = (m: { stack: readonly Value[] }): number[] => m.stack.map((s) => s.asDouble());

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Value } from '../m/Value';
 import type { ModelWren } from './ModelWren';
-import { newTestModel } from './testing';
+import { newTestModel } from '../../test/support/wren/testing';
 
 const v = (x: number): Value => Value.fromDouble(x);
 

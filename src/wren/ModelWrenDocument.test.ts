@@ -3,9 +3,9 @@ import { CalculatorError } from '../m/CalculatorError';
 import { pseudoReturnMarker } from '../m/ProgramMemory';
 import { TrigMode } from '../m/TrigMode';
 import { Value } from '../m/Value';
-import { documentOf, type Json, parsedDocument, richCalculator, withChange } from './documentTesting';
+import { documentOf, type Json, parsedDocument, richCalculator, withChange } from '../../tools/support/wren/documentTesting';
 import { HeadlessCalculator } from './HeadlessCalculator';
-import { withProgram } from './runnerTesting';
+import { withProgram } from '../../tools/support/wren/runnerTesting';
 
 const base = parsedDocument(richCalculator());
 

@@ -2,11 +2,11 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { debugOutput } from '../m/DebugOutput';
 import { makeStateLink } from './makeStateLink';
-import { documentOf, richCalculator } from './documentTesting';
+import { documentOf, richCalculator } from '../../tools/support/wren/documentTesting';
 import { HeadlessCalculator } from './HeadlessCalculator';
 import { KeysWren } from './KeysWren';
 
-// Hostile documents, saved documents and links: documentFuzzing.test.ts.
+// Hostile documents, saved documents and links: tools/fuzz/documentFuzzing.test.ts.
 
 /** An accepted state is written, read and written again to the same text. */
 function expectStable(c: HeadlessCalculator): void {

@@ -14,7 +14,7 @@ import { ModelWren } from './ModelWren';
 import { OperationsWren as O } from './OperationsWren';
 import { _pow } from './arithmeticCalcsWren';
 import { _checkResult, _checkResultC } from './stackEffectsWren';
-import { errorNumberOf } from '../m/testing';
+import { errorNumberOf } from '../../tools/support/m/testing';
 
 type C = [number, number];
 

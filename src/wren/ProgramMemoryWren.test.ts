@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { opcodeOf, testInstructionSet, testLblOpcodes } from '../m/instructionSetFixture';
+import { opcodeOf, testInstructionSet, testLblOpcodes } from '../../test/support/m/instructionSetFixture';
 import type { LcdContents } from '../m/LcdContents';
 import { importProgram, ProgramImportError } from '../m/programImport';
 import { exportedProgramText } from '../m/programListing';
 import { pseudoReturnMarker, type ProgramRunnerHandle } from '../m/ProgramMemory';
-import { errorNumberOf } from '../m/testing';
+import { errorNumberOf } from '../../tools/support/m/testing';
 import { Value } from '../m/Value';
 import type { ModelWren } from './ModelWren';
 import type { ProgramMemoryWren } from './ProgramMemoryWren';
-import { newTestModel } from './testing';
+import { newTestModel } from '../../test/support/wren/testing';
 
 const labelA = 20;
 const labelB = 21;

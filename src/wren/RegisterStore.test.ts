@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { newTestModel } from './testing';
+import { newTestModel } from '../../test/support/wren/testing';
 import { Value } from '../m/Value';
-import { errorNumberOf } from '../m/testing';
+import { errorNumberOf } from '../../tools/support/m/testing';
 
 const v = (x: number): Value => Value.fromDouble(x);
 

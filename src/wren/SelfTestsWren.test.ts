@@ -10,7 +10,7 @@ import type { ModelWren } from './ModelWren';
 import { OperationsWren } from './OperationsWren';
 import { SelfTestsWren, type SelfTestOperations } from './SelfTestsWren';
 import { selfTestContents } from './selfTestContents';
-import { newTestModel } from './testing';
+import { newTestModel } from '../../test/support/wren/testing';
 
 const suiteNames = [
   'Wren float mode functions',

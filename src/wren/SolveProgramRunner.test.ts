@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countCalls, lcd, register, stack, withProgram } from './runnerTesting';
+import { countCalls, lcd, register, stack, withProgram } from '../../tools/support/wren/runnerTesting';
 
 const sqrt2 = 1.414213562;
 /** Past every value a register can hold: an overflow stored. */

@@ -6,7 +6,7 @@ import { Value } from '../m/Value';
 import { ControllerWren } from './ControllerWren';
 import type { ModelWren } from './ModelWren';
 import { StatisticsOperations as S } from './StatisticsOperations';
-import { newTestModel } from './testing';
+import { newTestModel } from '../../test/support/wren/testing';
 
 const v = (x: number): Value => Value.fromDouble(x);
 /** A double as the calculator stores it, readable in a failure message. */

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { NormalOperation } from '../m/Operation';
 import { Value } from '../m/Value';
 import type { Matrix } from './Matrix';
-import { elementsOf, matrixState } from './matrixTesting';
+import { elementsOf, matrixState } from '../../tools/support/wren/matrixTesting';
 import type { ModelWren } from './ModelWren';
 import { OperationsWren as O } from './OperationsWren';
-import { newTestModel } from './testing';
-import { errorNumberOf } from '../m/testing';
+import { newTestModel } from '../../test/support/wren/testing';
+import { errorNumberOf } from '../../tools/support/m/testing';
 
 type Rows = readonly (readonly number[])[];
 const letters = ['A', 'B', 'C', 'D', 'E'] as const;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { debugOutput } from '../m/DebugOutput';
-import { seededRandom } from '../m/testing';
+import { seededRandom } from '../../tools/support/m/testing';
 import { HeadlessCalculator } from './HeadlessCalculator';
 import { KeysWren } from './KeysWren';
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { gzippedBytes, scriptsByLoading } from './builtScripts';
+import { gzippedBytes, scriptsByLoading } from '../../tools/web/builtScripts';
 
 // Deterministic, so a test rather than a benchmark: the page starts with at most 60 kB of gzipped JavaScript.
 test('the page loads at most 60 kB of gzipped JavaScript at start', () => {

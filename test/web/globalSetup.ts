@@ -1,4 +1,4 @@
-import { chromiumPath } from './chromium';
+import { chromiumPath } from '../../tools/web/chromium';
 
 /**
  * Resolves the browser once, before any worker starts: the config itself must

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
-import { documentOf, parsedDocument, richCalculator, withChange } from '../../src/wren/documentTesting';
+import { documentOf, parsedDocument, richCalculator, withChange } from '../../tools/support/wren/documentTesting';
 import { expect, expectLcd, page0, test } from './fixtures';
 
 /** Loads the page and keys `keys` in (ENTER as "\n"). */

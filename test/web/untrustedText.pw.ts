@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { stateLinkParameter } from '../../src/m/stateLinkWriter';
-import { parsedDocument, withChange } from '../../src/wren/documentTesting';
+import { parsedDocument, withChange } from '../../tools/support/wren/documentTesting';
 import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
 import { chooseMenu, expect, menuItem, openCalculator, page0, test, dropLink } from './fixtures';
 

@@ -1,4 +1,4 @@
-import { HeadlessCalculator } from './HeadlessCalculator';
+import { HeadlessCalculator } from '../../../src/wren/HeadlessCalculator';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 

@@ -1,7 +1,7 @@
-import { documentSuites } from '../src/wren/documentFuzzing';
-import type { FuzzTally } from '../src/wren/fuzzHarness';
-import { textSuites } from '../src/wren/textFuzzing';
-import { readOptions } from './options';
+import { documentSuites } from './documentFuzzing';
+import type { FuzzTally } from './fuzzHarness';
+import { textSuites } from './textFuzzing';
+import { readOptions } from '../options';
 
 /**
  * npm run fuzz -- [--runs N] [--seed S] [--suite NAME]

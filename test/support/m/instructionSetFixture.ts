@@ -1,6 +1,6 @@
-import { ArgDone, type ArgLeaf, NormalOperation, type Operation } from './Operation';
-import type { InstructionSet } from './ProgramMemory';
-import { ProgramInstruction } from './ProgramInstruction';
+import { ArgDone, type ArgLeaf, NormalOperation, type Operation } from '../../../src/m/Operation';
+import type { InstructionSet } from '../../../src/m/ProgramMemory';
+import { ProgramInstruction } from '../../../src/m/ProgramInstruction';
 
 /** Opcodes of the fixture's instructions, for tests that store them. */
 export const opcodeOf = {

@@ -1,5 +1,5 @@
-import { KeySoak, type SoakFailure } from '../src/wren/KeySoak';
-import { readOptions } from './options';
+import { KeySoak, type SoakFailure } from './KeySoak';
+import { readOptions } from '../options';
 
 /**
  * npm run soak -- [--keys N] [--seed S] [--replay K]

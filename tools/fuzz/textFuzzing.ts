@@ -1,9 +1,9 @@
 import fc from 'fast-check';
-import { Resting } from '../c/Resting';
-import { importProgram, ProgramImportError } from '../m/programImport';
-import { exportedProgramText, programListing } from '../m/programListing';
-import type { ProgramInstruction } from '../m/ProgramInstruction';
-import { documentOf } from './documentTesting';
+import { Resting } from '../../src/c/Resting';
+import { importProgram, ProgramImportError } from '../../src/m/programImport';
+import { exportedProgramText, programListing } from '../../src/m/programListing';
+import type { ProgramInstruction } from '../../src/m/ProgramInstruction';
+import { documentOf } from '../support/wren/documentTesting';
 import {
   accepted,
   difference,
@@ -16,8 +16,8 @@ import {
   runFuzz,
   snapshot,
 } from './fuzzHarness';
-import { HeadlessCalculator } from './HeadlessCalculator';
-import type { ModelWren } from './ModelWren';
+import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
+import type { ModelWren } from '../../src/wren/ModelWren';
 
 const exportDate = new Date(2024, 0, 2, 3, 4);
 

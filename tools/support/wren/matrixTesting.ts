@@ -1,6 +1,6 @@
-import { CalculatorError } from '../m/CalculatorError';
-import { Matrix, matrixNames, totalElements, type MatrixHost } from './Matrix';
-import type { ModelWren } from './ModelWren';
+import { CalculatorError } from '../../../src/m/CalculatorError';
+import { Matrix, matrixNames, totalElements, type MatrixHost } from '../../../src/wren/Matrix';
+import type { ModelWren } from '../../../src/wren/ModelWren';
 
 /** A register pool of a fixed size for matrices alone, for tests and benchmarks. */
 export class TestPool implements MatrixHost {

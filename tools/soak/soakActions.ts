@@ -1,10 +1,10 @@
-import { CalculatorOff } from '../c/CalculatorOff';
-import { importProgram } from '../m/programImport';
-import { exportedProgramText } from '../m/programListing';
-import { withoutKeyLog } from './documentTesting';
-import type { HeadlessCalculator } from './HeadlessCalculator';
+import { CalculatorOff } from '../../src/c/CalculatorOff';
+import { importProgram } from '../../src/m/programImport';
+import { exportedProgramText } from '../../src/m/programListing';
+import { withoutKeyLog } from '../support/wren/documentTesting';
+import type { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
 import type { SoakFailureKind, SoakTally } from './KeySoak';
-import { KeysWren } from './KeysWren';
+import { KeysWren } from '../../src/wren/KeysWren';
 
 /** What the actions of a soak ask of the session that runs them. */
 export interface SoakSession {

@@ -1,8 +1,8 @@
-import { VirtualClock } from '../m/Clock';
-import { ModelWren } from './ModelWren';
-import { installProgramMemory } from './OperationMap';
+import { VirtualClock } from '../../../src/m/Clock';
+import { ModelWren } from '../../../src/wren/ModelWren';
+import { installProgramMemory } from '../../../src/wren/OperationMap';
 
-/** A model on virtual time with a fixed random seed, for tests and the command line. */
+/** A model on virtual time with a fixed random seed, for tests. */
 export function newTestModel(
   seed: bigint = 1n,
   { withProgramMemory = true }: { withProgramMemory?: boolean } = {},

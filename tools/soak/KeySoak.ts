@@ -1,12 +1,12 @@
-import { DoNothing } from '../c/DoNothing';
-import { OnOffKeyPressed } from '../c/OnOffKeyPressed';
-import { Resting } from '../c/Resting';
-import { Resumed } from '../c/Resumed';
-import { Running } from '../c/Running';
-import { debugOutput } from '../m/DebugOutput';
-import { seededRandom } from '../m/testing';
-import { withoutKeyLog } from './documentTesting';
-import { HeadlessCalculator } from './HeadlessCalculator';
+import { DoNothing } from '../../src/c/DoNothing';
+import { OnOffKeyPressed } from '../../src/c/OnOffKeyPressed';
+import { Resting } from '../../src/c/Resting';
+import { Resumed } from '../../src/c/Resumed';
+import { Running } from '../../src/c/Running';
+import { debugOutput } from '../../src/m/DebugOutput';
+import { seededRandom } from '../support/m/testing';
+import { withoutKeyLog } from '../support/wren/documentTesting';
+import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
 import { SoakActions, type SoakSession } from './soakActions';
 
 /** What a soak counts as a fault. */

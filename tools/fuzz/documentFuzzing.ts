@@ -1,11 +1,11 @@
 import { zlibSync } from 'fflate';
 import fc from 'fast-check';
-import { encodeBase64Url } from '../m/base64';
-import { MemoryPreferenceStore } from '../m/MemoryPreferenceStore';
-import { UnreadableSavedStateError } from '../m/PreferenceStore';
-import { inflateZlib } from '../m/zlibStream';
-import { makeStateLink } from './makeStateLink';
-import { documentOf, type Json, parsedDocument, richCalculator, withChange } from './documentTesting';
+import { encodeBase64Url } from '../../src/m/base64';
+import { MemoryPreferenceStore } from '../support/m/MemoryPreferenceStore';
+import { UnreadableSavedStateError } from '../../src/m/PreferenceStore';
+import { inflateZlib } from '../../src/m/zlibStream';
+import { makeStateLink } from '../../src/wren/makeStateLink';
+import { documentOf, type Json, parsedDocument, richCalculator, withChange } from '../support/wren/documentTesting';
 import {
   accepted,
   type FuzzSuite,
@@ -17,8 +17,8 @@ import {
   runFuzz,
   snapshot,
 } from './fuzzHarness';
-import { HeadlessCalculator } from './HeadlessCalculator';
-import { withProgram } from './runnerTesting';
+import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
+import { withProgram } from '../support/wren/runnerTesting';
 
 /** Calculators in different states, whose documents the mutations start from. */
 const calculators: readonly (() => HeadlessCalculator)[] = [

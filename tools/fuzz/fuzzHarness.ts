@@ -1,8 +1,8 @@
 import fc from 'fast-check';
-import { debugOutput } from '../m/DebugOutput';
-import { richCalculator } from './documentTesting';
-import { HeadlessCalculator } from './HeadlessCalculator';
-import { withProgram } from './runnerTesting';
+import { debugOutput } from '../../src/m/DebugOutput';
+import { richCalculator } from '../support/wren/documentTesting';
+import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
+import { withProgram } from '../support/wren/runnerTesting';
 
 /** What one fuzz suite saw. */
 export interface FuzzTally {

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from './PreferenceStore';
+import type { PreferenceStore } from '../../../src/m/PreferenceStore';
 
 /** A preference store in memory, for tests and fuzzing; it can be made to refuse writes. */
 export class MemoryPreferenceStore implements PreferenceStore {

@@ -1,4 +1,4 @@
-import { CalculatorError } from './CalculatorError';
+import { CalculatorError } from '../../../src/m/CalculatorError';
 
 /** The calculator error number `f` throws, or undefined when it returns; other exceptions pass on. */
 export function errorNumberOf(f: () => unknown): number | undefined {
