@@ -3,19 +3,19 @@ import { clampOverflow } from './clampOverflow';
 import type { Clock } from './Clock';
 import { Complex } from './Complex';
 import { DebugLog } from './DebugLog';
-import { debugOutput } from './DebugOutput';
 import { DisplayMode, SignMode, type IntegerSignMode } from './DisplayMode';
 import { DisplayModel } from './DisplayModel';
 import { LcdContents } from './LcdContents';
 import type { Memory } from './Memory';
+import { internalStateText } from './internalStateText';
 import { type ModelDocumentState, modelToJson } from './ModelDocument';
 import { ModelSnapshot, RingBuffer, programTraceCapacity } from './ModelSnapshot';
 import { Observable } from './Observable';
-import { type PreferenceStore, UnreadableSavedStateError } from './PreferenceStore';
+import type { PreferenceStore } from './PreferenceStore';
 import { Settings } from './Settings';
 import { ShiftKey } from './ShiftKey';
-import { longestShownText, shown } from './shownText';
-import { documentOfStateLink, isLink } from './stateLink';
+import { StateStorage } from './StateStorage';
+import { readDocumentOrLink } from './stateText';
 import { TrigMode } from './TrigMode';
 import { Value } from './Value';
 
@@ -42,6 +42,7 @@ export abstract class Model {
   private _settings: Settings | undefined;
   private _needsSave = false;
   private _internalSnapshot: Observable<ModelSnapshot> | undefined;
+  private readonly _storage = new StateStorage();
   private _shift = ShiftKey.none;
   private _wordSize = floatWordSize;
   wordMask = (1n << BigInt(floatWordSize)) - 1n;
@@ -62,7 +63,6 @@ export abstract class Model {
   debugLog: DebugLog | undefined;
   /** The application's preference store; other models (the self-test's) have none. */
   preferenceStore: PreferenceStore | undefined;
-  private _writeFailureReported = false;
   /** The model's name in its documents. */
   abstract get modelName(): string;
   /** Where the application keeps the state document. */
@@ -557,92 +557,25 @@ export abstract class Model {
    */
   abstract decodeJson(document: unknown): void;
 
-  /**
-   * Reads `text` as a state document, or as a state link when it begins
-   * with "http://" or "https://"; false (nothing changed) for a link without
-   * query parameters. X is shown again after a success; a failure changes nothing.
-   */
+  /** Reads a state document or a state link; false (nothing changed) for a link without query parameters. */
   initializeFromJsonOrUri(text: string): boolean {
-    text = text.trim();
-    let documentText = text;
-    if (isLink(text)) {
-      const carried = documentOfStateLink(text);
-      if (carried === undefined) return false;
-      documentText = carried;
-    }
-    this._decodeText(documentText);
-    return true;
+    return readDocumentOrLink(this, text);
   }
 
-  /**
-   * Writes the document to the preference store under its key; with
-   * `onlyIfNeeded`, only after a change. `needsSave` is cleared before the
-   * write, so that a change during it is saved next time, and set again if
-   * the write fails. The first of a run of failures is thrown for the
-   * caller to show; the others only go to the debug output.
-   */
-  async writeToPersistentStorage(onlyIfNeeded = false): Promise<void> {
-    if (onlyIfNeeded && !this.needsSave) return;
-    const store = this._requireStore();
-    this.needsSave = false;
-    const text = JSON.stringify(this.toJson());
-    try {
-      await store.setString(this._persistentStorageKey, text);
-      this._writeFailureReported = false;
-    } catch (e) {
-      this.needsSave = true;
-      if (!this._writeFailureReported) {
-        this._writeFailureReported = true;
-        throw e;
-      }
-      debugOutput.write(`Saving the state failed again: ${String(e)}`);
-    }
+  /** Writes the document to the preference store; with `onlyIfNeeded`, only after a change. */
+  writeToPersistentStorage(onlyIfNeeded = false): Promise<void> {
+    return this._storage.write(this, onlyIfNeeded);
   }
 
-  /**
-   * Reads the document from the preference store; with none stored the model
-   * stays as it is. A document that fails to read is copied to a second key
-   * before anything can overwrite it, and the failure says so.
-   */
-  async readFromPersistentStorage(): Promise<void> {
-    const store = this._requireStore();
-    const text = await store.getString(this._persistentStorageKey);
-    if (text === undefined) return;
-    try {
-      this._decodeText(text);
-    } catch (e) {
-      const aside = this._persistentStorageKey + 'Unreadable';
-      let kept: string | undefined = aside;
-      try {
-        await store.setString(aside, text);
-      } catch {
-        kept = undefined;
-      }
-      throw new UnreadableSavedStateError(e, kept);
-    }
+  /** Reads the document from the preference store; with none stored the model stays as it is. */
+  readFromPersistentStorage(): Promise<void> {
+    return this._storage.read(this);
   }
 
   /** File ▸ Read ▸ Restore Starting State: a full reset, then the saved document. */
   async resetFromPersistentStorage(): Promise<void> {
     this.reset();
     await this.readFromPersistentStorage();
-  }
-
-  private _decodeText(text: string): void {
-    let document: unknown;
-    try {
-      document = JSON.parse(text);
-    } catch (e) {
-      // The parser's message quotes the text.
-      throw new SyntaxError(`Not a state document: ${shown(e instanceof Error ? e.message : String(e), longestShownText)}`);
-    }
-    this.decodeJson(document);
-    this.display.displayX({ flash: false });
-  }
-
-  private _requireStore(): PreferenceStore {
-    if (this.preferenceStore === undefined) throw new Error('This model has no preference store');
-    return this.preferenceStore;
   }
 
   /**
@@ -671,23 +604,8 @@ export abstract class Model {
   // ---- snapshot ----
 
   protected _createSnapshot(trace: RingBuffer<string>): ModelSnapshot {
-    const lines: string[] = [];
-    const labels = ['     X:  ', '     Y:  ', '     Z:  ', '     T:  '];
-    const imaginary = this.imaginaryStack;
-    const withImaginary = (v: Value, im: Value | undefined): string =>
-      im === undefined ? v.toString() : `${v.toString()} + ${im.toString()}i`;
-    for (let i = 0; i < 4; i++) lines.push(labels[i] + withImaginary(this.stack[i], imaginary?.[i]));
-    lines.push('');
-    lines.push('Last X:  ' + withImaginary(this._lastX, this.lastXImaginary));
-    this.addRegistersToSnapshot(lines);
-    if (!trace.isEmpty) {
-      lines.push('');
-      lines.push(trace.items.map((l, i) => (i === 0 ? 'Program Trace:' : ' '.repeat(14)) + l).join('\n'));
-      lines.push('');
-    }
-    let text = lines.map((l) => l + '\n').join('');
-    text += this.addStuffToSnapshot();
-    return new ModelSnapshot(text, trace);
+    const text = internalStateText(this, trace, (lines) => this.addRegistersToSnapshot(lines));
+    return new ModelSnapshot(text + this.addStuffToSnapshot(), trace);
   }
 
   /** Register lines of the snapshot; the model with register memory adds them. */

@@ -1,4 +1,3 @@
-import { CalculatorError } from '../m/CalculatorError';
 import type { Clock } from '../m/Clock';
 import { DisplayMode } from '../m/DisplayMode';
 import { Model, complexModeFlag } from '../m/Model';
@@ -7,6 +6,7 @@ import { TrigMode } from '../m/TrigMode';
 import { Value } from '../m/Value';
 import { Matrix, matrixNames, totalElements, type MatrixHost } from './Matrix';
 import { MemoryWren, imaginaryStackRegisters, initialNumRegisters } from './MemoryWren';
+import { addRegisterLines, matrixTexts } from './internalStateTextWren';
 import { appendModelWrenRows, readModelWrenDocument } from './ModelWrenDocument';
 
 export interface ModelWrenOptions {
@@ -107,25 +107,9 @@ export class ModelWren extends Model implements MatrixHost {
     this.memory.numRegisters = initialNumRegisters;
   }
 
-  /** I, then R0 up to the highest non-zero register; the end of the registers is where a read fails. */
+  /** I, then R0 up to the highest non-zero register. */
   protected override addRegistersToSnapshot(lines: string[]): void {
-    const registers = this.memory.registers;
-    lines.push('     I:  ' + registers.index.toString());
-    lines.push('');
-    const values: Value[] = [];
-    for (;;) {
-      try {
-        values.push(registers.get(values.length));
-      } catch (e) {
-        if (e instanceof CalculatorError) break;
-        throw e;
-      }
-    }
-    let highest = values.length - 1;
-    while (highest >= 0 && values[highest]!.equals(Value.zero)) highest--;
-    for (let r = 0; r <= highest; r++) {
-      lines.push('r[' + String(r).padStart(2, '0') + '] = ' + values[r]!.toString());
-    }
+    addRegisterLines(lines, this.memory.registers);
   }
 
   /** CHS of a matrix descriptor negates the matrix's elements; X keeps the descriptor. */
@@ -145,9 +129,8 @@ export class ModelWren extends Model implements MatrixHost {
     return n === undefined ? super.formatValue(v) : this.matrices[n].lcdString;
   }
 
+  /** The matrices that have elements. */
   protected override addStuffToSnapshot(): string {
-    let s = '';
-    for (const m of this._matrices ?? []) if (m.elementCount > 0) s += '\n' + m.toString() + '\n';
-    return s;
+    return matrixTexts(this._matrices ?? []);
   }
 }
