@@ -1,4 +1,5 @@
-import { HeadlessCalculator, parseKeys } from '../src/wren/HeadlessCalculator';
+import { HeadlessCalculator } from '../src/wren/HeadlessCalculator';
+import { parseKeys } from '../src/wren/keyText';
 import { measure, type BenchResult } from './measure';
 
 /**

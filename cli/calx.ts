@@ -1,16 +1,13 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { debugOutput } from '../src/m/DebugOutput';
-import { importProgram } from '../src/m/programImport';
 import { applySettingText } from '../src/m/SettingText';
 import { longestShownText, shown } from '../src/m/shownText';
-import { HeadlessCalculator, UnknownKeyError, parseKeys, type SettledPicture } from '../src/wren/HeadlessCalculator';
+import { defaultMaxSteps, noStateInLink } from '../src/wren/Calculator';
+import { HeadlessCalculator, type SettledPicture } from '../src/wren/HeadlessCalculator';
+import { UnknownKeyError, parseKeys } from '../src/wren/keyText';
 import type { ModelWren } from '../src/wren/ModelWren';
 import { defaultLinkBase, linkBaseOf, stateLinkOn } from './linkBase';
-
-const defaultMaxSteps = 10_000_000;
-/** The application's message for a link that carries no state. */
-const noStateInLink = 'Link does not contain calculator state.';
 
 const usage = `Usage: calx [OPTIONS] [--] KEYS
        calx [OPTIONS] --batch < lines
@@ -213,13 +210,13 @@ interface Inputs {
  * A fresh calculator with the state, the preferences and the imported
  * program, in that order; bad input throws before any key.
  */
-function newCalculator(options: RunOptions, { state, program }: Inputs): HeadlessCalculator {
+async function newCalculator(options: RunOptions, { state, program }: Inputs): Promise<HeadlessCalculator> {
   const calculator = new HeadlessCalculator({ maxSteps: options.maxSteps });
   const model = calculator.model;
-  if (state !== undefined && !model.initializeFromJsonOrUri(state)) throw new Error(noStateInLink);
+  if (state !== undefined && !calculator.loadState(state)) throw new Error(noStateInLink);
   for (const [name, value] of options.settings) applySettingText(model.settings, name, value);
   if (options.trace) model.settings.traceProgramToStdout = true;
-  if (program !== undefined) importProgram(model.memory.program, program);
+  if (program !== undefined) await calculator.importProgram(program);
   model.display.displayX({ flash: false });
   return calculator;
 }
@@ -231,8 +228,8 @@ interface RunResult {
   readonly stoppedAtStepLimit: boolean;
 }
 
-function run(keys: string, options: RunOptions, inputs: Inputs): RunResult {
-  const calculator = newCalculator(options, inputs);
+async function run(keys: string, options: RunOptions, inputs: Inputs): Promise<RunResult> {
+  const calculator = await newCalculator(options, inputs);
   calculator.type(keys);
   const picture = calculator.picture();
   const model = calculator.model;
@@ -325,7 +322,7 @@ export async function main(argv: readonly string[], io: Io = processIo): Promise
   }
   try {
     // Settings are checked once up front, so that a bad one stops everything.
-    newCalculator(parsed, { state: undefined, program: undefined });
+    await newCalculator(parsed, { state: undefined, program: undefined });
   } catch (e) {
     io.writeError(`${errorLine((e as Error).message)}${usage}\n`);
     return 2;
@@ -336,7 +333,7 @@ export async function main(argv: readonly string[], io: Io = processIo): Promise
       file === undefined ? undefined : file === '-' ? io.readInput() : readFileSync(file, 'utf8');
     inputs = { state: await read(parsed.stateFile), program: await read(parsed.importFile) };
     // A state or a listing that cannot be read stops everything before any key, with the application's message.
-    newCalculator(parsed, inputs);
+    await newCalculator(parsed, inputs);
   } catch (e) {
     io.writeError(errorLine((e as Error).message));
     return 2;
@@ -362,7 +359,8 @@ export async function main(argv: readonly string[], io: Io = processIo): Promise
     io.writeError(errorLine((e as Error).message));
     return 2;
   }
-  const results = lines.map((line) => run(line, parsed, inputs));
+  const results: RunResult[] = [];
+  for (const line of lines) results.push(await run(line, parsed, inputs));
   if (parsed.kind === 'run' && parsed.saveFile !== undefined) {
     try {
       writeFileSync(parsed.saveFile, results[0]!.document);

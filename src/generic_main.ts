@@ -1,8 +1,5 @@
 import { debugOutput } from './m/DebugOutput';
-import { runStaticInitializationWren } from './wren/ArgKeysWren';
-import { CalxCore } from './wren/CalxCore';
-import { ControllerWren } from './wren/ControllerWren';
-import { ModelWren } from './wren/ModelWren';
+import { Calculator } from './wren/Calculator';
 import { BrowserClock } from './v/BrowserClock';
 import { mountCalculator } from './v/CalculatorView';
 import { isInternalStateWindowAddress } from './v/internalsAddress';
@@ -36,32 +33,35 @@ async function main(): Promise<void> {
     startInternalStateWindow(root);
     return;
   }
-  runStaticInitializationWren();
-  const model = new ModelWren({ clock: new BrowserClock(), seedSource: randomSeed });
-  const controller = new ControllerWren(model);
   const store = new LocalStoragePreferenceStore();
   // The notice loads only when a save fails.
   const saveFailed = (e: unknown): void => withModule(() => import('./v/saveFailureNotice'), (m) => m.tellSaveFailed(e));
-  const core = new CalxCore(controller, { store, platform: platformOnDemand(), saveFailed });
+  const calculator = new Calculator({
+    clock: new BrowserClock(),
+    seedSource: randomSeed,
+    store,
+    platform: platformOnDemand(),
+    saveFailed,
+  });
   // The link screens load only for a start with a link or an error, or when a link arrives.
   let importer: Promise<LinkImporter> | undefined;
   const links = (): Promise<LinkImporter> =>
     (importer ??= import('./v/LinkImporter').then(
-      ({ LinkImporter }) => new LinkImporter(controller, store, document.body, () => root.focus()),
+      ({ LinkImporter }) => new LinkImporter(calculator, store, document.body, () => root.focus()),
     ));
   const offer = (incoming: string): void => void links().then((l) => l.offer(incoming));
 
   const startAddress = location.href;
   const link = startLinkOf(startAddress);
   // A storage that cannot be read is reported by the start itself.
-  const saved = link === undefined ? undefined : await store.getString(model.persistentStorageKey).catch(() => undefined);
-  const error = await core.start(link);
+  const saved = link === undefined ? undefined : await store.getString(calculator.model.persistentStorageKey).catch(() => undefined);
+  const error = await calculator.start(link);
   // Without this every reload would apply the link again over the work since.
   if (link !== undefined) history.replaceState(history.state, '', addressWithoutState(startAddress));
 
-  const face = mountCalculator(root, controller);
-  attachLcdMenu(face.lcd, controller, offer);
-  attachCornerMenu(face.menuButton, controller, root);
+  const face = mountCalculator(root, calculator);
+  attachLcdMenu(face.lcd, calculator, offer);
+  attachCornerMenu(face.menuButton, calculator, root);
   if (error !== undefined) await (await links()).showError(error);
   // With a link, start reports no error only when the link's state was applied; nothing has saved since.
   else if (link !== undefined) await (await links()).keepAside(saved);
@@ -69,7 +69,7 @@ async function main(): Promise<void> {
 
   // Pages are frozen or discarded without an unload event: save as soon as the page is hidden.
   const save = (): void => {
-    model.writeToPersistentStorage(true).catch(saveFailed);
+    calculator.save(true).catch(saveFailed);
   };
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') save();

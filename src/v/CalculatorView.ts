@@ -1,5 +1,5 @@
 import type { LcdContents } from '../m/LcdContents';
-import type { ControllerWren } from '../wren/ControllerWren';
+import type { Calculator } from '../wren/Calculator';
 import { KeysWren } from '../wren/KeysWren';
 import { CanvasSizer, centred, type CanvasSize } from './CanvasSizer';
 import { FaceCanvas, type FacePlacement } from './FaceCanvas';
@@ -30,8 +30,8 @@ export interface MountedCalculator {
  * reads the LCD. Keys act by pointer, by keyboard while the calculator has
  * focus, and through assistive technology. It stays for the page's life.
  */
-export function mountCalculator(container: HTMLElement, controller: ControllerWren): MountedCalculator {
-  const model = controller.model;
+export function mountCalculator(container: HTMLElement, calculator: Calculator): MountedCalculator {
+  const model = calculator.model;
   const settings = model.settings;
   container.classList.add('calx-host');
   if (!container.hasAttribute('tabindex')) container.tabIndex = -1;
@@ -82,7 +82,7 @@ export function mountCalculator(container: HTMLElement, controller: ControllerWr
   // Buttons follow the keys' row order (ENTER where it starts), so that Tab walks the face row by row.
   const buttons = new Map<string, KeyButton>();
   for (const key of KeysWren.all) {
-    const button = new KeyButton(controller, key, repaint);
+    const button = new KeyButton(calculator, key, repaint);
     buttons.set(key.name, button);
     keyLayer.append(button.element);
   }
@@ -139,7 +139,7 @@ export function mountCalculator(container: HTMLElement, controller: ControllerWr
 
   const announcer = new LcdAnnouncer(model.display);
   container.append(announcer.element);
-  listenToKeyboard(container, controller.keyboard);
+  listenToKeyboard(container, calculator.keyboard);
   container.addEventListener('contextmenu', preventDefault);
   // A pointer press leaves the focus on the calculator itself. A key it focused would show the keyboard's ring
   // once typing follows (the browser then takes the focus for the keyboard's), and Return on the LCD would

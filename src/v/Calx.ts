@@ -1,10 +1,8 @@
 import { debugOutput } from '../m/DebugOutput';
-import { exportedProgramText } from '../m/programListing';
 import { encodeBase64Url } from '../m/base64';
 import { documentBytes } from '../m/stateLinkWriter';
 import { stateLinkAt } from '../wren/makeStateLink';
-import type { ControllerWren } from '../wren/ControllerWren';
-import type { ModelWren } from '../wren/ModelWren';
+import type { Calculator } from '../wren/Calculator';
 import { copyText, withClipboard } from './clipboard';
 import { showErrorDialog } from './Dialog';
 import { tellSaveFailed } from './saveFailureNotice';
@@ -27,20 +25,16 @@ function timeZoneName(date: Date): string {
  * clipboard, the sharing service and the saved starting state.
  */
 export class Calx {
-  constructor(readonly controller: ControllerWren) {}
-
-  get model(): ModelWren {
-    return this.controller.model;
-  }
+  constructor(readonly calculator: Calculator) {}
 
   private get _json(): string {
-    return JSON.stringify(this.model.toJson());
+    return this.calculator.stateDocument();
   }
 
   /** The program as a text file. */
   getProgram(): string {
     const now = new Date();
-    return exportedProgramText(this.model.memory.program.listing, now, timeZoneName(now));
+    return this.calculator.exportProgram(now, timeZoneName(now));
   }
 
   sendProgramToClipboard(): Promise<void> {
@@ -94,7 +88,7 @@ export class Calx {
   /** Save ▸ Save as Starting State. */
   async saveAsStartingState(): Promise<void> {
     try {
-      await this.model.writeToPersistentStorage(false);
+      await this.calculator.save(false);
     } catch (e) {
       tellSaveFailed(e);
     }
@@ -102,9 +96,8 @@ export class Calx {
 
   /** Read ▸ Restore Starting State. */
   async restoreStartingState(): Promise<void> {
-    this.controller.resetAll();
     try {
-      await this.model.resetFromPersistentStorage();
+      await this.calculator.restoreStartingState();
     } catch (e) {
       showErrorDialog('The starting state could not be read', messageOf(e));
     }
@@ -112,30 +105,25 @@ export class Calx {
 
   /** File ▸ Reset All: every register, the program and every setting back to the start, saved at once. */
   async resetAll(): Promise<void> {
-    this.controller.resetAll();
-    this.model.reset();
+    this.calculator.resetAll();
     await this.saveAsStartingState();
   }
 
   /** Read ▸ Read from Clipboard: a state document or a state link. */
   readFromClipboard(): Promise<void> {
-    this.controller.resetAll();
+    // The calculator stops at once; the clipboard answers later.
+    this.calculator.returnToRest();
     return this._fromClipboard(
-      (text) => void this.model.initializeFromJsonOrUri(text),
+      (text) => void this.calculator.takeState(text),
       (e) => `Invalid argument(s): ${messageOf(e)}`,
     );
   }
 
   /** Import Program ▸ Import from Clipboard: a program listing replaces the program. */
   importProgramFromClipboard(): Promise<void> {
-    this.controller.resetAll();
-    // The importer loads while the clipboard is read: the page starts without it.
-    const importer = import('../m/programImport');
+    this.calculator.returnToRest();
     return this._fromClipboard(
-      async (text) => {
-        (await importer).importProgram(this.model.memory.program, text);
-        this.model.display.displayX();
-      },
+      (text) => this.calculator.importProgram(text),
       (e) => `Exception: ${messageOf(e)}`,
     );
   }
@@ -157,14 +145,14 @@ export class Calx {
       return;
     }
     if (text === '') {
-      this.controller.showMessage(badClipboard);
+      this.calculator.controller.showMessage(badClipboard);
       return;
     }
     try {
       await use(text);
     } catch (e) {
       debugOutput.write(`\n\n${String(e)}\n\n${e instanceof Error ? e.stack : ''}`);
-      this.controller.showMessage(badClipboard);
+      this.calculator.controller.showMessage(badClipboard);
       showErrorDialog('Bad data in clipboard', describe(e));
     }
   }

@@ -1,19 +1,19 @@
-import type { ControllerWren } from '../wren/ControllerWren';
+import type { Calculator } from '../wren/Calculator';
 import { withModule } from './onDemand';
 
 /**
  * Makes `lcd` open the copy and paste menu: by a tap or a right click, at
  * the pointer, or by Enter or Space while it has the focus.
  */
-export function attachLcdMenu(lcd: HTMLElement, controller: ControllerWren, onLink: (link: string) => void): void {
+export function attachLcdMenu(lcd: HTMLElement, calculator: Calculator, onLink: (link: string) => void): void {
   lcd.title = 'Copy or Paste Number';
   lcd.tabIndex = 0;
   lcd.setAttribute('role', 'button');
   lcd.setAttribute('aria-haspopup', 'menu');
-  lcd.addEventListener('click', (e) => openLcdMenu(lcd, controller, onLink, e.clientX, e.clientY));
+  lcd.addEventListener('click', (e) => openLcdMenu(lcd, calculator, onLink, e.clientX, e.clientY));
   lcd.addEventListener('contextmenu', (e) => {
     e.preventDefault();
-    openLcdMenu(lcd, controller, onLink, e.clientX, e.clientY);
+    openLcdMenu(lcd, calculator, onLink, e.clientX, e.clientY);
   });
   // The calculator's own keyboard listener must not see these as its ENTER key.
   lcd.addEventListener('keydown', (e) => {
@@ -21,24 +21,24 @@ export function attachLcdMenu(lcd: HTMLElement, controller: ControllerWren, onLi
     e.preventDefault();
     e.stopPropagation();
     // Space opens on its release, so that the release does not choose the first item.
-    if (e.key === 'Enter' && !e.repeat) openAtElement(lcd, controller, onLink);
+    if (e.key === 'Enter' && !e.repeat) openAtElement(lcd, calculator, onLink);
   });
   lcd.addEventListener('keyup', (e) => {
     if (e.key !== ' ') return;
     e.stopPropagation();
-    openAtElement(lcd, controller, onLink);
+    openAtElement(lcd, calculator, onLink);
   });
 }
 
-function openAtElement(lcd: HTMLElement, controller: ControllerWren, onLink: (link: string) => void): void {
+function openAtElement(lcd: HTMLElement, calculator: Calculator, onLink: (link: string) => void): void {
   const r = lcd.getBoundingClientRect();
-  openLcdMenu(lcd, controller, onLink, r.left, r.bottom);
+  openLcdMenu(lcd, calculator, onLink, r.left, r.bottom);
 }
 
 /** The menu loads on first use, so that the calculator starts with less. */
-function openLcdMenu(lcd: HTMLElement, controller: ControllerWren, onLink: (link: string) => void, x: number, y: number): void {
+function openLcdMenu(lcd: HTMLElement, calculator: Calculator, onLink: (link: string) => void, x: number, y: number): void {
   withModule(
     () => import('./LcdMenuItems'),
-    (m) => m.openLcdMenu(lcd, controller, onLink, x, y),
+    (m) => m.openLcdMenu(lcd, calculator, onLink, x, y),
   );
 }

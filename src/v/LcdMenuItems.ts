@@ -1,5 +1,5 @@
 import { isLink } from '../m/stateLink';
-import type { ControllerWren } from '../wren/ControllerWren';
+import type { Calculator } from '../wren/Calculator';
 import { showErrorDialog } from './Dialog';
 import { openMenu } from './PopupMenu';
 import { copyText, withClipboard } from './clipboard';
@@ -7,7 +7,7 @@ import { copyText, withClipboard } from './clipboard';
 /** Opens the LCD's copy and paste menu at (x, y). */
 export function openLcdMenu(
   lcd: HTMLElement,
-  controller: ControllerWren,
+  calculator: Calculator,
   onLink: (link: string) => void,
   x: number,
   y: number,
@@ -17,22 +17,22 @@ export function openLcdMenu(
   openMenu(
     'Copy or Paste Number',
     [
-      { kind: 'action', label: 'Copy to Clipboard', icon, act: () => copy(controller) },
-      { kind: 'action', label: 'Paste from Clipboard', icon, act: () => paste(lcd, controller, onLink) },
+      { kind: 'action', label: 'Copy to Clipboard', icon, act: () => copy(calculator) },
+      { kind: 'action', label: 'Paste from Clipboard', icon, act: () => paste(lcd, calculator, onLink) },
     ],
     { x, y },
     returnTo,
   );
 }
 
-function copy(controller: ControllerWren): void {
-  copyText(controller.lcdCopyText()).catch((e: unknown) =>
+function copy(calculator: Calculator): void {
+  copyText(calculator.controller.lcdCopyText()).catch((e: unknown) =>
     showErrorDialog('Error accessing clipboard', e),
   );
 }
 
 /** A pasted state link goes where a dropped one goes; anything else is a number for X. */
-function paste(lcd: HTMLElement, controller: ControllerWren, onLink: (link: string) => void): void {
+function paste(lcd: HTMLElement, calculator: Calculator, onLink: (link: string) => void): void {
   withClipboard((c) => c.readText()).then(
     (text) => {
       // The calculator may have gone while the clipboard was read.
@@ -41,7 +41,7 @@ function paste(lcd: HTMLElement, controller: ControllerWren, onLink: (link: stri
       else if (text === '') showErrorDialog('Empty clipboard');
       else {
         // Off, ON waiting for its second key, the self-tests: the paste is quietly ignored.
-        const result = controller.pasteToX(text);
+        const result = calculator.controller.pasteToX(text);
         if (result === 'busy') showErrorDialog('Program is running / display disabled');
         else if (result === 'notANumber') showErrorDialog('Number format error');
         else if (result === 'programMode') showErrorDialog('Paste is not available in program mode');

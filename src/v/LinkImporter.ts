@@ -1,6 +1,6 @@
 import { debugOutput } from '../m/DebugOutput';
 import type { PreferenceStore } from '../m/PreferenceStore';
-import type { ControllerWren } from '../wren/ControllerWren';
+import { type Calculator, noStateInLink } from '../wren/Calculator';
 import { showErrorDialog } from './Dialog';
 import { messageOf } from './messageOf';
 
@@ -16,14 +16,14 @@ const asideSuffix = 'BeforeLink';
  */
 export class LinkImporter {
   constructor(
-    private readonly _controller: ControllerWren,
+    private readonly _calculator: Calculator,
     private readonly _store: PreferenceStore,
     private readonly _parent: HTMLElement,
     private readonly _done: () => void,
   ) {}
 
   private get _asideKey(): string {
-    return this._controller.model.persistentStorageKey + asideSuffix;
+    return this._calculator.model.persistentStorageKey + asideSuffix;
   }
 
   /**
@@ -60,12 +60,10 @@ export class LinkImporter {
 
   /** Replaces the state with `text` (a document or a link), keeping the present one aside; a failure shows why. */
   private async _replace(text: string, failureText: (e: unknown) => string): Promise<void> {
-    const model = this._controller.model;
-    const before = JSON.stringify(model.toJson());
-    this._controller.resetAll();
+    const before = this._calculator.stateDocument();
     let failure: string | undefined;
     try {
-      if (!model.initializeFromJsonOrUri(text)) failure = 'Link does not contain calculator state.\nCalculator reset.';
+      if (!this._calculator.loadState(text)) failure = `${noStateInLink}\nCalculator reset.`;
     } catch (e) {
       failure = failureText(e);
     }

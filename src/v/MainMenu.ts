@@ -1,4 +1,4 @@
-import type { ControllerWren } from '../wren/ControllerWren';
+import type { Calculator } from '../wren/Calculator';
 import { KeyFeedbackSetting, OrientationSetting, Settings, type ColorName } from '../m/Settings';
 import { showAbout, showNonWarranty } from './AboutDialog';
 import { applicationIssueAddress } from './addresses';
@@ -42,9 +42,9 @@ const colorFields: readonly [string, ColorName][] = [
 const action = (label: string, act: () => unknown): MenuEntry => ({ kind: 'action', label, act });
 const submenu = (label: string, entries: () => readonly MenuEntry[]): MenuEntry => ({ kind: 'submenu', label, entries });
 
-/** The corner menu of `controller`'s calculator, with every page it opens. */
-export function newMainMenu(controller: ControllerWren, calculator: HTMLElement): MainMenu {
-  return new MainMenu(new Calx(controller), menuPages(controller, calculator), calculator);
+/** The corner menu of `calculator`, shown on `face`, with every page it opens. */
+export function newMainMenu(calculator: Calculator, face: HTMLElement): MainMenu {
+  return new MainMenu(new Calx(calculator), menuPages(calculator, face), face);
 }
 
 /**
@@ -65,7 +65,7 @@ class MainMenu {
   }
 
   private get _settings() {
-    return this._calx.model.settings;
+    return this._calx.calculator.model.settings;
   }
 
   private _topLevel(): MenuEntry[] {
@@ -126,7 +126,7 @@ class MainMenu {
       choices('    Key Feedback', keyFeedbacks, s.keyFeedback, (v) => (s.keyFeedback = v)),
       check('Display Long Numbers', !s.windowEnabled, () => {
         s.windowEnabled = !s.windowEnabled;
-        this._calx.model.display.displayX();
+        this._calx.calculator.model.display.displayX();
       }),
       check('Show Accelerators (toggle with "?")', s.showAccelerators.value, () => (s.showAccelerators.value = !s.showAccelerators.value)),
       submenu('System Settings', () => this._systemSettings()),
@@ -135,7 +135,7 @@ class MainMenu {
 
   private _systemSettings(): MenuEntry[] {
     const s = this._settings;
-    const model = this._calx.model;
+    const model = this._calx.calculator.model;
     return [
       {
         kind: 'text',

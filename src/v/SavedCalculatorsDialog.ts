@@ -1,4 +1,4 @@
-import type { ControllerWren } from '../wren/ControllerWren';
+import type { Calculator } from '../wren/Calculator';
 import { buttonRow, dialogButton, modalDialog, showConfirmDialog, showErrorDialog, showModal } from './Dialog';
 import { type SavedCalculatorStore, type SavedCalculatorSummary, savedCalculatorName } from './SavedCalculatorStore';
 import { checkStateDocument } from './stateDocumentCheck';
@@ -23,7 +23,7 @@ async function mayReplace(store: SavedCalculatorStore, name: string): Promise<bo
  * document under it, asking first when that name is taken. `onDone` runs
  * when the dialog has closed, saved or not.
  */
-export function showSaveAsDialog(controller: ControllerWren, store: SavedCalculatorStore, onDone: () => void): void {
+export function showSaveAsDialog(calculator: Calculator, store: SavedCalculatorStore, onDone: () => void): void {
   const { dialog, id } = modalDialog('Save Calculator As', onDone);
   const form = element('form', 'calx-saved-form');
   const label = document.createElement('label');
@@ -66,7 +66,7 @@ export function showSaveAsDialog(controller: ControllerWren, store: SavedCalcula
     void (async () => {
       try {
         if (!(await mayReplace(store, name))) return;
-        await store.save(name, JSON.stringify(controller.model.toJson()));
+        await store.save(name, calculator.stateDocument());
         dialog.close();
       } catch (error) {
         showErrorDialog('Not Saved', messageOf(error));
@@ -111,16 +111,16 @@ function nameOfFile(fileName: string): string {
  * date, program length), each with "Restore", "Export File" and "Delete",
  * and reads state document files into the list ("Read File…" or a drop).
  * A file that is not a state document is refused and changes nothing.
- * Restoring resets the controller and then reads the document, checked
+ * Restoring resets the calculator to rest and then reads the document, checked
  * first, so that a bad one leaves the calculator as it was. `onDone` runs
  * when the dialog has closed.
  */
 export function showSavedCalculatorsDialog(
-  controller: ControllerWren,
+  calculator: Calculator,
   store: SavedCalculatorStore,
   onDone: () => void,
 ): void {
-  const model = controller.model;
+  const model = calculator.model;
   const { dialog, id } = modalDialog('Saved Calculators', onDone);
   dialog.classList.add('calx-saved-dialog');
   const status = element('p', 'calx-saved-status');
@@ -205,9 +205,8 @@ export function showSavedCalculatorsDialog(
       showErrorDialog('Not Restored', messageOf(e));
       return;
     }
-    controller.resetAll();
     try {
-      model.initializeFromJsonOrUri(text);
+      calculator.loadState(text);
     } catch (e) {
       // The decoder takes a document whole or not at all: the calculator is as it was.
       showErrorDialog('Not Restored', messageOf(e));

@@ -1,17 +1,17 @@
-import type { ControllerWren } from '../wren/ControllerWren';
+import type { Calculator } from '../wren/Calculator';
 import { withModule } from './onDemand';
 
 /**
  * Makes `button` open the corner menu. The menu and the pages it opens
  * load on the first press, so that the calculator starts with less.
  */
-export function attachCornerMenu(button: HTMLElement, controller: ControllerWren, calculator: HTMLElement): void {
+export function attachCornerMenu(button: HTMLElement, calculator: Calculator, face: HTMLElement): void {
   let menu: { open(button: HTMLElement): void } | undefined;
   button.addEventListener('click', () =>
     withModule(
       () => import('./MainMenu'),
       (m) => {
-        menu ??= m.newMainMenu(controller, calculator);
+        menu ??= m.newMainMenu(calculator, face);
         menu.open(button);
       },
     ),

@@ -1,4 +1,4 @@
-import type { ControllerWren } from '../wren/ControllerWren';
+import type { Calculator } from '../wren/Calculator';
 import { showBackPanel } from './BackPanelPage';
 import { showInternalStatePanel } from './InternalStatePanel';
 import { openInternalsWindow } from './InternalsBroadcaster';
@@ -8,15 +8,15 @@ import { showSaveAsDialog, showSavedCalculatorsDialog } from './SavedCalculators
 import { checkStateDocument } from './stateDocumentCheck';
 
 /** The pages and dialogs the menu opens; each gives the focus back to `calculator` when it closes. */
-export function menuPages(controller: ControllerWren, calculator: HTMLElement): MenuPages {
-  const model = controller.model;
-  const backToCalculator = (): void => calculator.focus({ preventScroll: true });
+export function menuPages(calculator: Calculator, face: HTMLElement): MenuPages {
+  const model = calculator.model;
+  const backToCalculator = (): void => face.focus({ preventScroll: true });
   const saved = new SavedCalculatorStore((text) => checkStateDocument(model, text));
   return {
     showInternals: () => showInternalStatePanel(document.body, model, backToCalculator),
     openInternalsWindow: () => openInternalsWindow(model),
     showBackPanel: () => showBackPanel(document.body, backToCalculator),
-    showSaveAs: () => showSaveAsDialog(controller, saved, backToCalculator),
-    showSavedCalculators: () => showSavedCalculatorsDialog(controller, saved, backToCalculator),
+    showSaveAs: () => showSaveAsDialog(calculator, saved, backToCalculator),
+    showSavedCalculators: () => showSavedCalculatorsDialog(calculator, saved, backToCalculator),
   };
 }

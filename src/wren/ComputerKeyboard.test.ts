@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ControllerWren } from './ControllerWren';
 import { KeysWren } from './KeysWren';
 import { newTestModel } from '../../test/support/wren/testing';
-import { HeadlessKeyView, attachHeadlessKeys, type KeyViewController } from '../c/HeadlessKeyView';
+import { KeyPress, attachHeadlessKeys, type KeyViewController } from '../c/KeyPress';
 import { HidUsage, graphemeClusters } from '../c/KeyboardController';
 
 /**
@@ -35,7 +35,7 @@ function rig() {
     },
   };
   const views = attachHeadlessKeys(logging, KeysWren.all);
-  const view = (name: string): HeadlessKeyView<ModelWren> => {
+  const view = (name: string): KeyPress<ModelWren> => {
     const v = views.get(name);
     if (v === undefined) throw new Error('no key ' + name);
     return v;
@@ -186,8 +186,8 @@ describe('KeyboardController: characters', () => {
     ['g', 'G', '\u0007'],
   ])('turns Control-%s into its control character, and the plain letter into the capital', (letter, capital, control) => {
     const r = rig();
-    const controlView = new HeadlessKeyView(r.logging, KeysWren.n1);
-    const capitalView = new HeadlessKeyView(r.logging, KeysWren.n2);
+    const controlView = new KeyPress(r.logging, KeysWren.n1);
+    const capitalView = new KeyPress(r.logging, KeysWren.n2);
     r.keyboard.register(controlView, control);
     r.keyboard.register(capitalView, capital);
     r.down(letter, 0x200, true);
@@ -244,7 +244,7 @@ describe('KeyboardController: characters', () => {
 
   it('takes a character of several code points as one accelerator', () => {
     const r = rig();
-    const other = new HeadlessKeyView(r.logging, KeysWren.sin);
+    const other = new KeyPress(r.logging, KeysWren.sin);
     r.keyboard.register(other, 'E\u0301');
     r.type('e\u0301');
     r.type('e');
@@ -262,7 +262,7 @@ describe('KeyboardController: registration', () => {
     (order) => {
       const r = rig();
       const oldView = r.view('n5');
-      const newView = new HeadlessKeyView(r.logging, KeysWren.n5);
+      const newView = new KeyPress(r.logging, KeysWren.n5);
       if (order === 'old view leaves first') {
         oldView.detach();
         newView.attach();

@@ -1,7 +1,7 @@
 import type { ModelWren } from './ModelWren';
 import type { OperationWren } from './OperationTypesWren';
 import { describe, expect, it } from 'vitest';
-import { attachHeadlessKeys } from '../c/HeadlessKeyView';
+import { attachHeadlessKeys } from '../c/KeyPress';
 import { HidUsage, graphemeClusters } from '../c/KeyboardController';
 import type { CalculatorKey } from '../c/KeyView';
 import { Operations } from '../c/Operations';

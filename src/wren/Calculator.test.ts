@@ -3,21 +3,19 @@ import { debugOutput } from '../m/DebugOutput';
 import { MemoryPreferenceStore } from '../../tools/support/m/MemoryPreferenceStore';
 import { OrientationSetting, type SettingsPlatform } from '../m/Settings';
 import { stateLinkParameter } from '../m/stateLinkWriter';
-import { CalxCore } from './CalxCore';
 import { makeStateLink } from './makeStateLink';
 import { documentOf, richCalculator } from '../../tools/support/wren/documentTesting';
 import { HeadlessCalculator } from './HeadlessCalculator';
 
 /** The application: a calculator with a store and a platform that records what it is told. */
 function application(store = new MemoryPreferenceStore()) {
-  const calculator = new HeadlessCalculator();
   const applied: string[] = [];
   const platform: SettingsPlatform = {
     applySystemOverlaysDisabled: (v) => applied.push(`overlays ${v}`),
     applyOrientation: (o) => applied.push(`orientation ${o}`),
   };
-  const core = new CalxCore(calculator.controller, { store, platform });
-  return { calculator, core, store, applied, model: calculator.model };
+  const calculator = new HeadlessCalculator({ store, platform });
+  return { calculator, store, applied, model: calculator.model };
 }
 
 const saved = (): string => {
@@ -30,8 +28,7 @@ describe('power off', () => {
   it('ON then ON saves the document whether or not it needs saving, then asks to end', async () => {
     const store = new MemoryPreferenceStore();
     const ended: string[] = [];
-    const calculator = new HeadlessCalculator();
-    new CalxCore(calculator.controller, { store, endApplication: () => ended.push('end') });
+    const calculator = new HeadlessCalculator({ store, endApplication: () => ended.push('end') });
     calculator.model.needsSave = false;
     calculator.type('NN');
     await new Promise((resolve) => setImmediate(resolve));
@@ -43,8 +40,7 @@ describe('power off', () => {
     const store = new MemoryPreferenceStore();
     store.refuse = true;
     const failures: unknown[] = [];
-    const calculator = new HeadlessCalculator();
-    new CalxCore(calculator.controller, { store, saveFailed: (f) => failures.push(f) });
+    const calculator = new HeadlessCalculator({ store, saveFailed: (f) => failures.push(f) });
     const settle = () => new Promise((resolve) => setImmediate(resolve));
     for (let i = 0; i < 2; i++) {
       calculator.type('NN');
@@ -128,9 +124,9 @@ describe('start-up', () => {
     const store = new MemoryPreferenceStore();
     const bad = saved().replace('"version":1', '"version":7');
     store.values.set('initWren', bad);
-    const { core, calculator } = application(store);
+    const { calculator } = application(store);
     const before = documentOf(calculator);
-    const error = (await core.start(undefined)) as Error;
+    const error = (await calculator.start(undefined)) as Error;
     expect(error.message).toBe('Version 7 unrecognized\n\nThe saved state could not be read; it is kept under "initWrenUnreadable".');
     expect(store.values.get('initWrenUnreadable')).toBe(bad);
     expect(store.values.get('initWren')).toBe(bad);
@@ -141,16 +137,16 @@ describe('start-up', () => {
     const store = new MemoryPreferenceStore();
     store.values.set('initWren', 'garbage');
     store.refuse = true;
-    const error = (await application(store).core.start(undefined)) as Error;
+    const error = (await application(store).calculator.start(undefined)) as Error;
     expect(error.message).toMatch(/^Not a state document: .*\n\nThe saved state could not be read, nor kept aside: the next save replaces it\.$/s);
   });
 
   it('takes the state of the link it was opened with, without reading the saved one', async () => {
     const store = new MemoryPreferenceStore();
     store.values.set('initWren', documentOf(new HeadlessCalculator().type('1')));
-    const { core, calculator } = application(store);
+    const { calculator } = application(store);
     const link = makeStateLink(new HeadlessCalculator().type('2').model, 'https://calx.example');
-    expect(await core.start(link)).toBeUndefined();
+    expect(await calculator.start(link)).toBeUndefined();
     expect(calculator.model.x.asDouble()).toBe(2);
   });
 
@@ -161,10 +157,10 @@ describe('start-up', () => {
     debugOutput.writer = () => {};
     try {
       const plain = application(store);
-      expect(await plain.core.start('https://calx.example/runWren/index.html')).toBeUndefined();
+      expect(await plain.calculator.start('https://calx.example/runWren/index.html')).toBeUndefined();
       expect(plain.model.x.asDouble()).toBe(1);
       const bad = application(store);
-      const error = (await bad.core.start('https://calx.example/runWren/index.html?x=1')) as Error;
+      const error = (await bad.calculator.start('https://calx.example/runWren/index.html?x=1')) as Error;
       expect(error.message).toBe('No state query parameter in https://calx.example/runWren/index.html?x=1');
       expect(bad.model.x.asDouble()).toBe(1);
     } finally {
@@ -175,8 +171,8 @@ describe('start-up', () => {
   it("applies orientation and system overlays to the application's device, and no other model does", async () => {
     const store = new MemoryPreferenceStore();
     store.values.set('initWren', saved());
-    const { core, applied } = application(store);
-    await core.start(undefined);
+    const { calculator, applied } = application(store);
+    await calculator.start(undefined);
     expect(applied).toEqual(['overlays false', 'orientation 1']);
     // Another model (the self-test's) reads the same document: the device hears nothing.
     new HeadlessCalculator().model.initializeFromJsonOrUri(saved());

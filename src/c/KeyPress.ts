@@ -11,11 +11,13 @@ export interface KeyViewController<M extends Model = Model> {
 }
 
 /**
- * A key without a picture: it presses and releases like a key on the screen,
- * by touch or through the keyboard controller, and keeps its pressed state
- * for inspection.
+ * A key's pressed state and how it presses: by touch, through the keyboard
+ * controller, or as one activation. Without a picture it stands for a key
+ * on the screen; the screen's key buttons keep their state in one too, and
+ * repaint on `onChange`, which runs after each change of state and before
+ * the controller hears of it.
  */
-export class HeadlessKeyView<M extends Model = Model> implements KeyView<M> {
+export class KeyPress<M extends Model = Model> implements KeyView<M> {
   private _pressed = false;
   private _pressedFromKeyboard = false;
   private _attached = false;
@@ -23,6 +25,7 @@ export class HeadlessKeyView<M extends Model = Model> implements KeyView<M> {
   constructor(
     readonly controller: KeyViewController<M>,
     readonly key: CalculatorKey<M>,
+    private readonly _onChange: () => void = () => {},
   ) {}
 
   get pressed(): boolean {
@@ -53,24 +56,35 @@ export class HeadlessKeyView<M extends Model = Model> implements KeyView<M> {
     // on the keyboard leaves it pressed.
     this.controller.keyboard.releasePressedButton();
     this._pressed = true;
+    this._onChange();
     this.controller.buttonViewDown(this.key);
   }
 
   /** The end of a touch, or its cancellation. */
   tapUp(): void {
     this._pressed = false;
+    this._onChange();
+    this.controller.buttonUp();
+  }
+
+  /** A press and release in one (a screen reader's activation): no state is held. */
+  activate(): void {
+    this.controller.keyboard.releasePressedButton();
+    this.controller.buttonViewDown(this.key);
     this.controller.buttonUp();
   }
 
   keyPressed(): void {
     this._pressed = true;
     this._pressedFromKeyboard = true;
+    this._onChange();
     this.controller.buttonViewDown(this.key);
   }
 
   keyReleased(): void {
     this._pressed = false;
     this._pressedFromKeyboard = false;
+    this._onChange();
     this.controller.buttonUp();
   }
 }
@@ -79,10 +93,10 @@ export class HeadlessKeyView<M extends Model = Model> implements KeyView<M> {
 export function attachHeadlessKeys<M extends Model>(
   controller: KeyViewController<M>,
   keys: readonly CalculatorKey<M>[],
-): Map<string, HeadlessKeyView<M>> {
-  const views = new Map<string, HeadlessKeyView<M>>();
+): Map<string, KeyPress<M>> {
+  const views = new Map<string, KeyPress<M>>();
   for (const key of keys) {
-    const view = new HeadlessKeyView(controller, key);
+    const view = new KeyPress(controller, key);
     view.attach();
     views.set(key.name, view);
   }
