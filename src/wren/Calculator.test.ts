@@ -5,6 +5,7 @@ import { OrientationSetting, type SettingsPlatform } from '../m/Settings';
 import { stateLinkParameter } from '../m/stateLinkWriter';
 import { makeStateLink } from './makeStateLink';
 import { documentOf, richCalculator } from '../../tools/support/wren/documentTesting';
+import type { CalculatorChange } from './Calculator';
 import { HeadlessCalculator } from './HeadlessCalculator';
 
 /** The application: a calculator with a store and a platform that records what it is told. */
@@ -209,5 +210,40 @@ describe('initializeFromJsonOrUri', () => {
     const c = new HeadlessCalculator();
     expect(c.model.initializeFromJsonOrUri(`  ${documentOf(a)}\n`)).toBe(true);
     expect(documentOf(c)).toBe(documentOf(a));
+  });
+});
+
+describe('change notification', () => {
+  type Part = keyof CalculatorChange;
+  /** The parts each key press or release changed, in order, for keys typed after `before`. */
+  function changesOf(before: string, keys: string): Part[][] {
+    const calculator = new HeadlessCalculator().type(before);
+    const told: Part[][] = [];
+    calculator.onChange((change) => told.push((Object.keys(change) as Part[]).filter((p) => change[p])));
+    calculator.type(keys);
+    return told;
+  }
+
+  it.each<[string, string, string, Part[][]]>([
+    // A digit shows on its press; its release changes nothing, and nothing is told.
+    ['a digit', '', '5', [['display', 'stack']]],
+    ['STO 1', '5', 'M1', [['display'], ['display', 'registers']]],
+    ['FIX 2', '', 'F72', [['display'], ['display'], ['display', 'settings']]],
+    ['a line keyed in program mode', 'G[', '7', [['display', 'registers', 'program']]],
+    // The run starts on the release (its line and return stack move); what it computes is told with the next key.
+    ['a program run, then a key', 'G[ F]A 2 GU G[', 'UA F', [['display'], ['display', 'program'], ['display', 'stack', 'program']]],
+  ])('%s', (_name, before, keys, expected) => {
+    expect(changesOf(before, keys)).toEqual(expected);
+  });
+
+  it('tells a command once, and no one after the last listener has gone', () => {
+    const calculator = new HeadlessCalculator();
+    const told: CalculatorChange[] = [];
+    const stop = calculator.onChange((change) => told.push(change));
+    calculator.loadState(documentOf(new HeadlessCalculator().type('3M2 F83')));
+    expect(told).toEqual([{ display: true, stack: true, registers: true, program: false, settings: true }]);
+    stop();
+    calculator.resetAll();
+    expect(told).toHaveLength(1);
   });
 });

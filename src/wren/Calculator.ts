@@ -34,6 +34,50 @@ export interface CalculatorOptions {
   readonly saveFailed?: (failure: unknown) => void;
 }
 
+/** What a key press or a command changed; the display counts every new picture. */
+export interface CalculatorChange {
+  readonly display: boolean;
+  readonly stack: boolean;
+  readonly registers: boolean;
+  readonly program: boolean;
+  readonly settings: boolean;
+}
+
+type DocumentPart = Exclude<keyof CalculatorChange, 'display'>;
+
+/** The state document's members, by the part of the calculator they hold. */
+const documentParts: Record<string, DocumentPart> = {
+  settings: 'settings',
+  displayMode: 'settings',
+  integerSignMode: 'settings',
+  wordSize: 'settings',
+  stack: 'stack',
+  lastX: 'stack',
+  flags: 'registers',
+  memory: 'registers',
+  numRegisters: 'registers',
+  resultMatrix: 'registers',
+  matrices: 'registers',
+  lastRandom: 'registers',
+};
+
+/** The text of each part of a state document, the program apart from the memory it lives in. */
+function partTexts(document: Record<string, unknown>): Record<DocumentPart, string> {
+  const texts: Record<DocumentPart, string[]> = { stack: [], registers: [], program: [], settings: [] };
+  for (const [name, value] of Object.entries(document)) {
+    const part = documentParts[name];
+    if (part === undefined) continue;
+    if (name === 'memory') {
+      const { program, ...rest } = value as Record<string, unknown>;
+      texts.program.push(JSON.stringify(program));
+      texts.registers.push(JSON.stringify(rest));
+    } else {
+      texts[part].push(JSON.stringify(value));
+    }
+  }
+  return { stack: texts.stack.join(), registers: texts.registers.join(), program: texts.program.join(), settings: texts.settings.join() };
+}
+
 const writeSaveFailed = (failure: unknown): void =>
   debugOutput.write(`The state was not saved at power off: ${String(failure)}`);
 
@@ -46,6 +90,13 @@ const writeSaveFailed = (failure: unknown): void =>
 export class Calculator implements KeyViewController<ModelWren> {
   readonly model: ModelWren;
   readonly controller: ControllerWren;
+  private readonly _changeListeners = new Set<(change: CalculatorChange) => void>();
+  /** The parts as the listeners last heard of them; kept only while someone listens. */
+  private _parts: Record<DocumentPart, string> | undefined;
+  private _displayChanged = false;
+  private readonly _onPicture = (): void => {
+    this._displayChanged = true;
+  };
 
   constructor({
     clock,
@@ -88,11 +139,52 @@ export class Calculator implements KeyViewController<ModelWren> {
   /** Presses `key`, as a touch on it does, under the present shift, USER mode and HYP prefix. */
   buttonViewDown(key: CalculatorKeyOperations<ModelWren>): void {
     this.controller.buttonViewDown(key);
+    this._tellChange();
   }
 
   /** Releases the key that is down. */
   buttonUp(): void {
     this.controller.buttonUp();
+    this._tellChange();
+  }
+
+  // ---- change notification ----
+
+  /**
+   * Tells `listener`, after each key press, key release and command, what
+   * it changed, when it changed anything. What a running program changes
+   * between keys is told with the next key or command. Returns the way to stop.
+   */
+  onChange(listener: (change: CalculatorChange) => void): () => void {
+    if (this._changeListeners.size === 0) {
+      this._parts = partTexts(this.model.toJson());
+      this._displayChanged = false;
+      this.model.display.addListener(this._onPicture);
+    }
+    this._changeListeners.add(listener);
+    return () => {
+      this._changeListeners.delete(listener);
+      if (this._changeListeners.size > 0) return;
+      this._parts = undefined;
+      this.model.display.removeListener(this._onPicture);
+    };
+  }
+
+  private _tellChange(): void {
+    const before = this._parts;
+    if (before === undefined) return;
+    const now = partTexts(this.model.toJson());
+    const change: CalculatorChange = {
+      display: this._displayChanged,
+      stack: now.stack !== before.stack,
+      registers: now.registers !== before.registers,
+      program: now.program !== before.program,
+      settings: now.settings !== before.settings,
+    };
+    this._parts = now;
+    this._displayChanged = false;
+    if (!Object.values(change).some((changed) => changed)) return;
+    for (const listener of this._changeListeners) listener(change);
   }
 
 
@@ -106,6 +198,7 @@ export class Calculator implements KeyViewController<ModelWren> {
   /** Stops whatever the calculator is doing (entry, a prefix, a run) and shows X: the start of every load. */
   returnToRest(): void {
     this.controller.resetAll();
+    this._tellChange();
   }
 
   /**
@@ -115,25 +208,34 @@ export class Calculator implements KeyViewController<ModelWren> {
    * for a link without query parameters (see `noStateInLink`).
    */
   loadState(text: string): boolean {
-    this.returnToRest();
+    this.controller.resetAll();
     return this.takeState(text);
   }
 
   /** `loadState` for a calculator already at rest. */
   takeState(text: string): boolean {
-    return this.model.initializeFromJsonOrUri(text);
+    try {
+      return this.model.initializeFromJsonOrUri(text);
+    } finally {
+      this._tellChange();
+    }
   }
 
   /** Reset All: every register, the program and every setting back to the start. */
   resetAll(): void {
-    this.returnToRest();
+    this.controller.resetAll();
     this.model.reset();
+    this._tellChange();
   }
 
   /** Back to the saved starting state: a full reset, then the saved document; a failure throws. */
   async restoreStartingState(): Promise<void> {
-    this.returnToRest();
-    await this.model.resetFromPersistentStorage();
+    this.controller.resetAll();
+    try {
+      await this.model.resetFromPersistentStorage();
+    } finally {
+      this._tellChange();
+    }
   }
 
   /** Saves the state document in the store; with `onlyIfNeeded`, only after a change. */
@@ -144,8 +246,12 @@ export class Calculator implements KeyViewController<ModelWren> {
   /** A program listing replaces the program (the importer loads when first needed); a bad one throws. */
   async importProgram(text: string): Promise<void> {
     const { importProgram } = await import('../m/programImport');
-    importProgram(this.model.memory.program, text);
-    this.model.display.displayX();
+    try {
+      importProgram(this.model.memory.program, text);
+      this.model.display.displayX();
+    } finally {
+      this._tellChange();
+    }
   }
 
   /** The program as a listing file, dated `now` in the time zone `zoneName`. */

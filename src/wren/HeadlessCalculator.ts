@@ -44,7 +44,7 @@ export class HeadlessCalculator extends Calculator {
     // On virtual time nothing waits for a module to load: the suites are given at once.
     super({ ...options, clock, seedSource: () => seed, selfTests: () => new SelfTestsWren(clock) });
     this.clock = clock;
-    attachHeadlessKeys(this.controller, KeysWren.all);
+    attachHeadlessKeys(this, KeysWren.all);
     this.model.display.addListener((picture) => {
       if (!picture.blank) this._litPicture = picture;
     });
