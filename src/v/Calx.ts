@@ -145,14 +145,14 @@ export class Calx {
       return;
     }
     if (text === '') {
-      this.calculator.controller.showMessage(badClipboard);
+      this.calculator.showMessage(badClipboard);
       return;
     }
     try {
       await use(text);
     } catch (e) {
       debugOutput.write(`\n\n${String(e)}\n\n${e instanceof Error ? e.stack : ''}`);
-      this.calculator.controller.showMessage(badClipboard);
+      this.calculator.showMessage(badClipboard);
       showErrorDialog('Bad data in clipboard', describe(e));
     }
   }

@@ -26,7 +26,7 @@ export function openLcdMenu(
 }
 
 function copy(calculator: Calculator): void {
-  copyText(calculator.controller.lcdCopyText()).catch((e: unknown) =>
+  copyText(calculator.copyText()).catch((e: unknown) =>
     showErrorDialog('Error accessing clipboard', e),
   );
 }
@@ -41,7 +41,7 @@ function paste(lcd: HTMLElement, calculator: Calculator, onLink: (link: string) 
       else if (text === '') showErrorDialog('Empty clipboard');
       else {
         // Off, ON waiting for its second key, the self-tests: the paste is quietly ignored.
-        const result = calculator.controller.pasteToX(text);
+        const result = calculator.paste(text);
         if (result === 'busy') showErrorDialog('Program is running / display disabled');
         else if (result === 'notANumber') showErrorDialog('Number format error');
         else if (result === 'programMode') showErrorDialog('Paste is not available in program mode');

@@ -68,6 +68,12 @@ class MainMenu {
     return this._calx.calculator.model.settings;
   }
 
+  /** Changes the settings through the calculator, then writes them to the starting state. */
+  private _change(change: (settings: Settings) => void, options?: { showX: boolean }): void {
+    this._calx.calculator.changeSettings(change, options);
+    this._save();
+  }
+
   private _topLevel(): MenuEntry[] {
     return [submenu('File', () => this._file()), submenu('Settings', () => this._settingsMenu()), submenu('Help', () => this._help())];
   }
@@ -98,44 +104,35 @@ class MainMenu {
 
   private _settingsMenu(): MenuEntry[] {
     const s = this._settings;
-    const check = (label: string, checked: boolean, toggle: () => void): MenuEntry => ({
+    const check = (label: string, checked: boolean, toggle: (s: Settings) => void, options?: { showX: boolean }): MenuEntry => ({
       kind: 'check',
       label,
       checked,
-      act: () => {
-        toggle();
-        this._save();
-      },
+      act: () => this._change(toggle, options),
     });
-    const choices = <T>(label: string, options: readonly [string, T][], current: T, choose: (v: T) => void): MenuEntry =>
+    const choices = <T>(label: string, options: readonly [string, T][], current: T, choose: (s: Settings, v: T) => void): MenuEntry =>
       submenu(label, () =>
         options.map(([text, value]) => ({
           kind: 'radio',
           label: text,
           checked: value === current,
-          act: () => {
-            choose(value);
-            this._save();
-          },
+          act: () => this._change((settings) => choose(settings, value)),
         })),
       );
     return [
-      check('Show Menu Icon', s.menuEnabled.value, () => (s.menuEnabled.value = !s.menuEnabled.value)),
-      check('Disable System UI Overlays', s.systemOverlaysDisabled, () => (s.systemOverlaysDisabled = !s.systemOverlaysDisabled)),
-      choices('    Orientation', orientations, s.orientation, (v) => (s.orientation = v)),
-      choices('    Key Feedback', keyFeedbacks, s.keyFeedback, (v) => (s.keyFeedback = v)),
-      check('Display Long Numbers', !s.windowEnabled, () => {
-        s.windowEnabled = !s.windowEnabled;
-        this._calx.calculator.model.display.displayX();
-      }),
-      check('Show Accelerators (toggle with "?")', s.showAccelerators.value, () => (s.showAccelerators.value = !s.showAccelerators.value)),
+      check('Show Menu Icon', s.menuEnabled.value, (t) => (t.menuEnabled.value = !t.menuEnabled.value)),
+      check('Disable System UI Overlays', s.systemOverlaysDisabled, (t) => (t.systemOverlaysDisabled = !t.systemOverlaysDisabled)),
+      choices('    Orientation', orientations, s.orientation, (t, v) => (t.orientation = v)),
+      choices('    Key Feedback', keyFeedbacks, s.keyFeedback, (t, v) => (t.keyFeedback = v)),
+      check('Display Long Numbers', !s.windowEnabled, (t) => (t.windowEnabled = !t.windowEnabled), { showX: true }),
+      check('Show Accelerators (toggle with "?")', s.showAccelerators.value, (t) => (t.showAccelerators.value = !t.showAccelerators.value)),
       submenu('System Settings', () => this._systemSettings()),
     ];
   }
 
   private _systemSettings(): MenuEntry[] {
     const s = this._settings;
-    const model = this._calx.calculator.model;
+    const calculator = this._calx.calculator;
     return [
       {
         kind: 'text',
@@ -145,8 +142,7 @@ class MainMenu {
         commit: (text) => {
           const ms = msFromFieldText(text);
           if (ms === undefined) return;
-          s.msPerInstruction = ms;
-          this._save();
+          this._change((t) => (t.msPerInstruction = ms));
         },
       },
       ...colorFields.map(([label, name]): MenuEntry => ({
@@ -155,17 +151,15 @@ class MainMenu {
         value: colorFieldText(s[name]),
         numeric: false,
         commit: (text) => {
-          s.setColor(name, colorFromFieldText(text, Settings.defaultColor(name)));
-          this._save();
+          this._change((t) => t.setColor(name, colorFromFieldText(text, Settings.defaultColor(name))));
         },
       })),
       {
         kind: 'check',
         label: 'Capture Debug\nLog',
-        checked: model.debugLog !== undefined,
+        checked: calculator.model.debugLog !== undefined,
         act: () => {
-          model.captureDebugLog = model.debugLog === undefined;
-          model.display.displayX();
+          calculator.captureKeyLog(calculator.model.debugLog === undefined);
           this._save();
         },
       },

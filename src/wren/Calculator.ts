@@ -6,9 +6,9 @@ import type { Clock } from '../m/Clock';
 import { debugOutput } from '../m/DebugOutput';
 import type { PreferenceStore } from '../m/PreferenceStore';
 import { exportedProgramText } from '../m/programListing';
-import type { SettingsPlatform } from '../m/Settings';
+import type { Settings, SettingsPlatform } from '../m/Settings';
 import { runStaticInitializationWren } from './ArgKeysWren';
-import { ControllerWren } from './ControllerWren';
+import { ControllerWren, type PasteResult } from './ControllerWren';
 import { ModelWren } from './ModelWren';
 
 /** A run still going after this many instructions is stopped as a key press would stop it. */
@@ -187,6 +187,40 @@ export class Calculator implements KeyViewController<ModelWren> {
     for (const listener of this._changeListeners) listener(change);
   }
 
+
+  // ---- the LCD and the settings ----
+
+  /** The LCD's text as Copy gives it. */
+  copyText(): string {
+    return this.controller.lcdCopyText();
+  }
+
+  /** Pastes a number into X as if keyed; nothing changes unless it is 'entered'. */
+  paste(text: string): PasteResult {
+    const result = this.controller.pasteToX(text);
+    this._tellChange();
+    return result;
+  }
+
+  /** Shows `text` on the LCD until the next key. */
+  showMessage(text: string): void {
+    this.controller.showMessage(text);
+    this._tellChange();
+  }
+
+  /** A menu's change of settings; with `showX`, X is shown again, for settings that change how it shows. */
+  changeSettings(change: (settings: Settings) => void, { showX = false }: { showX?: boolean } = {}): void {
+    change(this.model.settings);
+    if (showX) this.model.display.displayX();
+    this._tellChange();
+  }
+
+  /** Starts or ends the key log, and shows X again. */
+  captureKeyLog(on: boolean): void {
+    this.model.captureDebugLog = on;
+    this.model.display.displayX();
+    this._tellChange();
+  }
 
   // ---- the state document, links and programs ----
 
