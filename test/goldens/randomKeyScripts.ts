@@ -1,5 +1,6 @@
 // Seeded random key texts for the goldens: keys, shifted keys, numbers, register forms, and short programs,
 // SOLVE and ∫ runs, so that thousands of scripts reach most of the calculator.
+import { seededRandom } from '../../tools/support/m/testing';
 
 /** Every key but ON, one character each. */
 const keys = [...'ABCDEH789/]LSOTP456X[UVY', '\\b', '\\n', ...'123-FGMR0.W+'];
@@ -7,20 +8,8 @@ const registers = [...'0123456789', ...[...'0123456789'].map((d) => `.${d}`), 'F
 const labels = [...'ABCDE0123456789'];
 const bodies = ['GA2-', 'S', 'O', 'E', 'A', '1+E', 'B1-', '\\n*5-', '2/', 'H', 'GH', 'F0'];
 
-/** Mulberry32: small, and the same on every machine. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
-
 export function randomKeyScripts(count: number, seed: number): string[] {
-  const next = random(seed);
+  const next = seededRandom(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
   const digits = (): string => String(Math.floor(next() * 10 ** (1 + Math.floor(next() * 6))));
   const parts: (() => string)[] = [
