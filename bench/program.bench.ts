@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { Value } from '../src/m/Value';
 import { HeadlessCalculator } from '../src/wren/HeadlessCalculator';
 import type { BenchResult } from './measure';
+import { at } from '../src/m/indexing';
 
 /** LBL 0, 1, +, DSE 1, GTO 0, RTN: five instructions a turn while R1 counts down. */
 const loop = 'G[ F]0 1 + F51 L0 GU G[';
@@ -34,7 +35,7 @@ function medianMs(args: readonly string[], runs: number): number {
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
-  return times[Math.floor(runs / 2)]!;
+  return at(times, Math.floor(runs / 2));
 }
 
 /** A one-shot calx against a bare node start, measured in the same run. */

@@ -1,6 +1,7 @@
 import { DisplayMode } from '../src/m/DisplayMode';
 import { Value } from '../src/m/Value';
 import { measure, random, type BenchResult } from './measure';
+import { at } from '../src/m/indexing';
 
 /** Doubles of calculator size: signed, up to 17 digits, 10^-12 to 10^12, or the whole range. */
 function doubles(n: number, seed: number, exponentSpan: number): number[] {
@@ -18,7 +19,7 @@ export function benchValue(): BenchResult[] {
   const wide = doubles(size, 0x5eee, 99);
   const roundTrip = (xs: readonly number[]) => () => {
     let s = 0;
-    for (let i = 0; i < size; i++) s += Value.fromDouble(xs[i]!).asDouble();
+    for (let i = 0; i < size; i++) s += Value.fromDouble(at(xs, i)).asDouble();
     return s;
   };
   const values = typical.map((x) => Value.fromDouble(x));
@@ -27,7 +28,7 @@ export function benchValue(): BenchResult[] {
     const h = host(mode);
     return () => {
       let s = 0;
-      for (let i = 0; i < size; i++) s += mode.format(values[i]!, h).length;
+      for (let i = 0; i < size; i++) s += mode.format(at(values, i), h).length;
       return s;
     };
   };

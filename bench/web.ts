@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { chromium, type Locator, type Page } from '@playwright/test';
 import { gzippedBytes, scriptsByLoading } from '../tools/web/builtScripts';
 import { chromiumArgs, chromiumPath } from '../tools/web/chromium';
+import { at } from '../src/m/indexing';
 
 const port = Number(process.env.CALX_BENCH_PORT ?? 4320);
 const page0 = `http://localhost:${port}/runWren/index.html`;
@@ -59,7 +60,7 @@ async function keyBurst(page: Page, typed: Locator, clicked: Locator): Promise<B
   });
   await typed.focus();
   const keys = '12+3*';
-  for (let i = 0; i < burst / 2; i++) await page.keyboard.press(keys[i % keys.length]);
+  for (let i = 0; i < burst / 2; i++) await page.keyboard.press(at(keys, i % keys.length));
   for (let i = 0; i < burst / 2; i++) await clicked.click();
   // Event timing entries arrive after the next frame.
   await page.waitForTimeout(500);
@@ -141,7 +142,7 @@ try {
   console.log(`  ${describeBurst('control page', bare)}`);
   console.log(
     `first contentful paint (the LCD and face) after navigation on localhost: ${Math.round(firstPaint)} ms on the first visit ` +
-      `(a browser just started), median ${Math.round(repeatPaints[2])} ms over 5 later visits`,
+      `(a browser just started), median ${Math.round(at(repeatPaints, 2))} ms over 5 later visits`,
   );
   const scripts = scriptsByLoading();
   console.log(

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { makeStateLink } from '../src/wren/makeStateLink';
 import { HeadlessCalculator } from '../src/wren/HeadlessCalculator';
 import { main, parseArguments, type Io, type ParsedArguments } from './calx';
+import { at } from '../src/m/indexing';
 
 const defaults = {
   json: false,
@@ -187,7 +188,7 @@ describe('main', () => {
 
   it.each([[['--link']], [['--link-base', 'https://calx.example/runWren/index.html?lang=en']]])('%j makes a link that opens the final state', async (options) => {
     const made = await runMain([...options, '2\\n3']);
-    const link = made.stdout.split('\n')[1]!;
+    const link = at(made.stdout.split('\n'), 1);
     expect(await runMain(['--state', '-', '+'], link)).toEqual({ status: 0, stdout: '| 5.0000     |\n', stderr: '' });
   });
 

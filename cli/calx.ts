@@ -8,6 +8,7 @@ import { HeadlessCalculator, type SettledPicture } from '../src/wren/HeadlessCal
 import { UnknownKeyError, parseKeys } from '../src/wren/keyText';
 import type { ModelWren } from '../src/wren/ModelWren';
 import { defaultLinkBase, linkBaseOf, stateLinkOn } from './linkBase';
+import { at } from '../src/m/indexing';
 
 const usage = `Usage: calx [OPTIONS] [--] KEYS
        calx [OPTIONS] --batch < lines
@@ -107,7 +108,7 @@ export function parseArguments(argv: readonly string[]): ParsedArguments {
       continue;
     }
     if (token.kind === 'option-terminator' || token.index === keyTextIndex) continue;
-    const arg = args[token.index];
+    const arg = at(args, token.index);
     if (arg !== '-h' && isKeyText(arg)) {
       keyTextIndex = token.index;
       positional.push(arg);
@@ -186,7 +187,7 @@ export function parseArguments(argv: readonly string[]): ParsedArguments {
     return { kind: 'batch', ...options };
   }
   if (positional.length !== 1) return { kind: 'error', message: 'Give exactly one KEYS text (quote it)' };
-  return { kind: 'run', ...options, keys: positional[0] };
+  return { kind: 'run', ...options, keys: at(positional, 0) };
 }
 
 /** "-" is the minus key, so a key text may begin with it; an option never has key characters only. */
@@ -363,7 +364,7 @@ export async function main(argv: readonly string[], io: Io = processIo): Promise
   for (const line of lines) results.push(await run(line, parsed, inputs));
   if (parsed.kind === 'run' && parsed.saveFile !== undefined) {
     try {
-      writeFileSync(parsed.saveFile, results[0]!.document);
+      writeFileSync(parsed.saveFile, at(results, 0).document);
     } catch (e) {
       io.writeError(errorLine((e as Error).message));
       return 2;

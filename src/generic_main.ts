@@ -1,4 +1,5 @@
 import { debugOutput } from './m/DebugOutput';
+import { at } from './m/indexing';
 import { Calculator } from './wren/Calculator';
 import { BrowserClock } from './v/BrowserClock';
 import { mountCalculator } from './v/CalculatorView';
@@ -20,7 +21,7 @@ import './v/internals.css';
 import './v/savedCalculators.css';
 
 function randomSeed(): bigint {
-  return crypto.getRandomValues(new BigUint64Array(1))[0];
+  return at(crypto.getRandomValues(new BigUint64Array(1)), 0);
 }
 
 async function main(): Promise<void> {

@@ -141,7 +141,8 @@ export class KeyboardController {
     }
     const t = KeyboardController._character(event);
     if (t === undefined) return false;
-    const view = this._accelerators.get(graphemeClusters(t)[0]);
+    const [first] = graphemeClusters(t);
+    const view = first === undefined ? undefined : this._accelerators.get(first);
     if (view !== undefined) {
       this.releasePressedButton();
       view.keyPressed();

@@ -17,6 +17,7 @@ import {
 } from './ProgramRunner';
 import { Resting } from './Resting';
 import { RunningController } from './RunningController';
+import { at } from '../m/indexing';
 
 const runningText = '  RuNNING';
 const showRunningDelayMs = 20;
@@ -336,7 +337,7 @@ function traceLine(line: number, listing: string): string {
 /** A stack value in the trace: a matrix letter, a complex number, or the double. */
 function traceValue(v: Value, imaginary: Value | undefined): string {
   const matrix = v.asMatrix();
-  if (matrix !== undefined) return 'ABCDE'[matrix]!;
+  if (matrix !== undefined) return at('ABCDE', matrix);
   if (imaginary !== undefined) return `${v.asDouble()} + ${imaginary.asDouble()}i`;
   return String(v.asDouble());
 }

@@ -113,7 +113,7 @@ export abstract class SelfTests<M extends Model = Model> {
   /** Not wrapped in a test: a failure ends the run. */
   *testNumbers(): SelfTestTask {
     this.newController();
-    for (let n = 0; n <= 9; n++) yield* this.expect(Operations.numbers[n].numericValue, n);
+    for (const [n, digit] of Operations.numbers.entries()) yield* this.expect(digit.numericValue, n);
   }
 
   private *_floatConstants(): SelfTestTask {

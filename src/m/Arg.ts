@@ -10,6 +10,7 @@ import {
   type ArgTree,
   type Calculation,
 } from './Operation';
+import { at } from './indexing';
 
 /** Builds the leaf for one finished argument around its calculation. */
 export type ArgDoneFactory<M extends Model = Model> = (calc: Calculation<M>) => ArgLeaf<M>;
@@ -166,7 +167,7 @@ export class DigitArg<M extends Model = Model> extends InnerArg<M> {
   }
 
   private _visitDigits(visit: LeafVisitor<M>, context: LeafContext, argDot: boolean): void {
-    this.next.forEach((leaf, v) => visit(leaf, selectedBy(Arg.kDigits[v]!, context, argDot)));
+    this.next.forEach((leaf, v) => visit(leaf, selectedBy(at(Arg.kDigits, v), context, argDot)));
     const dotDigits = this.nextOnDot?.child;
     if (dotDigits instanceof DigitArg) (dotDigits as DigitArg<M>)._visitDigits(visit, context, true);
   }
@@ -210,7 +211,7 @@ export class KeysArg<M extends Model = Model> extends InnerArg<M> {
   }
 
   visitLeaves(visit: LeafVisitor<M>, context: LeafContext): void {
-    this.keys.forEach((key, i) => visitLeaves(this.children[i]!, visit, selectedBy(key, context)));
+    this.keys.forEach((key, i) => visitLeaves(at(this.children, i), visit, selectedBy(key, context)));
   }
 }
 

@@ -10,6 +10,7 @@ import {
 } from './DisplayMode';
 import { Value } from './Value';
 import { errorNumberOf, seededRandom } from '../../tools/support/m/testing';
+import { at } from './indexing';
 
 function host(mode: DisplayMode, windowEnabled = true, integerModeCommas = false): DisplayModeHost {
   return { settings: { windowEnabled, integerModeCommas }, displayMode: mode };
@@ -192,10 +193,10 @@ function randomValue(rnd: () => number): Value {
     const k = 1 + int(10);
     digits = (String(1 + int(9)) + randomDigits(k - 1) + (rnd() < 0.5 ? '5' : '4')).padEnd(10, '0').slice(0, 10);
   } else if (kind < 0.9) digits = (String(1 + int(9)) + randomDigits(int(4))).padEnd(10, '0');
-  else digits = ['9999999999', '1000000000', '9999999995', '5000000000', '4999999999'][int(5)]!;
+  else digits = at(['9999999999', '1000000000', '9999999995', '5000000000', '4999999999'], int(5));
   const ek = rnd();
   const e =
-    ek < 0.55 ? int(25) - 12 : ek < 0.85 ? int(199) - 99 : [99, 98, 97, -99, -98, -97, 9, 10, -10, -11][int(10)]!;
+    ek < 0.55 ? int(25) - 12 : ek < 0.85 ? int(199) - 99 : at([99, 98, 97, -99, -98, -97, 9, 10, -10, -11], int(10));
   return Value.fromJson((rnd() < 0.4 ? '9' : '') + digits + rawExponent(e));
 }
 

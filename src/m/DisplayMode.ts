@@ -260,13 +260,16 @@ export class _ComplexMode extends _FloatMode {
   }
 }
 
-const _radixDigits: Readonly<Record<number, RegExp>> = {
+/** The radixes of the integer modes. */
+type Radix = 2 | 8 | 10 | 16;
+
+const _radixDigits: Readonly<Record<Radix, RegExp>> = {
   2: /^[01]+$/,
   8: /^[0-7]+$/,
   10: /^[0-9]+$/,
   16: /^[0-9a-fA-F]+$/,
 };
-const _radixPrefix: Readonly<Record<number, string>> = { 2: '0b', 8: '0o', 10: '', 16: '0x' };
+const _radixPrefix: Readonly<Record<Radix, string>> = { 2: '0b', 8: '0o', 10: '', 16: '0x' };
 
 /**
  * The programmer model's integer display modes. They exist here so that a
@@ -280,7 +283,7 @@ export abstract class IntegerDisplayMode extends DisplayMode {
   override readonly rightJustify = true;
 
   protected constructor(
-    override readonly radix: number,
+    override readonly radix: Radix,
     override readonly displayName: string,
     private readonly _jsonName: string,
   ) {
@@ -307,8 +310,8 @@ export abstract class IntegerDisplayMode extends DisplayMode {
   /** Digits of the radix, "," ignored. */
   override tryParse(text: string): Value | undefined {
     const digits = text.replaceAll(',', '');
-    if (!_radixDigits[this.radix]!.test(digits)) return undefined;
-    return Value.fromInternal(BigInt(_radixPrefix[this.radix]! + digits));
+    if (!_radixDigits[this.radix].test(digits)) return undefined;
+    return Value.fromInternal(BigInt(_radixPrefix[this.radix] + digits));
   }
 
   override select<C>(op: OperationCalculations<C>): C | undefined {

@@ -5,6 +5,7 @@ import { Complex } from './Complex';
 import { DebugLog } from './DebugLog';
 import { DisplayMode, SignMode, type IntegerSignMode } from './DisplayMode';
 import { DisplayModel } from './DisplayModel';
+import { at } from './indexing';
 import { LcdContents } from './LcdContents';
 import type { Memory } from './Memory';
 import { internalStateText } from './internalStateText';
@@ -162,7 +163,7 @@ export abstract class Model {
     if (n !== this._wordSize) {
       const mask = (1n << BigInt(n)) - 1n;
       this._lastX = this._lastX.changeBitSize(mask);
-      for (let i = 0; i < 4; i++) this.stack[i] = this.stack[i].changeBitSize(mask);
+      for (const [i, v] of this.stack.entries()) this.stack[i] = v.changeBitSize(mask);
       this._wordSize = n;
       this.wordMask = mask;
       this.signMask = 1n << BigInt(n - 1);
@@ -190,7 +191,7 @@ export abstract class Model {
 
   getFlag(n: number): boolean {
     if (n >= numFlags || n < 0) throw new CalculatorError(1);
-    return this.flags[n];
+    return at(this.flags, n);
   }
 
   setFlag(n: number, v: boolean): void {
@@ -198,7 +199,7 @@ export abstract class Model {
   }
 
   get floatOverflow(): boolean {
-    return this.flags[overflowFlag];
+    return at(this.flags, overflowFlag);
   }
 
   set floatOverflow(v: boolean) {

@@ -8,6 +8,7 @@ import { shown } from './shownText';
 import { readValue } from './storedValue';
 import { TrigMode } from './TrigMode';
 import { Value } from './Value';
+import { at } from './indexing';
 
 const documentVersion = 1;
 /** A document without "modelName" comes from the first model, the Finch. */
@@ -91,7 +92,7 @@ export function readModelDocument(model: Model, document: unknown): ModelDocumen
   const flags = listOf(json.array('flags'), 'flags', 'true or false', isBoolean);
   if (flags.length > numFlags) throw new RangeError(`"flags" has ${flags.length} flags, not ${numFlags}`);
   const memory = model.memory.readJson(json.required('memory'), 'memory');
-  const complex = flags.length > complexModeFlag ? flags[complexModeFlag]! : model.flags[complexModeFlag]!;
+  const complex = flags.length > complexModeFlag ? at(flags, complexModeFlag) : at(model.flags, complexModeFlag);
   let imaginaryStack: Value[] | undefined;
   if (complex) {
     imaginaryStack = [Value.zero, Value.zero, Value.zero, Value.zero];

@@ -1,3 +1,5 @@
+import { at } from './indexing';
+
 /** A value with listeners; notification is synchronous and in list order. */
 export class Observable<T> {
   private _value: T;
@@ -15,7 +17,7 @@ export class Observable<T> {
     this._value = v;
     const n = this._observers.length;
     for (let i = 0; i < n; i++) {
-      this._observers[i](v);
+      at(this._observers, i)(v);
       if (this._observers.length !== n) {
         throw new Error('Concurrent modification: observers changed during notification');
       }

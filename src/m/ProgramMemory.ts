@@ -5,6 +5,7 @@ import type { Model } from './Model';
 import type { ArgLeaf, Operation } from './Operation';
 import { programListing } from './programListing';
 import type { ProgramInstruction } from './ProgramInstruction';
+import { at } from './indexing';
 
 /** SOLVE and integration park this in the return stack and the current line while they call the function. */
 export const pseudoReturnMarker = 0xdeadbeef;
@@ -142,12 +143,12 @@ export abstract class ProgramMemory<M extends Model = Model> {
 
   /** The operation of `line` (RTN for line 0), without building an instruction: the run loop's fetch. */
   operationAt(line: number): Operation<M> {
-    return this._instructions.operationsByOpcode[this.opcodeAt(line)]!;
+    return at(this._instructions.operationsByOpcode, this.opcodeAt(line));
   }
 
   /** The argument leaf of `line`. */
   argAt(line: number): ArgLeaf<M> {
-    return this._instructions.argsByOpcode[this.opcodeAt(line)]!;
+    return at(this._instructions.argsByOpcode, this.opcodeAt(line));
   }
 
   /** A line to store: a letter key A to E becomes GSB to that label. */
@@ -254,7 +255,7 @@ export abstract class ProgramMemory<M extends Model = Model> {
       this._currentLine = 0;
       return;
     }
-    const line = this.returnStack[--this.returnStackPos]!;
+    const line = at(this.returnStack, --this.returnStackPos);
     if (line === pseudoReturnMarker && this.runner === undefined) {
       // From the keyboard no evaluation can take the pseudo-return: the stopped run ends.
       this.abortSuspendedRunner();
@@ -374,7 +375,7 @@ export abstract class ProgramMemory<M extends Model = Model> {
       throw new RangeError(`"${json.path('returnStackPos')}": ${returnStackPos} is not a return-stack position (-1 to 7)`);
     }
     for (let i = 0; i < returnStackPos; i++) {
-      const line = returnStack[i]!;
+      const line = at(returnStack, i);
       if (line === pseudoReturnMarker) {
         throw new RangeError(`"${json.path('returnStack')}[${i}]" is a SOLVE or integration return, which no document restores`);
       }
@@ -411,7 +412,7 @@ export abstract class ProgramMemory<M extends Model = Model> {
   /** Two-byte lines among the first `lines` of `storage`; a line past the end or without an instruction fails. */
   private _countExtended(lines: number, storage: Uint8Array, path: string): number {
     const max = this._maxOneByteOpcodes;
-    const byteAt = (address: number): number => (storage[address]! << 4) | storage[address + 1]!;
+    const byteAt = (address: number): number => (at(storage, address) << 4) | at(storage, address + 1);
     let address = 0;
     let extended = 0;
     for (let line = 1; line <= lines; line++) {
@@ -485,7 +486,7 @@ export abstract class ProgramMemory<M extends Model = Model> {
   private _encode(opcode: number): number[] {
     const max = this._maxOneByteOpcodes;
     const bytes = opcode < firstTwoByteOpcode ? [opcode] : [(opcode >> 8) + max - 1, opcode & 0xff];
-    if (opcode < 0 || bytes[0]! >= (bytes.length === 1 ? max : 0x100)) {
+    if (opcode < 0 || at(bytes, 0) >= (bytes.length === 1 ? max : 0x100)) {
       throw new RangeError(`Opcode ${opcode} cannot be stored`);
     }
     return bytes;
@@ -493,7 +494,7 @@ export abstract class ProgramMemory<M extends Model = Model> {
 
   private _byteAt(address: number): number {
     const storage = this._store.storage;
-    return (storage[address]! << 4) | storage[address + 1]!;
+    return (at(storage, address) << 4) | at(storage, address + 1);
   }
 
   private _putByte(address: number, b: number): void {

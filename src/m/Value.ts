@@ -1,4 +1,5 @@
 import { CalculatorError } from './CalculatorError';
+import { at } from './indexing';
 
 /*
  * The word is kept as three exact parts so that the hot paths (fromDouble,
@@ -141,15 +142,15 @@ export class Value {
       exponent++;
     }
     // The ten mantissa digits as an integer, exact below 2^53.
-    let m = magnitude * _powersOfTen[9 - exponent]!;
+    let m = magnitude * at(_powersOfTen, 9 - exponent);
     let b = 0;
-    for (let i = 0; i < 5; i++) {
-      b += (m % 10) * _nybbleWeights[i]!;
+    for (const weight of _nybbleWeights) {
+      b += (m % 10) * weight;
       m = Math.floor(m / 10);
     }
     let a = 0;
-    for (let i = 0; i < 5; i++) {
-      a += (m % 10) * _nybbleWeights[i]!;
+    for (const weight of _nybbleWeights) {
+      a += (m % 10) * weight;
       m = Math.floor(m / 10);
     }
     const mantissa = a * _two20 + b + (x < 0 ? Value._mantissaSign : 0);
@@ -198,7 +199,7 @@ export class Value {
   /** Nybble i of the word, 0 being the least significant. */
   nybble(i: number): number {
     if (i < 3) return i < 0 ? 0 : (this._lo >> (4 * i)) & Value._maskF;
-    if (i < 16) return Math.floor(this._hi / _pow16[i - 3]!) % 16;
+    if (i < 16) return Math.floor(this._hi / at(_pow16, i - 3)) % 16;
     return this._top === undefined ? 0 : Number((this._top >> BigInt(4 * (i - 16))) & 0xfn);
   }
 
@@ -240,8 +241,8 @@ export class Value {
     const m = _bcd5(upper) * 100000 + _bcd5(mag - upper * _two20);
     // M and an exact power of ten give one rounding; beyond 10^22 only the decimal parser rounds once.
     let r: number;
-    if (k >= 0) r = k <= 22 ? m * _exactPow10[k]! : Number(`${m}e${k}`);
-    else r = k >= -22 ? m / _exactPow10[-k]! : Number(`${m}e${k}`);
+    if (k >= 0) r = k <= 22 ? m * at(_exactPow10, k) : Number(`${m}e${k}`);
+    else r = k >= -22 ? m / at(_exactPow10, -k) : Number(`${m}e${k}`);
     return sign === 0 ? r : -r;
   }
 
@@ -261,7 +262,7 @@ export class Value {
     if (e < 0) return Value.zero;
     if (e > 9) return this;
     const hi = this._hi % _two44;
-    const dropped = _pow16[9 - e]!;
+    const dropped = at(_pow16, 9 - e);
     return Value._fromMantissaAndRawExponent(hi - (hi % dropped), Value._intToRawExponent(e));
   }
 
@@ -271,7 +272,7 @@ export class Value {
     const e = this.exponent;
     if (e > 9) return Value.zero;
     if (e < 0) return this;
-    let m = (this._magnitude * _pow16[e + 1]!) % _two40;
+    let m = (this._magnitude * at(_pow16, e + 1)) % _two40;
     if (m === 0) return Value.zero;
     let re = -1;
     while (m < _two36) {

@@ -1,3 +1,5 @@
+import { at } from './indexing';
+
 /**
  * Base64 of RFC 4648, written here because the core may use neither `btoa`
  * nor `Buffer`. Writing uses the URL-safe alphabet with "=" padding; reading
@@ -20,10 +22,11 @@ export function encodeBase64Url(bytes: Uint8Array): string {
   let text = '';
   for (let i = 0; i < bytes.length; i += 3) {
     const n = bytes.length - i;
-    const word = (bytes[i]! << 16) | ((n > 1 ? bytes[i + 1]! : 0) << 8) | (n > 2 ? bytes[i + 2]! : 0);
-    text += urlAlphabet[(word >> 18) & 63]! + urlAlphabet[(word >> 12) & 63]!;
-    text += n > 1 ? urlAlphabet[(word >> 6) & 63]! : '=';
-    text += n > 2 ? urlAlphabet[word & 63]! : '=';
+    // Past the end the missing bytes count as zero bits, which the padding then stands for.
+    const word = (at(bytes, i) << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    text += at(urlAlphabet, (word >> 18) & 63) + at(urlAlphabet, (word >> 12) & 63);
+    text += n > 1 ? at(urlAlphabet, (word >> 6) & 63) : '=';
+    text += n > 2 ? at(urlAlphabet, word & 63) : '=';
   }
   return text;
 }
@@ -41,7 +44,7 @@ export function decodeBase64(text: string): Uint8Array {
   let out = 0;
   for (let i = 0; i < end; i++) {
     const code = text.charCodeAt(i);
-    const v = code < 128 ? sextets[code]! : -1;
+    const v = code < 128 ? at(sextets, code) : -1;
     if (v < 0) throw new SyntaxError(`character ${i + 1} is not Base64`);
     word = ((word << 6) | v) & 0xffffff;
     bits += 6;

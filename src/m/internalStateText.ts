@@ -1,4 +1,5 @@
 import type { RingBuffer } from './ModelSnapshot';
+import { at } from './indexing';
 import type { Value } from './Value';
 
 /** What the internal-state text shows of the generic model. */
@@ -23,7 +24,7 @@ export function internalStateText(
   const imaginary = model.imaginaryStack;
   const withImaginary = (v: Value, im: Value | undefined): string =>
     im === undefined ? v.toString() : `${v.toString()} + ${im.toString()}i`;
-  for (let i = 0; i < 4; i++) lines.push(`     ${'XYZT'[i]}:  ` + withImaginary(model.stack[i], imaginary?.[i]));
+  for (const [i, v] of model.stack.entries()) lines.push(`     ${at('XYZT', i)}:  ` + withImaginary(v, imaginary?.[i]));
   lines.push('');
   lines.push('Last X:  ' + withImaginary(model.lastX, model.lastXImaginary));
   addRegisters(lines);

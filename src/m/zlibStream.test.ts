@@ -2,6 +2,7 @@ import { deflateSync } from 'node:zlib';
 import { zlibSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { inflateZlib } from './zlibStream';
+import { at } from './indexing';
 
 const text = new TextEncoder().encode('{"version":1,"stack":["0","0","0","0"]}'.repeat(20));
 const stream = zlibSync(text, { level: 9 });
@@ -10,7 +11,7 @@ const noise = Uint8Array.from({ length: 5000 }, (_, i) => (i * i * 7919) % 251);
 /** `s` with byte `i` changed by `delta`. */
 function changed(s: Uint8Array, i: number, delta: number): Uint8Array {
   const copy = s.slice();
-  copy[i] = (copy[i]! + delta) & 0xff;
+  copy[i] = (at(copy, i) + delta) & 0xff;
   return copy;
 }
 

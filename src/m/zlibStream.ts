@@ -1,4 +1,5 @@
 import { Unzlib } from 'fflate';
+import { at } from './indexing';
 
 /** Input is fed to the inflater in pieces this small, so that one piece can never inflate past the cap by much. */
 const pieceBytes = 1024;
@@ -20,7 +21,7 @@ export function inflateZlib(stream: Uint8Array, maxBytes: number): Uint8Array {
     throw new SyntaxError('bytes follow the end of its compressed data');
   }
   const n = stream.length;
-  const trailer = ((stream[n - 4]! << 24) | (stream[n - 3]! << 16) | (stream[n - 2]! << 8) | stream[n - 1]!) >>> 0;
+  const trailer = ((at(stream, n - 4) << 24) | (at(stream, n - 3) << 16) | (at(stream, n - 2) << 8) | at(stream, n - 1)) >>> 0;
   if (trailer !== adler32(bytes)) throw new SyntaxError('its Adler-32 check fails');
   return bytes;
 }

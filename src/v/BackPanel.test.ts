@@ -3,6 +3,7 @@ import { ArrowTable, BPCell, BPRow, BPTable, lines, NumberTable } from './BackPa
 import { arrow, fraction, itemsWidth, key, over, space, spokenText, sub, sup, text } from './BackPanelItems';
 import { recordingContext } from '../../test/support/v/canvasTesting';
 import { JumpTable } from './JumpTable';
+import { at } from '../m/indexing';
 
 // The recording context measures 10 pixels a character at the 100-pixel font: 0.1 em a character.
 const { ctx } = recordingContext();
@@ -70,7 +71,7 @@ describe('BPTable', () => {
     ['right', 50, 0.15, 1.7 / 2.5],
   ] as const)('puts %s text of %i letters at %f, squeezed by %f', (align, letters, left, squeeze) => {
     const table = new BPTable(2, 1, [new BPRow([new BPCell([text('m'.repeat(letters))], 1, align)])], { fontScale: 0.5 });
-    const c = table.contentBox(ctx, table.cellBoxes()[0][0]);
+    const c = table.contentBox(ctx, at(at(table.cellBoxes(), 0), 0));
     expect(c.left).toBeCloseTo(left);
     expect(c.squeeze).toBeCloseTo(squeeze);
     expect(c.width).toBeCloseTo(Math.min(1.7, letters * 0.05));
@@ -117,9 +118,9 @@ describe('special tables', () => {
     const arrows = segments.filter((s) => s.y0 === s.y1);
     // Only the row with a key has an arrow, and it ends at the next cell.
     expect(arrows).toHaveLength(1);
-    expect(arrows[0].y0).toBeLessThan(1);
-    expect(arrows[0].x1).toBeLessThan(1);
-    expect(arrows[0].x1).toBeGreaterThan(arrows[0].x0);
+    expect(at(arrows, 0).y0).toBeLessThan(1);
+    expect(at(arrows, 0).x1).toBeLessThan(1);
+    expect(at(arrows, 0).x1).toBeGreaterThan(at(arrows, 0).x0);
   });
 
   it('fits the key boxes of a jump table into it, keeping their shape and places', () => {
@@ -129,7 +130,8 @@ describe('special tables', () => {
       { name: 'DSE', rect: { left: 2.11, top: 1.2, width: 1.5, height: 3 }, rule: [text('−')], outcomes, skips: 0 as const },
     ];
     const table = new JumpTable(3.2, 2.9, [text('R')], boxes);
-    const [isg, dse] = table.keyBoxes.map((k) => k.rect);
+    const isg = at(table.keyBoxes, 0).rect;
+    const dse = at(table.keyBoxes, 1).rect;
     for (const r of [isg, dse]) {
       expect(r.left).toBeGreaterThanOrEqual(0);
       expect(r.left + r.width).toBeLessThanOrEqual(3.2);

@@ -3,9 +3,10 @@ import type { PanelElement } from './BackPanel';
 import { backPanelWren, composition, type Composition } from './BackPanelWren';
 import { recordingContext } from '../../test/support/v/canvasTesting';
 import type { Rect } from './FaceLayout';
+import { at } from '../m/indexing';
 
 const hair = '\u200A';
-const ltrb = (r: Rect): number[] => [r.left, r.top, r.left + r.width, r.top + r.height];
+const ltrb = (r: Rect): [number, number, number, number] => [r.left, r.top, r.left + r.width, r.top + r.height];
 
 describe('composition', () => {
   const cases: [keyof Composition, number[], number[]][] = [
@@ -27,7 +28,7 @@ describe('composition', () => {
     ] as const) {
       const r = composition(p)[name];
       if (typeof r === 'number') throw new Error(`${name} is not a rectangle`);
-      ltrb(r).forEach((v, i) => expect(v).toBeCloseTo(expected[i], 9));
+      ltrb(r).forEach((v, i) => expect(v).toBeCloseTo(at(expected, i), 9));
     }
   });
 
@@ -47,7 +48,7 @@ describe('backPanelWren', () => {
   it.each([true, false])('keeps every element on the face and apart from the others (portrait %s)', (portrait) => {
     const screen = backPanelWren(portrait);
     const [background, ...rest] = screen.elements;
-    expect(background.extent).toEqual({ left: 0, top: 0, width: screen.width, height: screen.height });
+    expect(background?.extent).toEqual({ left: 0, top: 0, width: screen.width, height: screen.height });
     for (const e of rest) {
       const [l, t, r, b] = ltrb(e.extent);
       expect(l).toBeGreaterThanOrEqual(0);
@@ -66,7 +67,7 @@ describe('backPanelWren', () => {
       const rects = [c.backArrow, c.picture, c.emblem, c.statistics, c.keyEffects, c.loopRule, c.units, c.errors];
       screen.elements.slice(1).forEach((e, i) => {
         const [l, t, r, b] = ltrb(e.extent);
-        const [L, T, R, B] = ltrb(rects[i]);
+        const [L, T, R, B] = ltrb(at(rects, i));
         expect([l >= L - 1e-9, t >= T - 1e-9, r <= R + 1e-9, b <= B + 1e-9]).toEqual([true, true, true, true]);
       });
     }
@@ -108,7 +109,7 @@ describe('backPanelWren', () => {
     expect(texts.slice(0, 3)).toEqual(['ERROR', 'TEST', 'MATRIX']);
     const missing = causes.filter((c, n) => {
       const number = n === 10 ? `10${hair}` : String(n);
-      const next = n < tests.length ? [tests[n]] : [n === 11 ? '' : String(n + 1)].filter((s) => s !== '');
+      const next = n < tests.length ? [at(tests, n)] : [n === 11 ? '' : String(n + 1)].filter((s) => s !== '');
       return !contains(texts, [number, ...c, ...next]);
     });
     expect(missing).toEqual([]);

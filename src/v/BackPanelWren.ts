@@ -121,7 +121,7 @@ function errorTable(): BPTable {
       new BPRow([
         new BPCell([text(errorNumber(n))], nw, 'center'),
         new BPCell(causes, ew),
-        new BPCell(n < tests.length ? [text(tests[n])] : [], tw, 'center'),
+        new BPCell(tests[n] === undefined ? [] : [text(tests[n])], tw, 'center'),
         new BPCell(matrixFunctions[n] ?? [], mw),
       ]),
   );

@@ -2,6 +2,7 @@ import { debugOutput } from '../m/DebugOutput';
 import { cut, longestShownText } from '../m/shownText';
 import './popups.css';
 import { element } from './element';
+import { at } from '../m/indexing';
 
 /** `text`, cut to a length a screen can show; what it echoes from outside is escaped already. */
 export function shortened(text: string): string {
@@ -118,7 +119,7 @@ export function showDialog({
     }),
   );
   dialog.append(...content, buttonRow(...elements));
-  showModal(dialog, elements[elements.length - 1]);
+  showModal(dialog, at(elements, elements.length - 1));
 }
 
 /** A paragraph of dialog text with an id, so that it describes its dialog. */

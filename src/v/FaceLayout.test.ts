@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { KeysWren } from '../wren/KeysWren';
 import { faceLayout, isPortrait } from './FaceLayout';
+import { at } from '../m/indexing';
 
 describe('faceLayout', () => {
   it('uses landscape for a square window', () => {
@@ -21,7 +22,7 @@ describe('faceLayout', () => {
 
   it('gives keys the 122 × 136 proportions and ENTER two rows', () => {
     const layout = faceLayout(false);
-    const sqrt = layout.keys[0].rect;
+    const sqrt = at(layout.keys, 0).rect;
     expect(sqrt.left).toBeCloseTo(0.7);
     expect(sqrt.width).toBeCloseTo((11.3 * 122) / (10 * 122 + 9 * 25));
     expect(sqrt.height / sqrt.width).toBeCloseTo(136 / 122);

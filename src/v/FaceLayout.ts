@@ -1,6 +1,7 @@
 import type { CalculatorKey } from '../c/KeyView';
 import { KeysWren } from '../wren/KeysWren';
 import type { ModelWren } from '../wren/ModelWren';
+import { at } from '../m/indexing';
 
 /** A rectangle in face units (or pixels, once scaled). */
 export interface Rect {
@@ -57,17 +58,16 @@ export function faceLayout(portrait: boolean): FaceLayout {
   const { width: W, height: H } = screenSize(portrait);
   const rows = portrait ? KeysWren.portraitLayout : KeysWren.landscapeLayout;
   const field = rect(0.7, 2.75, W - 0.7, H - 0.47);
-  const c = rows[0].length;
+  const c = at(rows, 0).length;
   const w = (field.width * 122) / (c * 122 + (c - 1) * 25);
   const p = (w * 147) / 122;
   const h = (w * 136) / 122;
-  const r = rows.length;
   // The gap term is multiplied by the key height, as on the original face.
   const d = portrait ? ((field.height - 7 * h) / 7) * h + h : ((field.height - 4 * h) / 3) * h + h;
   const offset = portrait ? 0.28 : 0.014;
   const keys: PlacedKey[] = [];
-  for (let i = 0; i < r; i++) {
-    rows[i].forEach((key, j) => {
+  for (const [i, row] of rows.entries()) {
+    row.forEach((key, j) => {
       if (key === undefined) return;
       keys.push({ key, rect: { left: field.left + j * p, top: field.top + offset + i * d, width: w, height: h } });
     });

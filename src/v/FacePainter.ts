@@ -16,7 +16,7 @@ function paintBody(ctx: CanvasRenderingContext2D, W: number, H: number): void {
     [W - 0.27, 0, 0.2],
     [0, H - 0.15, 0.15],
     [W - 0.27, H - 0.15, 0.15],
-  ]) {
+  ] as const) {
     fillRoundRect(ctx, x, y, 0.27, h, '#2B2B2F');
   }
   fillRoundRect(ctx, 0, 2.6, W, H - 2.65, '#373436');

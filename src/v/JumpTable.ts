@@ -1,6 +1,7 @@
 import { BPCell, BPRow, BPTable, lines, type CellBox } from './BackPanel';
 import { drawArrow, spokenText, text, type BPItem } from './BackPanelItems';
 import type { Rect } from './FaceLayout';
+import { at } from '../m/indexing';
 
 /** A loop key drawn as a key outline: its name on top, then its rule and the two outcomes. */
 export interface KeyBox {
@@ -41,7 +42,7 @@ export class JumpTable extends BPTable {
       fontScale: 0.3,
     });
     this.keyBoxes = keyBoxes.map((box, i) => {
-      const rect = fitted[i];
+      const rect = at(fitted, i);
       const content = new BPTable(
         rect.width,
         rect.height,

@@ -57,7 +57,7 @@ function font(size: number, bold = false): string {
  */
 function drawLabel(ctx: CanvasRenderingContext2D, text: string, y: number, size: number, bold = false, lineHeight = size): void {
   ctx.textBaseline = 'top';
-  const [base, sup = '', lower = ''] = text.split('^');
+  const [base = '', sup = '', lower = ''] = text.split('^');
   ctx.font = font(size, bold);
   if (!text.includes('^')) {
     ctx.textAlign = 'center';

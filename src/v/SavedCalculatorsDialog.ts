@@ -5,6 +5,7 @@ import { checkStateDocument } from './stateDocumentCheck';
 import './savedCalculators.css';
 import { element } from './element';
 import { messageOf } from './messageOf';
+import { at } from '../m/indexing';
 
 const maxNameLength = 60;
 /** A state document is a few kilobytes, with a full key log some hundred: larger files are something else. */
@@ -278,7 +279,7 @@ export function showSavedCalculatorsDialog(
       showErrorDialog('File Not Read', 'Drop one state document file at a time.');
       return;
     }
-    act(() => read(files[0]));
+    act(() => read(at(files, 0)));
   };
 
   picker.addEventListener('change', () => {

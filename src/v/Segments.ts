@@ -1,3 +1,5 @@
+import { at } from '../m/indexing';
+
 /** A point in the LCD's design units: x to the right, y downward. */
 export interface Point {
   readonly x: number;
@@ -53,8 +55,8 @@ export interface RoundedCorner {
 export function roundedCorners(outline: readonly Point[]): RoundedCorner[] {
   const n = outline.length;
   return outline.map((c, i) => {
-    const prev = outline[(i + n - 1) % n];
-    const next = outline[(i + 1) % n];
+    const prev = at(outline, (i + n - 1) % n);
+    const next = at(outline, (i + 1) % n);
     const phi = Math.atan2(next.y - c.y, next.x - c.x);
     let theta = Math.atan2(prev.y - c.y, prev.x - c.x) - phi;
     if (theta < 0) theta += 2 * Math.PI;

@@ -1,5 +1,6 @@
 import { identityTransform, panned, zoomedAt, type ViewTransform } from './viewTransform';
 import './internals.css';
+import { at } from '../m/indexing';
 
 /** A snapshot holds its text; the viewer needs nothing else of it. */
 interface TextSnapshot {
@@ -166,7 +167,8 @@ export class TextViewer {
       return;
     }
     // Pinch with the first two pointers: follow their midpoint and their spread.
-    const [a, b] = [...this._pointers.entries()];
+    const pointers = [...this._pointers.entries()];
+    const [a, b] = [at(pointers, 0), at(pointers, 1)];
     const other = a[0] === ev.pointerId ? b[1] : a[1];
     this._pointers.set(ev.pointerId, now);
     const oldMid = midpoint(before, other);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { faceDamage, keyPaintBounds } from './faceDamage';
 import { faceLayout } from './FaceLayout';
+import { at } from '../m/indexing';
 
 describe.each([true, false])('the damage of a frame (portrait %s)', (portrait) => {
   const layout = faceLayout(portrait);
@@ -25,9 +26,9 @@ describe.each([true, false])('the damage of a frame (portrait %s)', (portrait) =
     expect(repainted).toContain('n7');
     // The key to the right draws its keyboard hint beside 7; keys further off stay as they are.
     const row = layout.keys.filter((k) => k.rect.top === seven.rect.top).sort((a, b) => a.rect.left - b.rect.left);
-    const at = row.indexOf(seven);
-    expect(repainted).toContain(row[at + 1].key.name);
-    expect(repainted).not.toContain(row[at + 2].key.name);
+    const place = row.indexOf(seven);
+    expect(repainted).toContain(at(row, place + 1).key.name);
+    expect(repainted).not.toContain(at(row, place + 2).key.name);
     expect(repainted).toEqual(names(layout.keys).filter((n) => repainted.includes(n)));
   });
 });

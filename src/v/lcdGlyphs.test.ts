@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { layoutGlyphs } from './lcdGlyphs';
 import { roundedCorners, segmentOutline, type SegmentName } from './Segments';
+import { at } from '../m/indexing';
 
 const cells = (text: string, rightJustify = false, euro = false): [number, string][] =>
   layoutGlyphs(text, rightJustify, euro).glyphs.map((g) => [g.x, g.segments.join(' ')]);
@@ -15,7 +16,7 @@ describe('layoutGlyphs', () => {
       { x: 80, segments: ['decimalPoint'] },
       { x: 160, segments: ['top', 'upL', 'mid', 'lowR', 'bot'] },
     ]);
-    expect(row.glyphs[row.glyphs.length - 1].x).toBe(800);
+    expect(at(row.glyphs, row.glyphs.length - 1).x).toBe(800);
   });
 
   it('swaps the point and the comma for the euro comma', () => {
@@ -59,9 +60,9 @@ describe('segment outlines', () => {
   const names: SegmentName[] = ['top', 'upL', 'lowL', 'bot', 'lowR', 'upR', 'mid', 'decimalPoint', 'commaTail'];
 
   it('has the derived constants of the slanted cell', () => {
-    expect(segmentOutline('top')[0].x).toBeCloseTo(6.2992, 4);
-    expect(segmentOutline('top')[3].x - segmentOutline('top')[0].x).toBeCloseTo(10.996, 3);
-    expect(segmentOutline('lowL')[1].x).toBeCloseTo(3.1496, 4);
+    expect(at(segmentOutline('top'), 0).x).toBeCloseTo(6.2992, 4);
+    expect(at(segmentOutline('top'), 3).x - at(segmentOutline('top'), 0).x).toBeCloseTo(10.996, 3);
+    expect(at(segmentOutline('lowL'), 1).x).toBeCloseTo(3.1496, 4);
   });
 
   it.each(names)('rounds every corner of %s inwards', (name) => {

@@ -1,4 +1,5 @@
 import type { LcdContents } from '../m/LcdContents';
+import { at } from '../m/indexing';
 
 /** A number as said aloud: "minus" for the sign, no digit separators, no trailing fraction zeros. */
 function spokenNumber(text: string): string {
@@ -14,12 +15,12 @@ function spokenText(p: LcdContents): string {
   const text = p.mainText.trim().replace(/ +/g, ' ');
   const line = /^(\d{3})-(.*)$/.exec(text);
   if (p.prgmFlag && line !== null) {
-    const codes = line[2].replace(/,/g, ' ').trim().replace(/ +/g, ' ');
-    return codes === '' ? `line ${line[1]}` : `line ${line[1]}, ${codes}`;
+    const codes = at(line, 2).replace(/,/g, ' ').trim().replace(/ +/g, ' ');
+    return codes === '' ? `line ${at(line, 1)}` : `line ${at(line, 1)}, ${codes}`;
   }
   const exp = /^(-?[\d.,]+) ?E([-+])(\d+)$/.exec(text);
   if (exp !== null) {
-    return `${spokenNumber(exp[1])} times ten to the ${exp[2] === '-' ? 'minus ' : ''}${Number(exp[3])}`;
+    return `${spokenNumber(at(exp, 1))} times ten to the ${exp[2] === '-' ? 'minus ' : ''}${Number(exp[3])}`;
   }
   if (/^-?[\d.,]+$/.test(text)) return spokenNumber(text);
   // The off prompt spells "off" with a zero.

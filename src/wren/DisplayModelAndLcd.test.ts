@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BlinkMode, LcdContents } from '../m/LcdContents';
 import { Value } from '../m/Value';
 import { newTestModel } from '../../test/support/wren/testing';
+import { at } from '../m/indexing';
 
 /** A model whose published pictures are recorded with their virtual time. */
 function recorded(x = 1.5) {
@@ -39,7 +40,7 @@ describe('DisplayModel', () => {
     model.display.update();
     clock.advance(450);
     expect(texts().slice(-3)).toEqual(['0: 9.999999E+99', '200:blank', '400: 9.999999E+99']);
-    expect(pictures[pictures.length - 1].lcd.complexFlag).toBe(false);
+    expect(at(pictures, pictures.length - 1).lcd.complexFlag).toBe(false);
     model.resetErrorBlink();
     const count = pictures.length;
     clock.advance(1000);
@@ -57,9 +58,9 @@ describe('DisplayModel', () => {
       [400, true],
       [800, false],
     ]);
-    expect(pictures[0].lcd.mainText).toBe('   RuNNING');
-    expect(pictures[0].lcd.shift.name).toBe('');
-    expect(pictures[0].lcd.trigMode.name).toBeUndefined();
+    expect(at(pictures, 0).lcd.mainText).toBe('   RuNNING');
+    expect(at(pictures, 0).lcd.shift.name).toBe('');
+    expect(at(pictures, 0).lcd.trigMode.name).toBeUndefined();
   });
 
   it('keeps a message for 1.4 s on a delayed return, and a new picture cancels the delay', () => {
@@ -95,7 +96,7 @@ describe('DisplayModel', () => {
     const seen: LcdContents[] = [];
     model.display.addListener((c) => seen.push(c));
     expect(seen).toHaveLength(1);
-    expect(seen[0].mainText).toBe(' 0.0000     ');
+    expect(at(seen, 0).mainText).toBe(' 0.0000     ');
   });
 
   it('ignores a window in a float mode; 0 never fails', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { countCalls, lcd, register, stack, withProgram } from '../../tools/support/wren/runnerTesting';
+import { at } from '../m/indexing';
 
 const third = 0.3333333333;
 const overflowed = 9.999999999e99;
@@ -125,37 +126,37 @@ function romberg(f: (x: number) => number, from: number, to: number, open: boole
   let estimate = 0;
   let evaluations = open ? 1 : 0;
   let estimatesSeen = 0;
-  const at = (x: number): number => {
+  const sample = (x: number): number => {
     evaluations++;
     estimatesSeen = tenDigits(estimatesSeen + tenDigits(estimate));
     return tenDigits(f(tenDigits(x)));
   };
   let previous: number[] = [];
-  let row = [open ? at((lower + upper) / 2) * width : ((at(lower) + at(upper)) * width) / 2];
-  if (open) estimate = sign * row[0]!;
+  let row = [open ? sample((lower + upper) / 2) * width : ((sample(lower) + sample(upper)) * width) / 2];
+  if (open) estimate = sign * at(row, 0);
   for (let i = 1; i < 10; i++) {
     previous = row;
     const h = width / split ** i;
     let s = 0;
     if (open) {
       for (let m = 0; m < 3 ** (i - 1); m++) {
-        s += at(lower + (3 * m + 0.5) * h);
-        s += at(lower + (3 * m + 2.5) * h);
+        s += sample(lower + (3 * m + 0.5) * h);
+        s += sample(lower + (3 * m + 2.5) * h);
       }
     } else {
-      for (let j = 1; j < 2 ** i; j += 2) s += at(lower + j * h);
+      for (let j = 1; j < 2 ** i; j += 2) s += sample(lower + j * h);
     }
-    row = [previous[0]! / split + h * s];
+    row = [at(previous, 0) / split + h * s];
     for (let k = 1; k <= i; k++) {
       const power = split ** (2 * k);
-      row[k] = (power * row[k - 1]! - previous[k - 1]!) / (power - 1);
+      row[k] = (power * at(row, k - 1) - at(previous, k - 1)) / (power - 1);
     }
-    if (i > (open ? 1 : 2) && Math.abs(previous[i - 1]! - row[i]!) <= tolerance) break;
-    estimate = sign * row[i]!;
+    if (i > (open ? 1 : 2) && Math.abs(at(previous, i - 1) - at(row, i)) <= tolerance) break;
+    estimate = sign * at(row, i);
   }
   const n = row.length - 1;
-  const difference = previous[n - 1]! - row[n]!;
-  return { integral: sign * row[n]!, error: Math.abs(open ? difference / row[n]! : difference), evaluations, estimatesSeen };
+  const difference = at(previous, n - 1) - at(row, n);
+  return { integral: sign * at(row, n), error: Math.abs(open ? difference / at(row, n) : difference), evaluations, estimatesSeen };
 }
 
 describe('the two Romberg rules', () => {

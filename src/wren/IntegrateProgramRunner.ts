@@ -3,6 +3,7 @@ import type { DisplayMode } from '../m/DisplayMode';
 import { Value } from '../m/Value';
 import type { ModelWren } from './ModelWren';
 import { improperResultErrors, isErrorAmong, NontrivialProgramRunner } from './NontrivialProgramRunner';
+import { at } from '../m/indexing';
 
 const integrateWorkAreaRegisters = 23;
 /** Rows 0 to 9 of the Romberg table. */
@@ -101,14 +102,14 @@ export class IntegrateProgramRunner extends NontrivialProgramRunner {
       const h = width / points;
       let s = 0;
       for (let j = 1; j < points; j += 2) s += yield* this.runSubroutineErrorsOK(lower + j * h, noErrors);
-      row[0] = previous[0]! / 2 + h * s;
+      row[0] = at(previous, 0) / 2 + h * s;
       extrapolate(row, previous, i, 4);
-      const estimate = sign * row[i]!;
-      if (i > 2 && Math.abs(previous[i - 1]! - row[i]!) <= tolerance(estimate)) break;
+      const estimate = sign * at(row, i);
+      if (i > 2 && Math.abs(at(previous, i - 1) - at(row, i)) <= tolerance(estimate)) break;
       this.currentEstimate = estimate;
     }
     const n = Math.min(i, maxRows - 1);
-    this._leave(interval, sign * row[n]!, Math.abs(previous[n - 1]! - row[n]!));
+    this._leave(interval, sign * at(row, n), Math.abs(at(previous, n - 1) - at(row, n)));
   }
 
   /** Open Romberg on thirds: the end points are never evaluated. */
@@ -129,16 +130,16 @@ export class IntegrateProgramRunner extends NontrivialProgramRunner {
         s += yield* this.runSubroutineErrorsOK(lower + (3 * m + 0.5) * delta, noErrors);
         s += yield* this.runSubroutineErrorsOK(lower + (3 * m + 2.5) * delta, noErrors);
       }
-      row[0] = previous[0]! / 3 + delta * s;
+      row[0] = at(previous, 0) / 3 + delta * s;
       extrapolate(row, previous, i, 9);
-      const estimate = sign * row[i]!;
-      if (i > 1 && Math.abs(previous[i - 1]! - row[i]!) <= tolerance(estimate)) break;
+      const estimate = sign * at(row, i);
+      if (i > 1 && Math.abs(at(previous, i - 1) - at(row, i)) <= tolerance(estimate)) break;
       this.currentEstimate = estimate;
     }
     const n = Math.min(i, maxRows - 1);
-    const last = row[n]!;
+    const last = at(row, n);
     // An estimate of exactly 0 has no relative error to speak of.
-    this._leave(interval, sign * last, last === 0 ? 0 : Math.abs((previous[n - 1]! - last) / last));
+    this._leave(interval, sign * last, last === 0 ? 0 : Math.abs((at(previous, n - 1) - last) / last));
   }
 
   /** The last digit the display mode in effect now shows of an estimate, as a distance. */
@@ -162,6 +163,6 @@ function extrapolate(row: number[], previous: readonly number[], i: number, fact
   let power = 1;
   for (let k = 1; k <= i; k++) {
     power *= factor;
-    row[k] = (power * row[k - 1]! - previous[k - 1]!) / (power - 1);
+    row[k] = (power * at(row, k - 1) - at(previous, k - 1)) / (power - 1);
   }
 }

@@ -8,6 +8,7 @@ import { Operations } from '../c/Operations';
 import { ControllerWren } from './ControllerWren';
 import { KeysWren } from './KeysWren';
 import { newTestModel } from '../../test/support/wren/testing';
+import { at } from '../m/indexing';
 
 /** A calculator with all keys attached; `pressed` lists the keys the keyboard pressed. */
 function rig() {
@@ -147,7 +148,7 @@ describe('KeysWren', () => {
     const r = rig();
     r.type('2\n3' + prefix);
     const before: OperationWren | undefined = r.controller.lastKey;
-    r.type(graphemeClusters(key.accelerators)[0]);
+    r.type(at(graphemeClusters(key.accelerators), 0));
     r.clock.runOneShots();
     // A missing operation leaves the key dead: the last key stays what it was.
     expect(r.controller.lastKey).toBe(op ?? before);

@@ -7,6 +7,7 @@ import { MatrixOverflow } from './MatrixOverflow';
 import { TestPool, elementsOf } from '../../tools/support/wren/matrixTesting';
 import { TransposeMatrix } from './TransposeMatrix';
 import { errorNumberOf, seededRandom } from '../../tools/support/m/testing';
+import { at, swap } from '../m/indexing';
 
 const stored = (x: number): Value => Value.fromDouble(x);
 
@@ -21,7 +22,7 @@ function productLU(m: Matrix): number[][] {
   return Array.from({ length: n }, (_, i) =>
     Array.from({ length: n }, (_, j) => {
       let s = 0;
-      for (let k = 0; k <= Math.min(i, j); k++) s += (k === i ? 1 : a[i][k]) * a[k][j];
+      for (let k = 0; k <= Math.min(i, j); k++) s += (k === i ? 1 : at(at(a, i), k)) * at(at(a, k), j);
       return s;
     }),
   );
@@ -332,22 +333,24 @@ function wellConditioned(n: number, rnd: () => number): number[][] {
 /** Gauss–Jordan with partial pivoting on [A | B]: A⁻¹B and det A. */
 function reference(a: readonly number[][], b: readonly number[][]): { x: number[][]; det: number } {
   const n = a.length;
-  const m = a.map((row, i) => [...row, ...b[i]]);
+  const m = a.map((row, i) => [...row, ...at(b, i)]);
   let det = 1;
   for (let c = 0; c < n; c++) {
     let p = c;
-    for (let i = c + 1; i < n; i++) if (Math.abs(m[i][c]) > Math.abs(m[p][c])) p = i;
+    for (let i = c + 1; i < n; i++) if (Math.abs(at(at(m, i), c)) > Math.abs(at(at(m, p), c))) p = i;
     if (p !== c) {
-      [m[p], m[c]] = [m[c], m[p]];
+      swap(m, p, c);
       det = -det;
     }
-    const d = m[c][c];
+    const d = at(at(m, c), c);
     det *= d;
-    for (let j = 0; j < m[c].length; j++) m[c][j] /= d;
+    const pivotRow = at(m, c).map((e) => e / d);
+    m[c] = pivotRow;
     for (let i = 0; i < n; i++) {
       if (i === c) continue;
-      const f = m[i][c];
-      for (let j = 0; j < m[i].length; j++) m[i][j] -= f * m[c][j];
+      const row = at(m, i);
+      const f = at(row, c);
+      m[i] = row.map((e, j) => e - f * at(pivotRow, j));
     }
   }
   return { x: m.map((row) => row.slice(n)), det };
@@ -355,7 +358,7 @@ function reference(a: readonly number[][], b: readonly number[][]): { x: number[
 
 function maxDifference(x: readonly number[][], y: readonly number[][]): number {
   let d = 0;
-  x.forEach((row, i) => row.forEach((e, j) => (d = Math.max(d, Math.abs(e - y[i][j])))));
+  x.forEach((row, i) => row.forEach((e, j) => (d = Math.max(d, Math.abs(e - at(at(y, i), j))))));
   return d;
 }
 
@@ -381,7 +384,7 @@ describe.each(randomCases)('a random well-conditioned matrix of size %i, seed %i
     const m = roomy().matrix(0, a);
     decomposeLU(m);
     const p = m.cloneRowSwaps();
-    expect(maxDifference(productLU(m), p.map((i) => a[i]))).toBeLessThan(tolerance * n);
+    expect(maxDifference(productLU(m), p.map((i) => at(a, i)))).toBeLessThan(tolerance * n);
   });
 
   it('inverts it and finds its determinant', () => {

@@ -1,7 +1,9 @@
 import { CalculatorError } from '../m/CalculatorError';
 import { Value } from '../m/Value';
 import { clampOverflow } from '../m/clampOverflow';
+import { at } from '../m/indexing';
 import type { AMatrix } from './AMatrix';
+import { Float64Grid } from './Float64Grid';
 import type { Matrix } from './Matrix';
 import { MatrixOverflow } from './MatrixOverflow';
 
@@ -21,24 +23,21 @@ function _stored(x: number): number {
 }
 
 /** The logical elements as doubles; CalculatorError 1 for a descriptor, before anything changes. */
-function _read(m: Matrix): number[][] {
+function _read(m: Matrix): Float64Grid {
   const rows = m.rows;
   const columns = m.columns;
-  const a: number[][] = new Array<number[]>(rows);
+  const a = new Float64Grid(rows, columns);
   for (let i = 0; i < rows; i++) {
-    const row = new Array<number>(columns);
-    for (let c = 0; c < columns; c++) row[c] = m.getF(i, c);
-    a[i] = row;
+    for (let c = 0; c < columns; c++) a.set(i, c, m.getF(i, c));
   }
   return a;
 }
 
 /** Stores the elements; true when one overflowed. */
-function _write(m: Matrix, a: readonly (readonly number[])[]): boolean {
+function _write(m: Matrix, a: Float64Grid): boolean {
   let overflow = false;
-  for (let i = 0; i < a.length; i++) {
-    const row = a[i];
-    for (let c = 0; c < row.length; c++) if (m.setF(i, c, row[c])) overflow = true;
+  for (let i = 0; i < a.rows; i++) {
+    for (let c = 0; c < a.columns; c++) if (m.setF(i, c, a.get(i, c))) overflow = true;
   }
   return overflow;
 }
@@ -60,22 +59,21 @@ export function decomposeLU(m: Matrix): void {
     for (let i = 1; i < n; i++) {
       const k = i < c ? i : c;
       if (k === 0) continue;
-      const row = a[i];
       let s = 0;
-      for (let j = 0; j < k; j++) s += row[j] * a[j][c];
-      row[c] = _stored(row[c] - s);
+      for (let j = 0; j < k; j++) s += a.get(i, j) * a.get(j, c);
+      a.set(i, c, _stored(a.get(i, c) - s));
     }
     let p = c;
     for (let i = c + 1; i < n; i++) {
-      if (Math.abs(a[i][c]) > Math.abs(a[p][c])) p = i;
+      if (Math.abs(a.get(i, c)) > Math.abs(a.get(p, c))) p = i;
     }
     if (p !== c) {
       m.swapRowsLU(p, c);
-      [a[p], a[c]] = [a[c], a[p]];
+      a.swapRows(p, c);
     }
-    const d = a[c][c];
+    const d = a.get(c, c);
     if (Math.abs(d) > 0) {
-      for (let i = c + 1; i < n; i++) a[i][c] = _stored(a[i][c] / d);
+      for (let i = c + 1; i < n; i++) a.set(i, c, _stored(a.get(i, c) / d));
     }
   }
   _replaceTinyPivots(a);
@@ -87,14 +85,14 @@ export function decomposeLU(m: Matrix): void {
  * becomes ±10^t, t = that exponent − 10 (at least −99). A zero pivot has
  * exponent 0, so it is replaced only when t > 0.
  */
-function _replaceTinyPivots(a: number[][]): void {
+function _replaceTinyPivots(a: Float64Grid): void {
   let g = 0;
-  for (let i = 0; i < a.length; i++) g = Math.max(g, Math.abs(a[i][i]));
+  for (let i = 0; i < a.rows; i++) g = Math.max(g, Math.abs(a.get(i, i)));
   const t = Math.max(Value.fromDouble(g).exponent - 10, -99);
   const tiny = Number(`1e${t}`);
-  for (let i = 0; i < a.length; i++) {
-    const d = a[i][i];
-    if (Value.fromDouble(d).exponent < t) a[i][i] = d < 0 ? -tiny : tiny;
+  for (let i = 0; i < a.rows; i++) {
+    const d = a.get(i, i);
+    if (Value.fromDouble(d).exponent < t) a.set(i, i, d < 0 ? -tiny : tiny);
   }
 }
 
@@ -110,31 +108,30 @@ export function invert(m: Matrix): boolean {
   const a = _read(m);
   // U⁻¹ in place, column by column, from the columns already inverted.
   for (let i = 0; i < n; i++) {
-    const d = a[i][i];
-    a[i][i] = 1 / d;
+    const d = a.get(i, i);
+    a.set(i, i, 1 / d);
     for (let j = 0; j < i; j++) {
-      const v = a[j][i];
-      for (let k = 0; k < j; k++) a[k][i] = a[k][i] + v * a[k][j];
-      a[j][i] = a[j][i] * a[j][j];
+      const v = a.get(j, i);
+      for (let k = 0; k < j; k++) a.set(k, i, a.get(k, i) + v * a.get(k, j));
+      a.set(j, i, a.get(j, i) * a.get(j, j));
     }
     const f = -1 / d;
-    for (let j = 0; j < i; j++) a[j][i] = a[j][i] * f;
+    for (let j = 0; j < i; j++) a.set(j, i, a.get(j, i) * f);
   }
   // L⁻¹ in place, right to left; its unit diagonal stays implied.
   for (let b = n - 2; b >= 0; b--) {
     for (let r = n - 1; r > b; r--) {
-      const v = a[r][b];
-      for (let q = n - 1; q > r; q--) a[q][b] = a[q][b] + v * a[q][r];
+      const v = a.get(r, b);
+      for (let q = n - 1; q > r; q--) a.set(q, b, a.get(q, b) + v * a.get(q, r));
     }
-    for (let r = b + 1; r < n; r++) a[r][b] = -a[r][b];
+    for (let r = b + 1; r < n; r++) a.set(r, b, -a.get(r, b));
   }
   // U⁻¹ · L⁻¹; this order reads only elements not yet overwritten.
   for (let i = 0; i < n; i++) {
-    const row = a[i];
     for (let c = 0; c < n; c++) {
       let s = 0;
-      for (let k = i > c ? i : c; k < n; k++) s += k === c ? row[k] : row[k] * a[k][c];
-      row[c] = s;
+      for (let k = i > c ? i : c; k < n; k++) s += k === c ? a.get(i, k) : a.get(i, k) * a.get(k, c);
+      a.set(i, c, s);
     }
   }
   const overflow = _write(m, a);
@@ -159,23 +156,22 @@ export function solve(a: Matrix, b: Matrix, r: Matrix): void {
   const lu = _read(a);
   const perm = a.cloneRowSwaps();
   const bv = undecomposedB ?? _read(b);
-  const x: number[][] = Array.from({ length: n }, () => new Array<number>(b.columns));
+  // Each column of x is worked out in place, from the permuted column of b.
+  const x = new Float64Grid(n, b.columns);
   let overflow = false;
-  const col = new Array<number>(n);
   for (let c = 0; c < b.columns; c++) {
-    for (let i = 0; i < n; i++) col[i] = bv[perm[i]][c];
+    for (let i = 0; i < n; i++) x.set(i, c, bv.get(at(perm, i), c));
     for (let i = 0; i < n; i++) {
-      const xi = col[i];
-      for (let j = i + 1; j < n; j++) col[j] = _stored(col[j] - xi * lu[j][i]);
+      const xi = x.get(i, c);
+      for (let j = i + 1; j < n; j++) x.set(j, c, _stored(x.get(j, c) - xi * lu.get(j, i)));
     }
     for (let i = n - 1; i >= 0; i--) {
-      const xi = _stored(col[i] / lu[i][i]);
-      col[i] = xi;
-      for (let j = 0; j < i; j++) col[j] = _stored(col[j] - xi * lu[j][i]);
+      const xi = _stored(x.get(i, c) / lu.get(i, i));
+      x.set(i, c, xi);
+      for (let j = 0; j < i; j++) x.set(j, c, _stored(x.get(j, c) - xi * lu.get(j, i)));
     }
     for (let i = 0; i < n; i++) {
-      x[i][c] = col[i];
-      if (Math.abs(col[i]) === _largest) overflow = true;
+      if (Math.abs(x.get(i, c)) === _largest) overflow = true;
     }
   }
   r.isLU = false;
@@ -193,8 +189,8 @@ export function determinant(m: Matrix): number {
   let sign = 1;
   for (let i = 0; i < q.length; i++) {
     while (q[i] !== i) {
-      const j = q[i];
-      q[i] = q[j];
+      const j = at(q, i);
+      q[i] = at(q, j);
       q[j] = j;
       sign = -sign;
     }

@@ -5,6 +5,7 @@ import { TestPool, elementsOf } from '../../tools/support/wren/matrixTesting';
 import { newTestModel } from '../../test/support/wren/testing';
 import { TransposeMatrix } from './TransposeMatrix';
 import { errorNumberOf } from '../../tools/support/m/testing';
+import { at } from '../m/indexing';
 
 /** rows × columns with element (r, c) = 10·(r + 1) + c + 1, so every element is distinct and non-zero. */
 function numbered(rows: number, columns: number): number[][] {
@@ -208,7 +209,7 @@ describe('Matrix LU mark', () => {
     m.dotByP();
     const after = elementsOf(m);
     for (let r = 0; r < 3; r++) {
-      for (let i = 0; i < 3; i++) expect(after[r][p[i]]).toBe(before[r][i]);
+      for (let i = 0; i < 3; i++) expect(at(at(after, r), at(p, i))).toBe(at(at(before, r), i));
     }
   });
 });
@@ -229,7 +230,7 @@ describe('Matrix transposition and complex layouts', () => {
     const m = new TestPool().matrix(0, numbered(rows, columns));
     m.transpose();
     expect([m.rows, m.columns]).toEqual(rows === 0 ? [0, 0] : [columns, rows]);
-    m.visit((r, c) => expect(m.getF(r, c)).toBe(numbered(rows, columns)[c][r]));
+    m.visit((r, c) => expect(m.getF(r, c)).toBe(at(at(numbered(rows, columns), c), r)));
   });
 
   it('transposes the logical elements of a decomposed matrix and clears the mark', () => {
@@ -239,7 +240,7 @@ describe('Matrix transposition and complex layouts', () => {
     const logical = elementsOf(m);
     m.transpose();
     expect(m.isLU).toBe(false);
-    m.visit((r, c) => expect(m.getF(r, c)).toBe(logical[c][r]));
+    m.visit((r, c) => expect(m.getF(r, c)).toBe(at(at(logical, c), r)));
   });
 
   /** A partitioned m × n complex matrix: X = numbered, Y = its negation minus 0.5. */
@@ -262,8 +263,8 @@ describe('Matrix transposition and complex layouts', () => {
     expect([m.rows, m.columns]).toEqual([mm, 2 * n]);
     for (let r = 0; r < mm; r++) {
       for (let c = 0; c < n; c++) {
-        expect(m.getF(r, 2 * c)).toBe(zp[r][c]);
-        expect(m.getF(r, 2 * c + 1)).toBe(zp[r + mm][c]);
+        expect(m.getF(r, 2 * c)).toBe(at(at(zp, r), c));
+        expect(m.getF(r, 2 * c + 1)).toBe(at(at(zp, r + mm), c));
       }
     }
     m.convertToZP();
@@ -277,16 +278,16 @@ describe('Matrix transposition and complex layouts', () => {
     [3, 1],
   ])('ZP → Z̃ → ZP for a complex %i × %i matrix', (mm, n) => {
     const zp = partitioned(mm, n);
-    zp[0][0] = 0;
-    zp[mm][0] = 0; // a zero imaginary part must stay a positive zero in −Y
+    at(zp, 0)[0] = 0;
+    at(zp, mm)[0] = 0; // a zero imaginary part must stay a positive zero in −Y
     const pool = new TestPool();
     const m = pool.matrix(0, zp);
     m.convertToZTilde();
     expect([m.rows, m.columns]).toEqual([2 * mm, 2 * n]);
     for (let r = 0; r < mm; r++) {
       for (let c = 0; c < n; c++) {
-        const x = zp[r][c];
-        const y = zp[r + mm][c];
+        const x = at(at(zp, r), c);
+        const y = at(at(zp, r + mm), c);
         expect([m.getF(r, c), m.getF(r, c + n), m.getF(r + mm, c), m.getF(r + mm, c + n)]).toEqual([x, 0 - y, y, x]);
       }
     }
@@ -304,7 +305,7 @@ describe('Matrix transposition and complex layouts', () => {
     const logical = elementsOf(m);
     m.convertToZC();
     expect(m.isLU).toBe(false);
-    expect(elementsOf(m)).toEqual([[logical[0][0], logical[1][0], logical[0][1], logical[1][1]]]);
+    expect(elementsOf(m)).toEqual([[at(at(logical, 0), 0), at(at(logical, 1), 0), at(at(logical, 0), 1), at(at(logical, 1), 1)]]);
   });
 
   it('refuses Z̃ when the doubled matrix does not fit (error 10), changing nothing', () => {

@@ -1,4 +1,5 @@
 import { CalculatorError } from '../m/CalculatorError';
+import { at, swap } from '../m/indexing';
 import { isInteger, JsonReader, listOf } from '../m/JsonReader';
 import { readValue } from '../m/storedValue';
 import { Value } from '../m/Value';
@@ -28,7 +29,16 @@ export interface MatrixState {
 }
 
 /** The letters the LCD shows for matrices A to E. */
-export const matrixNames: readonly string[] = ['a', 'b', 'c', 'd', 'e'];
+export const matrixNames = ['a', 'b', 'c', 'd', 'e'] as const;
+
+/** Matrices A to E: a tuple, so that a fixed index needs no check. */
+export type MatrixSet = readonly [Matrix, Matrix, Matrix, Matrix, Matrix];
+
+/** A fresh set of empty matrices A to E on host's pool. */
+export function newMatrixSet(host: MatrixHost): MatrixSet {
+  const [a, b, c, d, e] = matrixNames;
+  return [new Matrix(a, host), new Matrix(b, host), new Matrix(c, host), new Matrix(d, host), new Matrix(e, host)];
+}
 
 /** Sum of rows × columns: the registers the matrices take from the pool. */
 export function totalElements(matrices: readonly Matrix[]): number {
@@ -97,7 +107,7 @@ export class Matrix extends AMatrix {
 
   get(r: number, c: number): Value {
     this.checkIndices(r, c);
-    return this._values[c + this._physicalRow(r) * this._columns];
+    return at(this._values, c + this._physicalRow(r) * this._columns);
   }
 
   set(r: number, c: number, value: Value): void {
@@ -133,7 +143,7 @@ export class Matrix extends AMatrix {
   swapRowsLU(i: number, j: number): void {
     this.checkIndices(i, j);
     const p = this._requireRowSwaps();
-    [p[i], p[j]] = [p[j], p[i]];
+    swap(p, i, j);
     this._host.needsSave = true;
   }
 
@@ -144,13 +154,9 @@ export class Matrix extends AMatrix {
     const columns = this._columns;
     for (let c = 0; c < q.length; c++) {
       while (q[c] !== c) {
-        const a = q[c];
-        for (let base = 0; base < v.length; base += columns) {
-          const t = v[base + c];
-          v[base + c] = v[base + a];
-          v[base + a] = t;
-        }
-        q[c] = q[a];
+        const a = at(q, c);
+        for (let base = 0; base < v.length; base += columns) swap(v, base + c, base + a);
+        q[c] = at(q, a);
         q[a] = a;
       }
     }
@@ -175,7 +181,7 @@ export class Matrix extends AMatrix {
     if (this._rowSwaps !== undefined) this._applyRowSwaps();
     const old = this._values;
     const values = new Array<Value>(length);
-    for (let i = 0; i < length; i++) values[i] = i < old.length ? old[i] : Value.zero;
+    for (let i = 0; i < length; i++) values[i] = old[i] ?? Value.zero;
     this._values = values;
     this._columns = rows === 0 ? 0 : columns;
     this._host.needsSave = true;
@@ -268,8 +274,8 @@ export class Matrix extends AMatrix {
     const w = 2 * n;
     for (let r = 0; r < m; r++) {
       for (let c = 0; c < n; c++) {
-        const xe = x[r * n + c];
-        const ye = y[r * n + c];
+        const xe = at(x, r * n + c);
+        const ye = at(y, r * n + c);
         v[r * w + c] = xe;
         v[r * w + c + n] = _negate(ye);
         v[(r + m) * w + c] = ye;
@@ -288,7 +294,7 @@ export class Matrix extends AMatrix {
     const n = columns / 2;
     const v = this._values;
     for (let r = 0; r < rows; r++) {
-      for (let c = 0; c < n; c++) v[r * n + c] = v[r * columns + c];
+      for (let c = 0; c < n; c++) v[r * n + c] = at(v, r * columns + c);
     }
     this.resize(rows, n);
   }
@@ -355,7 +361,7 @@ export class Matrix extends AMatrix {
   // ---- internals ----
 
   private _physicalRow(r: number): number {
-    return this._rowSwaps === undefined ? r : this._rowSwaps[r];
+    return this._rowSwaps === undefined ? r : at(this._rowSwaps, r);
   }
 
   private _requireRowSwaps(): number[] {
@@ -374,13 +380,9 @@ export class Matrix extends AMatrix {
     const v = this._values;
     const columns = this._columns;
     for (let i = 0; i < p.length; i++) {
-      const pi = p[i];
+      const pi = at(p, i);
       if (pi === i) continue;
-      for (let c = 0; c < columns; c++) {
-        const t = v[i * columns + c];
-        v[i * columns + c] = v[pi * columns + c];
-        v[pi * columns + c] = t;
-      }
+      for (let c = 0; c < columns; c++) swap(v, i * columns + c, pi * columns + c);
       p[i] = i;
       p[p.indexOf(i, i + 1)] = pi;
     }
@@ -393,10 +395,10 @@ export class Matrix extends AMatrix {
     for (let start = 0; start < v.length; start++) {
       if (done[start]) continue;
       let p = start;
-      let carried = v[start];
+      let carried = at(v, start);
       do {
         const d = dest(p);
-        const displaced = v[d];
+        const displaced = at(v, d);
         v[d] = carried;
         done[d] = true;
         carried = displaced;

@@ -22,12 +22,12 @@ function indexOf(v: Value): number {
 /** The element R0 (row) and R1 (column) address in matrix `i`; error 3 when outside. */
 function elementAtR0R1(m: ModelWren, i: number): ElementPosition {
   const registers = m.memory.registers;
-  return checkedPosition(m.matrices[i], indexOf(registers.get(0)), indexOf(registers.get(1)));
+  return checkedPosition(m.matrixAt(i), indexOf(registers.get(0)), indexOf(registers.get(1)));
 }
 
 /** The element Y (row) and X (column) address in matrix `i`; error 3 when outside. */
 function elementAtYX(m: ModelWren, i: number): ElementPosition {
-  return checkedPosition(m.matrices[i], indexOf(m.y), indexOf(m.x));
+  return checkedPosition(m.matrixAt(i), indexOf(m.y), indexOf(m.x));
 }
 
 function checkedPosition(matrix: Matrix, row: number, column: number): ElementPosition {
@@ -191,7 +191,7 @@ export class DeferringLeaf extends ArgDone {
 
 /** RCL DIM: Y = rows, X = columns (the stack lifts once more between them). */
 export function recallDimensions(m: ModelWren, i: number): void {
-  const matrix = m.matrices[i];
+  const matrix = m.matrixAt(i);
   m.x = Value.fromDouble(matrix.rows);
   m.pushStack();
   m.x = Value.fromDouble(matrix.columns);

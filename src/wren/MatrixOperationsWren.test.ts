@@ -13,6 +13,7 @@ import type { ModelWren } from './ModelWren';
 import { OperationsWren as W } from './OperationsWren';
 import { newTestModel } from '../../test/support/wren/testing';
 import { errorNumberOf } from '../../tools/support/m/testing';
+import { at } from '../m/indexing';
 
 type Rows = readonly (readonly number[])[];
 const texts = (values: readonly Value[]): string[] => values.map(String);
@@ -20,14 +21,14 @@ const v = (x: number): Value => Value.fromDouble(x);
 const descriptor = Value.fromMatrix;
 
 function fill(m: Matrix, rows: Rows): Matrix {
-  m.resize(rows.length, rows.length === 0 ? 0 : rows[0].length);
-  m.visit((r, c) => m.setF(r, c, rows[r][c]));
+  m.resize(rows.length, rows.length === 0 ? 0 : at(rows, 0).length);
+  m.visit((r, c) => m.setF(r, c, at(at(rows, r), c)));
   return m;
 }
 
 function expectElements(m: Matrix, expected: Rows): void {
   expect([m.rows, m.columns]).toEqual([expected.length, expected[0]?.length ?? 0]);
-  elementsOf(m).forEach((row, r) => row.forEach((x, c) => expect(x, `(${r}, ${c})`).toBeCloseTo(expected[r][c], 8)));
+  elementsOf(m).forEach((row, r) => row.forEach((x, c) => expect(x, `(${r}, ${c})`).toBeCloseTo(at(at(expected, r), c), 8)));
 }
 
 /** A model with X, Y, Z, T (numbers or descriptors), LastX 42 and result matrix C. */
@@ -49,7 +50,7 @@ function run(op: NormalArgOperation<ModelWren>, key: OperationWren, m: ModelWren
   leaf(op, key).getCalculation(m)!(m);
 }
 
-const matrixFn = (n: number, m: ModelWren): void => run(X.matrix, Operations.numbers[n], m);
+const matrixFn = (n: number, m: ModelWren): void => run(X.matrix, at(Operations.numbers, n), m);
 
 const a22: Rows = [
   [1, 2],
@@ -92,7 +93,7 @@ describe('argument trees', () => {
     ['DIM', X.dim, W.reciprocal, W.letterE],
     ['DIM', X.dim, W.tan, IWren],
     ['DIM', X.dim, W.cos, parenIWren],
-    ['DIM', X.dim, Operations.numbers[1], undefined],
+    ['DIM', X.dim, at(Operations.numbers, 1), undefined],
     ['RESULT', X.resultOp, W.sqrt, W.letterA],
     ['RESULT', X.resultOp, W.reciprocal, W.letterE],
     ['RESULT', X.resultOp, W.tan, undefined],

@@ -1,4 +1,5 @@
 import { Arg, DigitArg, KeysArg } from '../m/Arg';
+import { at } from '../m/indexing';
 import { ArgDone, NormalArgOperation } from '../m/Operation';
 import type { CalculationWren, OperationWren } from './OperationTypesWren';
 import { dimensionIndexedMatrix, dimensionMatrix, dimensionRegisters, matrixFunctions } from './matrixCalcsWren';
@@ -12,7 +13,7 @@ const letterSynonyms: ReadonlyMap<OperationWren, OperationWren> = new Map<Operat
 
 /** DIM's leaves in key order: A to E, I, (i). */
 const dimCalcs: readonly CalculationWren[] = [
-  ...W.letters.map((_, i): CalculationWren => (m) => dimensionMatrix(m, m.matrices[i])),
+  ...W.letters.map((_, i): CalculationWren => (m) => dimensionMatrix(m, m.matrixAt(i))),
   dimensionIndexedMatrix,
   dimensionRegisters,
 ];
@@ -22,7 +23,7 @@ export class MatrixOperationsWren {
   /** DIM A to E and DIM I dimension a matrix from Y and X; DIM (i) sets the number of data registers. */
   static readonly dim = new NormalArgOperation(
     'DIM',
-    () => new KeysArg([...W.letters, Arg.kI, Arg.kParenI], (i) => new ArgDone(dimCalcs[i]), Arg.gsbLabelSynonyms),
+    () => new KeysArg([...W.letters, Arg.kI, Arg.kParenI], (i) => new ArgDone(at(dimCalcs, i)), Arg.gsbLabelSynonyms),
   );
 
   /** RESULT A to E: the matrix that receives results. */
@@ -41,7 +42,7 @@ export class MatrixOperationsWren {
   /** MATRIX 0 to 9. */
   static readonly matrix = new NormalArgOperation(
     'MATRIX',
-    () => new DigitArg<ModelWren>(9, (m, n) => matrixFunctions[n](m)),
+    () => new DigitArg<ModelWren>(9, (m, n) => at(matrixFunctions, n)(m)),
     { maxOneByteOpcodes: 0 },
   );
 }

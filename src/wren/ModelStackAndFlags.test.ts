@@ -6,6 +6,7 @@ import { ShiftKey } from '../m/ShiftKey';
 import { Value } from '../m/Value';
 import { newTestModel } from '../../test/support/wren/testing';
 import { errorNumberOf } from '../../tools/support/m/testing';
+import { at } from '../m/indexing';
 
 const v = (x: number): Value => Value.fromDouble(x);
 const stackOf = (m: { stack: readonly Value[] }): number[] => m.stack.map((s) => s.asDouble());
@@ -197,7 +198,7 @@ describe('snapshot', () => {
     const texts: string[] = [];
     model.internalSnapshot.addObserver((s) => texts.push(s.text));
     model.x = v(2);
-    const last = texts[texts.length - 1];
+    const last = at(texts, texts.length - 1);
     expect(last.split('\n').slice(0, 6)).toEqual([
       '     X:  ' + v(2).toString(),
       '     Y:  ' + Value.zero.toString(),

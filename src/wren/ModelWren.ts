@@ -1,10 +1,11 @@
 import type { Clock } from '../m/Clock';
 import { DisplayMode } from '../m/DisplayMode';
+import { at } from '../m/indexing';
 import { Model, complexModeFlag } from '../m/Model';
 import { RandomGenerator, type SeedSource } from '../m/RandomGenerator';
 import { TrigMode } from '../m/TrigMode';
 import { Value } from '../m/Value';
-import { Matrix, matrixNames, totalElements, type MatrixHost } from './Matrix';
+import { newMatrixSet, totalElements, type Matrix, type MatrixHost, type MatrixSet } from './Matrix';
 import { MemoryWren, imaginaryStackRegisters, initialNumRegisters } from './MemoryWren';
 import { addRegisterLines, matrixTexts } from './internalStateTextWren';
 import { appendModelWrenRows, readModelWrenDocument } from './ModelWrenDocument';
@@ -24,7 +25,7 @@ export class ModelWren extends Model implements MatrixHost {
   userMode = false;
   readonly randomGenerator: RandomGenerator;
   private _memory: MemoryWren | undefined;
-  private _matrices: readonly Matrix[] | undefined;
+  private _matrices: MatrixSet | undefined;
 
   constructor(options: ModelWrenOptions) {
     super(options.clock);
@@ -49,7 +50,7 @@ export class ModelWren extends Model implements MatrixHost {
     this._loadDocumentState(s.base);
     this.memory.loadNumRegisters(s.numRegisters);
     this._resultMatrix = s.resultMatrix;
-    this.matrices.forEach((m, i) => m.load(s.matrices[i]!));
+    s.matrices.forEach((state, i) => this.matrixAt(i).load(state));
     if (s.lastRandom !== undefined) this.randomGenerator.lastRandom = s.lastRandom;
     this.needsSave = true;
   }
@@ -59,8 +60,13 @@ export class ModelWren extends Model implements MatrixHost {
   }
 
   /** Matrices A to E. */
-  get matrices(): readonly Matrix[] {
-    return (this._matrices ??= matrixNames.map((name) => new Matrix(name, this)));
+  get matrices(): MatrixSet {
+    return (this._matrices ??= newMatrixSet(this));
+  }
+
+  /** Matrix n, 0 being A; n comes from a descriptor or an argument, so outside 0 to 4 it is a fault. */
+  matrixAt(n: number): Matrix {
+    return at(this.matrices, n);
   }
 
   /** Elements of the five matrices together, the registers they are charged. */
@@ -119,14 +125,14 @@ export class ModelWren extends Model implements MatrixHost {
       super.chsX();
       return;
     }
-    this.matrices[n].chsElements();
+    this.matrixAt(n).chsElements();
     this.needsSave = true;
   }
 
   /** A matrix descriptor shows its matrix: letter, LU mark and dimensions. */
   override formatValue(v: Value): string {
     const n = v.asMatrix();
-    return n === undefined ? super.formatValue(v) : this.matrices[n].lcdString;
+    return n === undefined ? super.formatValue(v) : this.matrixAt(n).lcdString;
   }
 
   /** The matrices that have elements. */

@@ -6,6 +6,7 @@ import { Value } from '../m/Value';
 import { documentOf, type Json, parsedDocument, richCalculator, withChange } from '../../tools/support/wren/documentTesting';
 import { HeadlessCalculator } from './HeadlessCalculator';
 import { withProgram } from '../../tools/support/wren/runnerTesting';
+import { at } from '../m/indexing';
 
 const base = parsedDocument(richCalculator());
 
@@ -46,7 +47,7 @@ describe('writing the document', () => {
     ]);
     expect(Object.keys(json.memory as object)).toEqual(['storage', 'program', 'I']);
     expect(Object.keys((json.memory as { program: object }).program)).toEqual(['lines', 'currentLine', 'returnStack', 'returnStackPos']);
-    expect(Object.keys((json.matrices as object[])[0]!)).toEqual(['columns', 'values', 'rowSwaps']);
+    expect(Object.keys(at(json.matrices as object[], 0))).toEqual(['columns', 'values', 'rowSwaps']);
     expect(Object.keys(json.debugLog as object)).toEqual(['initialState', 'keys']);
     expect(json.endDisplay).toBe(c.model.display.current);
   });
@@ -91,7 +92,7 @@ describe('a document read back', () => {
     expect(b.model.memory.program.listing).toEqual(a.model.memory.program.listing);
     expect(b.model.memory.registers.get(3)).toEqual(a.model.memory.registers.get(3));
     expect(b.model.memory.registers.index.asDouble()).toBe(-7);
-    expect(b.model.matrices[0]!.get(0, 1).asDouble()).toBe(a.model.matrices[0]!.get(0, 1).asDouble());
+    expect(b.model.matrices[0].get(0, 1).asDouble()).toBe(a.model.matrices[0].get(0, 1).asDouble());
     expect(b.model.memory.availableRegisters).toBe(a.model.memory.availableRegisters);
     expect(b.model.needsSave).toBe(true);
   });
@@ -329,7 +330,7 @@ describe('modes and complex mode', () => {
 describe('memory as a whole', () => {
   it('checks the totals against the new state: the live matrices and complex mode do not count', () => {
     const c = new HeadlessCalculator().type('G48');
-    c.model.matrices[1]!.resize(6, 6);
+    c.model.matrices[1].resize(6, 6);
     const doc = withChange(withChange(base, 'numRegisters', 60), 'memory.program.lines', 0);
     const emptied = withChange(withChange(doc, 'matrices.0', { columns: 0, values: [], rowSwaps: null }), 'memory.program.returnStackPos', -1);
     const cleared = withChange(emptied, 'memory.storage', '0'.repeat(924));

@@ -7,6 +7,7 @@ import { Value } from '../m/Value';
 import { Matrix, matrixNames, type MatrixState } from './Matrix';
 import { imaginaryStackRegisters } from './MemoryWren';
 import type { ModelWren } from './ModelWren';
+import { at } from '../m/indexing';
 
 /** A whole state document of the scientific model, read and checked, not yet applied. */
 export interface ModelWrenDocumentState {
@@ -70,7 +71,7 @@ function checkMemory(model: ModelWren, base: ModelDocumentState, numRegisters: n
     const parts = [counted(numRegisters, 'register'), `a program of ${counted(programBytes, 'byte')}`];
     if (matrixElements > 0) parts.push(counted(matrixElements, 'matrix element'));
     if (base.complex) parts.push('the imaginary stack');
-    const what = `${parts.slice(0, -1).join(', ')} and ${parts[parts.length - 1]!}`;
+    const what = `${parts.slice(0, -1).join(', ')} and ${at(parts, parts.length - 1)}`;
     throw new CalculatorError(10, 10, `Not enough memory: ${what} need ${used} registers, more than the ${total} there are`);
   }
   const registersStart = storage.length - nybblesPerProgramRegister * numRegisters;
@@ -82,7 +83,7 @@ function checkMemory(model: ModelWren, base: ModelDocumentState, numRegisters: n
   for (let r = 0; r < numRegisters; r++) {
     const end = storage.length - nybblesPerProgramRegister * r;
     let word = 0n;
-    for (let cell = end - nybblesPerProgramRegister; cell < end; cell++) word = (word << 4n) | BigInt(storage[cell]!);
+    for (let cell = end - nybblesPerProgramRegister; cell < end; cell++) word = (word << 4n) | BigInt(at(storage, cell));
     const v = Value.fromInternal(word);
     const why = whyNotHoldable(v);
     if (why !== undefined) throw new RangeError(`"memory.storage": register ${r} holds ${v.toJson()}, which ${why}`);

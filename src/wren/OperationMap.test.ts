@@ -8,6 +8,7 @@ import { OperationsWren as W } from './OperationsWren';
 import { ProgramOperationsWren as P } from './ProgramOperationsWren';
 import { StatisticsOperations as Stat } from './StatisticsOperations';
 import { StorageOperationsWren as S } from './StorageOperationsWren';
+import { at } from '../m/indexing';
 
 const map = OperationMap.instance;
 
@@ -59,7 +60,7 @@ describe('opcode assignment', () => {
     [W.cosh, '-42,22,24', [71], []],
     [W.acosh, '-43,22,24', [72], []],
     [W.tan, '-    25', [73], []],
-    [map.operationsByOpcode[74]!, '- 42 25', [74], []],
+    [at(map.operationsByOpcode, 74), '- 42 25', [74], []],
     [W.atan, '- 43 25', [75], []],
     [W.tanh, '-42,22,25', [76], []],
     [W.atanh, '-43,22,25', [77], []],
@@ -120,7 +121,7 @@ describe('opcode assignment', () => {
     (_name, op, firstKeyCodes, oneByte, twoByte) => {
       const opcodes = opcodesOf(op);
       expect(opcodes).toEqual([...oneByte, ...twoByte]);
-      expect(map.argsByOpcode[opcodes[0]!]!.codes.programDisplay).toBe(firstKeyCodes);
+      expect(at(map.argsByOpcode, at(opcodes, 0)).codes.programDisplay).toBe(firstKeyCodes);
     },
   );
 
@@ -150,13 +151,13 @@ describe('opcode assignment', () => {
     [714, '-45,10,15', 'RCL / E'],
     [715, '-45,43,24', 'RCL g (i)'],
   ])('opcode %i is %j, listed as %j', (opcode, keyCodes, listing) => {
-    const leaf = map.argsByOpcode[opcode]!;
+    const leaf = at(map.argsByOpcode, opcode);
     expect([leaf.codes.programDisplay, leaf.codes.programListing]).toEqual([keyCodes, listing]);
   });
 
   it('STO + 5 and STO + E, u RCL A: the key before the argument and USER mode show', () => {
     const listings = map.argsByOpcode.map((leaf) => leaf?.codes.programListing);
-    const stoPlus5 = map.argsByOpcode[listings.indexOf('STO + 5')]!;
+    const stoPlus5 = at(map.argsByOpcode, listings.indexOf('STO + 5'));
     expect(stoPlus5.codes.programDisplay).toBe('-44,40, 5');
     expect(listings).toContain('STO + E');
     expect(listings).toContain('u RCL A');

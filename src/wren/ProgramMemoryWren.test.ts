@@ -9,6 +9,7 @@ import { Value } from '../m/Value';
 import type { ModelWren } from './ModelWren';
 import type { ProgramMemoryWren } from './ProgramMemoryWren';
 import { newTestModel } from '../../test/support/wren/testing';
+import { at } from '../m/indexing';
 
 const labelA = 20;
 const labelB = 21;
@@ -24,7 +25,7 @@ function calculator(...opcodes: number[]) {
 
 function store(program: ProgramMemoryWren, ...opcodes: number[]): void {
   const { operationsByOpcode, argsByOpcode, newProgramInstruction } = testInstructionSet;
-  for (const opcode of opcodes) program.insert(newProgramInstruction(operationsByOpcode[opcode]!, argsByOpcode[opcode]!));
+  for (const opcode of opcodes) program.insert(newProgramInstruction(at(operationsByOpcode, opcode), at(argsByOpcode, opcode)));
 }
 
 const cells = (model: ModelWren, n: number): number[] => Array.from(model.memory.storage.subarray(0, n));

@@ -19,6 +19,9 @@ export type SelfTestOperations = Readonly<
 >;
 
 type C = readonly [number, number];
+/** An argument and its result; two arguments and their result. */
+type Pairs = readonly (readonly [number, number])[];
+type Triples = readonly (readonly [number, number, number])[];
 /** A check that expects the calculation to raise this error. */
 type ErrorResult = { readonly error: number };
 /** 9.999999999e99 with flag 9 raised. */
@@ -82,9 +85,9 @@ export class SelfTestsWren extends SelfTests<ModelWren> {
     yield* this._testTwoArgFloat(o.yX, 1.234, 5.678, 8.524660835);
     yield* this._testOneArgFloat(o.reciprocal, 0.01, 100, o.reciprocal);
     yield* this._testTwoArgFloat(o.deltaPercent, 5.678, 1.234, 360.1296596);
-    const fracs = [[2.37, 0.37], [-2.37, -0.37], [2.37e54, 0], [-2.37e54, 0], [2.37e-54, 2.37e-54], [-2.37e-54, -2.37e-54]];
+    const fracs: Pairs = [[2.37, 0.37], [-2.37, -0.37], [2.37e54, 0], [-2.37e54, 0], [2.37e-54, 2.37e-54], [-2.37e-54, -2.37e-54]];
     for (const [x, r] of fracs) yield* this._testOneArgFloat(o.frac, x, r);
-    const ints = [[2.37, 2], [-2.37, -2], [2.37e54, 2.37e54], [-2.37e54, -2.37e54], [-2.37e-54, 0], [2.37e-54, 0]];
+    const ints: Pairs = [[2.37, 2], [-2.37, -2], [2.37e54, 2.37e54], [-2.37e54, -2.37e54], [-2.37e-54, 0], [2.37e-54, 0]];
     for (const [x, r] of ints) yield* this._testOneArgFloat(o.int, x, r);
     // Each row once as written and once with every input and result negated.
     const signed: readonly [Calculations<ModelWren>, number, number, Calculations<ModelWren>?][] = [
@@ -161,24 +164,24 @@ export class SelfTestsWren extends SelfTests<ModelWren> {
 
   private *_statisticsFunctions(): SelfTestTask {
     const o = this._ops;
-    for (const [x, r] of [[0, 1], [1, 1], [9, 362880]]) yield* this._testOneArgFloat(o.factorial, x, r);
-    const gamma = [[0.5, 0.8862269255], [-0.7, 2.991568988], [-31.2, -1.016536828e-32], [57.3, 1.367681189e77]];
+    for (const [x, r] of [[0, 1], [1, 1], [9, 362880]] as const) yield* this._testOneArgFloat(o.factorial, x, r);
+    const gamma: Pairs = [[0.5, 0.8862269255], [-0.7, 2.991568988], [-31.2, -1.016536828e-32], [57.3, 1.367681189e77]];
     for (const [x, r] of gamma) yield* this._expectNoOverflow(yield* this._testOneArgFloat(o.factorial, x, r));
     for (const x of [70, 70.1]) yield* this._expectOverflow(yield* this._testOneArgFloat(o.factorial, x, overflow));
 
     const p = o.permutations;
     yield* this._testTwoArgFloat(p, 1, 0, error0);
     yield* this._testTwoArgFloat(p, 0, 1.1, error0);
-    const smallP = [[0, 1, 1], [0, 5, 1], [1, 5, 5], [2, 5, 20], [3, 5, 60], [4, 5, 120], [5, 5, 120]];
+    const smallP: Triples = [[0, 1, 1], [0, 5, 1], [1, 5, 5], [2, 5, 20], [3, 5, 60], [4, 5, 120], [5, 5, 120]];
     for (const [x, y, r] of smallP) yield* this._expectNoOverflow(yield* this._testTwoArgFloat(p, x, y, r));
     yield* this._expectOverflow(yield* this._testTwoArgFloat(p, 341, 357, overflow));
-    const largeP = [[7, 101, 86686050530000], [15, 111, 1.777747078e30], [21, 213, 2.840246967e48]];
+    const largeP: Triples = [[7, 101, 86686050530000], [15, 111, 1.777747078e30], [21, 213, 2.840246967e48]];
     for (const [x, y, r] of largeP) yield* this._expectNoOverflow(yield* this._testTwoArgFloat(p, x, y, r));
 
     const c = o.combinations;
     yield* this._testTwoArgFloat(c, 1, 0, error0);
     yield* this._testTwoArgFloat(c, 0, 1.1, error0);
-    const smallC = [[0, 1, 1], [0, 5, 1], [1, 5, 5], [2, 5, 10], [3, 5, 10], [4, 5, 5], [5, 5, 1]];
+    const smallC: Triples = [[0, 1, 1], [0, 5, 1], [1, 5, 5], [2, 5, 10], [3, 5, 10], [4, 5, 5], [5, 5, 1]];
     for (const [x, y, r] of smallC) yield* this._testTwoArgFloat(c, x, y, r);
     yield* this._expectNoOverflow(yield* this._testTwoArgFloat(c, 341, 357, 2.365542599e27));
     yield* this._expectOverflow(yield* this._testTwoArgFloat(c, 3410, 3570, overflow));
@@ -275,7 +278,7 @@ export class SelfTestsWren extends SelfTests<ModelWren> {
   }
 
   /** In complex mode, X (and Y) from `levels`, then the complex calculation. */
-  private *_complexCheck(op: Calculations<ModelWren>, levels: readonly C[], [re, im]: C): SelfTestTask {
+  private *_complexCheck(op: Calculations<ModelWren>, levels: readonly [C, C?], [re, im]: C): SelfTestTask {
     const m = this.newModel();
     m.isComplexMode = true;
     const [x, y] = levels;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { countCalls, lcd, register, stack, withProgram } from '../../tools/support/wren/runnerTesting';
+import { at } from '../m/indexing';
 
 const sqrt2 = 1.414213562;
 /** Past every value a register can hold: an overflow stored. */
@@ -44,7 +45,7 @@ describe('SOLVE from the keyboard', () => {
   it('an estimate that reaches 0 in a function dividing by x is retried, and the search goes on', () => {
     // x · (x ÷ x) · (x² − 2): from −1 and 1 the first secant estimate is exactly 0.
     const c = withProgram('F]A / * GA 2 - * GU').type('1H \n 1 F/A');
-    expect(Math.abs(stack(c)[0]!)).toBeCloseTo(sqrt2, 9);
+    expect(Math.abs(at(stack(c), 0))).toBeCloseTo(sqrt2, 9);
   });
 
   it('x² + 1 has no root: error 8 after 26 evaluations, the last estimate in X and its f in Z', () => {

@@ -7,6 +7,7 @@ import { ControllerWren } from './ControllerWren';
 import type { ModelWren } from './ModelWren';
 import { StatisticsOperations as S } from './StatisticsOperations';
 import { newTestModel } from '../../test/support/wren/testing';
+import { at } from '../m/indexing';
 
 const v = (x: number): Value => Value.fromDouble(x);
 /** A double as the calculator stores it, readable in a failure message. */
@@ -89,7 +90,7 @@ describe('Σ+ and Σ−', () => {
     const left = [2, 3, 4, 5, 6, 7].map((r) => c.model.memory.registers.get(r).asDouble());
     // A sum stored to ten digits keeps at most half a unit of its tenth digit.
     const terms = [1, x, x * x, y, y * y, x * y];
-    expect(left.map((d, i) => Math.abs(d) <= 5e-10 * Math.abs(terms[i]!))).toEqual(new Array(6).fill(true));
+    expect(left.map((d, i) => Math.abs(d) <= 5e-10 * Math.abs(at(terms, i)))).toEqual(new Array(6).fill(true));
     expect(left[0]).toBe(0);
     expect(c.model.x).toEqual(Value.zero);
   });

@@ -22,6 +22,7 @@ import { Complex } from '../m/Complex';
 import { NormalOperation, StackLiftingNormalOperation } from '../m/Operation';
 import { StackLift } from '../m/StackLift';
 import { Value } from '../m/Value';
+import { at } from '../m/indexing';
 
 const regN = 2;
 const regSumX = 3;
@@ -46,7 +47,7 @@ function accumulate(m: ModelWren, sign: 1 | -1): Value {
   const registers = m.memory.registers;
   const sums = updateOrder.map((r) => read(m, r));
   const terms = [x * y, y * y, y, x * x, x, 1];
-  updateOrder.forEach((r, i) => registers.set(r, m.clampOverflow(Value.fromDouble(sums[i]! + sign * terms[i]!))));
+  updateOrder.forEach((r, i) => registers.set(r, m.clampOverflow(Value.fromDouble(at(sums, i) + sign * at(terms, i)))));
   return registers.get(regN);
 }
 

@@ -109,10 +109,10 @@ const storeIndirectFromZ = (): ArgDone<ModelWren> =>
 /** STO MATRIX A to E: a copy of the matrix in X, or every element X. */
 function storeMatrix(i: number): ArgDone<ModelWren> {
   return new ArgDone<ModelWren>((m) => {
-    const target = m.matrices[i];
+    const target = m.matrixAt(i);
     const source = m.x.asMatrix();
     if (source !== undefined) {
-      target.copyFrom(m.matrices[source]);
+      target.copyFrom(m.matrixAt(source));
     } else {
       const value = m.x;
       void value.asDouble();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HeadlessCalculator } from './HeadlessCalculator';
 import { KeysWren } from './KeysWren';
 import { OperationMap } from './OperationMap';
+import { at } from '../m/indexing';
 
 /** Key code → the computer-keyboard character of that key: the row and column, or the digit. */
 function keyCharacters(): Map<string, string> {
@@ -10,7 +11,7 @@ function keyCharacters(): Map<string, string> {
     row.forEach((key, c) => {
       if (key === undefined) return;
       const digit = /^n(\d)$/.exec(key.name)?.[1];
-      byCode.set(digit ?? `${r + 1}${(c + 1) % 10}`, key.accelerators[0]!);
+      byCode.set(digit ?? `${r + 1}${(c + 1) % 10}`, at(key.accelerators, 0));
     }),
   );
   byCode.set('36', '\n');

@@ -2,6 +2,7 @@ import { CalculatorError } from '../m/CalculatorError';
 import type { Registers } from '../m/Registers';
 import { Value } from '../m/Value';
 import type { Matrix } from './Matrix';
+import { at } from '../m/indexing';
 
 /** Appends I, then R0 up to the highest non-zero register; the end of the registers is where a read fails. */
 export function addRegisterLines(lines: string[], registers: Registers): void {
@@ -16,9 +17,9 @@ export function addRegisterLines(lines: string[], registers: Registers): void {
     }
   }
   let highest = values.length - 1;
-  while (highest >= 0 && values[highest]!.equals(Value.zero)) highest--;
+  while (highest >= 0 && at(values, highest).equals(Value.zero)) highest--;
   for (let r = 0; r <= highest; r++) {
-    lines.push('r[' + String(r).padStart(2, '0') + '] = ' + values[r]!.toString());
+    lines.push('r[' + String(r).padStart(2, '0') + '] = ' + at(values, r).toString());
   }
 }
 

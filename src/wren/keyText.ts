@@ -1,4 +1,5 @@
 import { HidUsage } from '../c/KeyboardController';
+import { at } from '../m/indexing';
 import { shown } from '../m/shownText';
 import { KeysWren } from './KeysWren';
 
@@ -31,7 +32,7 @@ export function parseKeys(text: string): string[] {
   _known ??= knownCharacters();
   const keys: string[] = [];
   for (let i = 0; i < text.length; i++) {
-    let c = text[i];
+    let c = at(text, i);
     if (c === ' ' || c === '\t') continue;
     if (c === '\\' && (text[i + 1] === 'n' || text[i + 1] === 'b')) {
       c = text[i + 1] === 'n' ? '\n' : '\b';

@@ -7,6 +7,7 @@ import type { ModelWren } from './ModelWren';
 import { OperationsWren as O } from './OperationsWren';
 import { newTestModel } from '../../test/support/wren/testing';
 import { errorNumberOf } from '../../tools/support/m/testing';
+import { at } from '../m/indexing';
 
 type Rows = readonly (readonly number[])[];
 const letters = ['A', 'B', 'C', 'D', 'E'] as const;
@@ -25,23 +26,23 @@ const texts = (values: readonly Value[]): string[] => values.map(String);
 function rig(stack: Level[], matrices: Partial<Record<Letter, Rows>> = {}, result: Letter = 'C'): ModelWren {
   const { model } = newTestModel();
   [...stack, 8, 9].slice(0, 4).forEach((l, i) => (model.stack[i] = level(l)));
-  for (const [name, rows] of Object.entries(matrices) as [Letter, Rows][]) fill(model.matrices[index(name)], rows);
+  for (const [name, rows] of Object.entries(matrices) as [Letter, Rows][]) fill(at(model.matrices, index(name)), rows);
   model.resultMatrix = index(result);
   model.lastX = Value.fromDouble(42);
   return model;
 }
 
 function fill(m: Matrix, rows: Rows): void {
-  m.resize(rows.length, rows.length === 0 ? 0 : rows[0].length);
-  m.visit((r, c) => m.setF(r, c, rows[r][c]));
+  m.resize(rows.length, rows.length === 0 ? 0 : at(rows, 0).length);
+  m.visit((r, c) => m.setF(r, c, at(at(rows, r), c)));
 }
 
-const matrix = (model: ModelWren, l: Letter): Matrix => model.matrices[index(l)];
+const matrix = (model: ModelWren, l: Letter): Matrix => at(model.matrices, index(l));
 
 function expectElements(m: Matrix, expected: Rows): void {
   const actual = elementsOf(m);
   expect([m.rows, m.columns]).toEqual([expected.length, expected[0]?.length ?? 0]);
-  actual.forEach((row, r) => row.forEach((x, c) => expect(x, `(${r}, ${c})`).toBeCloseTo(expected[r][c], 8)));
+  actual.forEach((row, r) => row.forEach((x, c) => expect(x, `(${r}, ${c})`).toBeCloseTo(at(at(expected, r), c), 8)));
 }
 
 function run(op: NormalOperation<ModelWren>, m: ModelWren): void {

@@ -6,6 +6,7 @@
  * (errors 1, 10, 11) comes before the result matrix or the stack changes.
  */
 import { CalculatorError } from '../m/CalculatorError';
+import { at } from '../m/indexing';
 import type { CalculationWren } from './OperationTypesWren';
 import { Value } from '../m/Value';
 import type { AMatrix } from './AMatrix';
@@ -27,11 +28,11 @@ export type MatrixOp = (model: ModelWren, y: Matrix, x: Matrix, result: Matrix) 
 function _getMatrixFromValue(model: ModelWren, value: Value): Matrix {
   const n = value.asMatrix();
   if (n === undefined) throw new CalculatorError(11);
-  return model.matrices[n];
+  return model.matrixAt(n);
 }
 
 function _resultMatrix(model: ModelWren): Matrix {
-  return model.matrices[model.resultMatrix];
+  return model.matrixAt(model.resultMatrix);
 }
 
 function _resultDescriptor(model: ModelWren): Value {
@@ -74,7 +75,7 @@ function _fillResult(model: ModelWren, rows: number, columns: number, f: (r: num
   // Same shape keeps an LU mark, which would misname plain values as factors.
   result.isLU = false;
   let i = 0;
-  _flagOverflow(model, _setEach(result, () => values[i++]));
+  _flagOverflow(model, _setEach(result, () => at(values, i++)));
 }
 
 /** A matrix and a number: the scalar operation on each element, with the operands in their stack roles. */
@@ -157,11 +158,11 @@ export function _scalarOrMatrix(matrixOp: MatrixOp, scalarOp: ScalarOp): Calcula
       return;
     }
     if (x !== undefined && y !== undefined) {
-      matrixOp(m, m.matrices[y], m.matrices[x], _resultMatrix(m));
+      matrixOp(m, m.matrixAt(y), m.matrixAt(x), _resultMatrix(m));
     } else if (y !== undefined) {
-      _withNumber(m, scalarOp, m.matrices[y], m.xF, true);
+      _withNumber(m, scalarOp, m.matrixAt(y), m.xF, true);
     } else {
-      _withNumber(m, scalarOp, m.matrices[x!], m.yF, false);
+      _withNumber(m, scalarOp, m.matrixAt(x!), m.yF, false);
     }
     m.popStackSetResultX(_resultDescriptor(m));
   };
@@ -209,7 +210,7 @@ export function _convertOrScalar(convert: (matrix: Matrix) => void, scalar: Calc
       scalar(m);
       return;
     }
-    convert(m.matrices[n]);
+    convert(m.matrixAt(n));
   };
 }
 
@@ -252,7 +253,7 @@ function _norm(norm: (matrix: Matrix) => number): CalculationWren {
       m.memory.program.skipIfRunning();
       return;
     }
-    m.resultXF = norm(m.matrices[n]);
+    m.resultXF = norm(m.matrixAt(n));
   };
 }
 

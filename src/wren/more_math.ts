@@ -5,6 +5,7 @@
  */
 import { CalculatorError } from '../m/CalculatorError';
 import { DisplayMode } from '../m/DisplayMode';
+import { at } from '../m/indexing';
 import { Value } from '../m/Value';
 
 // ---------------------------------------------------------------------------
@@ -52,7 +53,7 @@ export function laGamma(x: number): number {
   if (x < 0.5) return Math.PI / (Math.sin(Math.PI * x) * laGamma(1 - x));
   const z = x - 1;
   let a = _lanczos[0];
-  for (let i = 1; i <= 8; i++) a += _lanczos[i] / (z + i);
+  for (const [i, coefficient] of _lanczos.entries()) if (i > 0) a += coefficient / (z + i);
   const t = z + 7 + 0.5;
   return 2.5066282746310002 * Math.pow(t, z + 0.5) * Math.exp(-t) * a;
 }
@@ -100,16 +101,20 @@ export function binomialCoefficient(y: number, x: number): number {
   if (m >= 201) return Infinity;
   if (m === 1) return y;
   if (n <= 10000) {
-    const row = new Array<number>(m + 1).fill(0);
+    // A typed array: the loop runs up to two million times, and its checks cost nothing on one.
+    const row = new Float64Array(m + 1);
     row[0] = 1;
     for (let i = 1; i <= n; i++) {
       for (let j = Math.min(i, m); j >= 1; j--) {
-        const entry = row[j]! + row[j - 1]!;
+        const right = row[j];
+        const left = row[j - 1];
+        if (right === undefined || left === undefined) throw new RangeError(`binomial row ${j} of ${m}`);
+        const entry = right + left;
         if (entry === Infinity) return Infinity;
         row[j] = entry;
       }
     }
-    return row[m]!;
+    return at(row, m);
   }
   if (m < 37) return permutations(y, m, { initial: 1 / factorial(m) });
   return Infinity;

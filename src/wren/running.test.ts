@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { debugOutput } from '../m/DebugOutput';
 import { Value } from '../m/Value';
 import { HeadlessCalculator } from './HeadlessCalculator';
+import { at } from '../m/indexing';
 
 /** Keys a program in program mode (between P/R and P/R), then goes back to line 000. */
 function withProgram(lines: string, options?: { maxSteps?: number }): HeadlessCalculator {
@@ -330,9 +331,9 @@ describe('the program trace of the internal state', () => {
     // Steps 21 to 30 of the run; step k executes line (k − 1) mod 4 + 1.
     const expected = Array.from({ length: 10 }, (_, i) => {
       const line = ((20 + i) % 4) + 1;
-      return `   ${String(line).padStart(3, '0')} ${listings[line - 1].padEnd(14)}`;
+      return `   ${String(line).padStart(3, '0')} ${at(listings, line - 1).padEnd(14)}`;
     });
-    const last = texts[texts.length - 1];
+    const last = at(texts, texts.length - 1);
     expect(traceSection(last)).toEqual(expected);
     // The section is set off by an empty line before and after.
     expect(last).toContain('\n\nProgram Trace:');

@@ -32,9 +32,15 @@ async function shareOfColour(page: Page, r: Rect, rgb: readonly [number, number,
       const ctx = canvas.getContext('2d');
       if (ctx === null) return -1;
       const data = ctx.getImageData(left, top, r.width * scale * px, r.height * scale * px).data;
+      // Runs in the page, so it cannot import the checked accessor.
+      const byte = (k: number): number => {
+        const v = data[k];
+        if (v === undefined) throw new RangeError(`no pixel byte ${k}`);
+        return v;
+      };
       let n = 0;
       for (let i = 0; i < data.length; i += 4) {
-        if (Math.abs(data[i] - rgb[0]) + Math.abs(data[i + 1] - rgb[1]) + Math.abs(data[i + 2] - rgb[2]) < 12) n++;
+        if (Math.abs(byte(i) - rgb[0]) + Math.abs(byte(i + 1) - rgb[1]) + Math.abs(byte(i + 2) - rgb[2]) < 12) n++;
       }
       return n / (data.length / 4);
     },
@@ -147,14 +153,19 @@ function recordTextsAndRules(ruleWidths: readonly number[]): void {
   };
   proto.stroke = function (this: CanvasRenderingContext2D, path?: Path2D) {
     if (path === undefined && isRule(this)) {
-      for (const sub of paths.get(this) ?? []) for (let i = 1; i < sub.length; i++) rule(this, sub[i - 1], sub[i]);
+      for (const sub of paths.get(this) ?? []) {
+        sub.forEach((q, i) => {
+          const p = sub[i - 1];
+          if (p !== undefined) rule(this, p, q);
+        });
+      }
     }
     Reflect.apply(stroke, this, path === undefined ? [] : [path]);
   };
   proto.strokeRect = function (this: CanvasRenderingContext2D, x: number, y: number, w: number, h: number) {
     if (isRule(this)) {
       const [a, b, c, d] = [at(this, x, y), at(this, x + w, y), at(this, x + w, y + h), at(this, x, y + h)];
-      for (const [p, q] of [[a, b], [b, c], [c, d], [d, a]]) rule(this, p, q);
+      for (const [p, q] of [[a, b], [b, c], [c, d], [d, a]] as const) rule(this, p, q);
     }
     strokeRect.call(this, x, y, w, h);
   };

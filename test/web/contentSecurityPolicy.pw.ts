@@ -122,7 +122,7 @@ test('the built pages hold no inline script, style or event handler', async () =
     // Every script is a file of the site's own; no element has a style attribute, an on… handler or a javascript: URL.
     for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
       expect(attributes, name).toMatch(/\ssrc="\/runWren\//);
-      expect(body.trim(), name).toBe('');
+      expect(body?.trim(), name).toBe('');
     }
     expect(html, name).not.toMatch(/<style\b|\sstyle\s*=|\son[a-z]+\s*=|javascript:/i);
   }

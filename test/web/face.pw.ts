@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 import { faceLayout, type FaceLayout, type Rect } from '../../src/v/FaceLayout';
 import { expect, openCalculator, test } from './fixtures';
+import { at } from '../../src/m/indexing';
 
 type Rgb = readonly [number, number, number];
 
 const near = (data: readonly number[], i: number, rgb: Rgb): boolean =>
-  Math.abs(data[i] - rgb[0]) + Math.abs(data[i + 1] - rgb[1]) + Math.abs(data[i + 2] - rgb[2]) < 12;
+  Math.abs(at(data, i) - rgb[0]) + Math.abs(at(data, i + 1) - rgb[1]) + Math.abs(at(data, i + 2) - rgb[2]) < 12;
 
 /** The pixels of the face `layout` in the rectangle `r` (face units), with the pixels a face unit takes. */
 function facePixels(page: Page, layout: FaceLayout, r: Rect) {
@@ -49,6 +50,6 @@ test('the brand strip is light text in a dark box 0.26 units high, at the lower 
     for (let i = 0; i < pixels.length; i += 4) if (is(i)) n++;
     return n / (pixels.length / 4);
   };
-  expect(share((i) => Math.min(pixels[i], pixels[i + 1], pixels[i + 2]) > 0x80)).toBeGreaterThan(0.03);
+  expect(share((i) => Math.min(at(pixels, i), at(pixels, i + 1), at(pixels, i + 2)) > 0x80)).toBeGreaterThan(0.03);
   expect(share((i) => near(pixels, i, dark))).toBeGreaterThan(0.6);
 });

@@ -32,9 +32,15 @@ async function pixelsChangedSinceKept(page: Page): Promise<number> {
     const c = document.querySelector('.calx-canvas') as HTMLCanvasElement;
     const now = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
     const kept = (window as unknown as { kept: Uint8ClampedArray }).kept;
+    // Runs in the page, so it cannot import the checked accessor.
+    const difference = (k: number): number => {
+      const [a, b] = [now[k], kept[k]];
+      if (a === undefined || b === undefined) throw new RangeError(`no pixel byte ${k}`);
+      return Math.abs(a - b);
+    };
     let changed = 0;
     for (let i = 0; i < now.length; i += 4) {
-      const d = Math.max(Math.abs(now[i] - kept[i]), Math.abs(now[i + 1] - kept[i + 1]), Math.abs(now[i + 2] - kept[i + 2]));
+      const d = Math.max(difference(i), difference(i + 1), difference(i + 2));
       if (d > 24) changed++;
     }
     return changed;

@@ -23,8 +23,8 @@ async function lcdBackground(page: Page): Promise<string> {
       const r = canvas.getBoundingClientRect();
       const scale = canvas.width / r.width;
       const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
-      const [red, green, blue] = ctx.getImageData(Math.round((x - r.left) * scale), Math.round((y - r.top) * scale), 1, 1).data;
-      return [red, green, blue].map((c) => c.toString(16).padStart(2, '0')).join('');
+      const pixel = ctx.getImageData(Math.round((x - r.left) * scale), Math.round((y - r.top) * scale), 1, 1).data;
+      return Array.from(pixel.subarray(0, 3), (c) => c.toString(16).padStart(2, '0')).join('');
     },
     { x: box.x + box.width * 0.1, y: box.y + box.height * 0.5 },
   );

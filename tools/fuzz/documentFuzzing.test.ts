@@ -11,7 +11,9 @@ const runs: Readonly<Record<string, number>> = {
 
 describe.each(documentSuites)('$name from outside (fast-check, seed 0x5eed)', (suite) => {
   it('are refused with a clear message, changing nothing, or taken and read back', { timeout: 30_000 }, async () => {
-    const tally = await suite.run(runs[suite.name]!, 0x5eed);
+    const count = runs[suite.name];
+    if (count === undefined) throw new Error(`no run count for ${suite.name}`);
+    const tally = await suite.run(count, 0x5eed);
     expect(tally.counterexample).toBeUndefined();
     expect([tally.stateChangesOnRefusal, tally.otherFailures]).toEqual([0, 0]);
     // The inputs reach both sides of the judgement.

@@ -1,6 +1,7 @@
 import { zlibSync } from 'fflate';
 import fc from 'fast-check';
 import { encodeBase64Url } from '../../src/m/base64';
+import { at } from '../../src/m/indexing';
 import { MemoryPreferenceStore } from '../support/m/MemoryPreferenceStore';
 import { UnreadableSavedStateError } from '../../src/m/PreferenceStore';
 import { inflateZlib } from '../../src/m/zlibStream';
@@ -44,8 +45,9 @@ function pathsOf(json: Json, prefix = ''): string[] {
   });
 }
 
-function valueAt(json: Json, path: string): Json {
-  return path.split('.').reduce((node, key) => (node as Record<string, Json>)[key]!, json);
+/** undefined where a key of the path is missing at the end, as when a key holds a dot. */
+function valueAt(json: Json, path: string): Json | undefined {
+  return path.split('.').reduce<Json | undefined>((node, key) => (node as Record<string, Json>)[key], json);
 }
 
 const overflowWords = ['100000000009a', '9100000000009a', 'a111eeeeeee005', 'ffffffffffffffff', '-1'];
@@ -68,13 +70,13 @@ type Mutation = (document: Json, path: string) => Json;
 const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   hostileValue.map((v): Mutation => (d, p) => withChange(d, p, v)),
   fc.constant<Mutation>((d, p) => withChange(d, p, undefined)),
-  fc.tuple(fc.nat(), fc.nat(15)).map(([at, digit]): Mutation => (d, p) => {
+  fc.tuple(fc.nat(), fc.nat(15)).map(([pick, digit]): Mutation => (d, p) => {
     const v = valueAt(d, p);
     if (typeof v === 'string') {
-      const i = v.length === 0 ? 0 : at % v.length;
+      const i = v.length === 0 ? 0 : pick % v.length;
       return withChange(d, p, v.slice(0, i) + digit.toString(16) + v.slice(i + 1));
     }
-    if (Array.isArray(v)) return withChange(d, p, [...v, ...v].slice(0, at % (2 * v.length + 1)));
+    if (Array.isArray(v)) return withChange(d, p, [...v, ...v].slice(0, pick % (2 * v.length + 1)));
     return withChange(d, p, typeof v === 'number' ? v + digit - 7 : !v);
   }),
 );
@@ -86,10 +88,10 @@ function mutatedDocument(): fc.Arbitrary<Json> {
     .tuple(fc.nat(docs.length - 1), fc.array(fc.tuple(fc.nat(), mutation), { minLength: 1, maxLength: 3 }))
     .map(([which, changes]) => {
       let document = docs[which] as Json;
-      for (const [at, change] of changes) {
+      for (const [pick, change] of changes) {
         const paths = pathsOf(document);
         if (paths.length === 0) break;
-        document = change(document, paths[at % paths.length]!);
+        document = change(document, at(paths, pick % paths.length));
       }
       return document;
     });
@@ -99,7 +101,7 @@ function mutatedDocument(): fc.Arbitrary<Json> {
 function replaceNth(text: string, pattern: RegExp, n: number, by: string): string {
   const matches = [...text.matchAll(pattern)];
   if (matches.length === 0) return text;
-  const m = matches[n % matches.length]!;
+  const m = at(matches, n % matches.length);
   return text.slice(0, m.index) + by + text.slice(m.index + m[0].length);
 }
 
@@ -247,9 +249,10 @@ function links(): fc.Arbitrary<string> {
   const ofStream = (bytes: Uint8Array): string => withState(encodeBase64Url(bytes));
   const zlibOf = (bytes: Uint8Array): string => ofStream(zlibSync(bytes));
   const stream = zlibSync(ascii(JSON.stringify(rich.toJson())));
-  const altered = (at: number, f: (b: number) => number): Uint8Array => {
+  const altered = (offset: number, f: (b: number) => number): Uint8Array => {
     const copy = stream.slice();
-    copy[at % copy.length] = f(copy[at % copy.length]!) & 0xff;
+    const i = offset % copy.length;
+    copy[i] = f(at(copy, i)) & 0xff;
     return copy;
   };
   return fc.oneof(
@@ -262,7 +265,7 @@ function links(): fc.Arbitrary<string> {
     fc.uint8Array({ maxLength: 200 }).map((b) => zlibOf(b)),
     fc.string({ maxLength: 300 }).map((s) => zlibOf(ascii(s))),
     fc.nat().map((n) => ofStream(stream.subarray(0, n % stream.length))),
-    fc.tuple(fc.nat(), fc.integer({ min: 1, max: 255 })).map(([at, x]) => ofStream(altered(at, (b) => b ^ x))),
+    fc.tuple(fc.nat(), fc.integer({ min: 1, max: 255 })).map(([offset, x]) => ofStream(altered(offset, (b) => b ^ x))),
     fc.tuple(fc.nat(3), fc.nat(255)).map(([i, v]) => ofStream(altered(stream.length - 4 + i, () => v))),
     fc.uint8Array({ minLength: 1, maxLength: 20 }).map((tail) => ofStream(concat(stream, tail))),
     fc.tuple(fc.nat(255), fc.nat(255)).map(([cmf, flg]) => ofStream(concat(Uint8Array.of(cmf, flg), stream.subarray(2)))),

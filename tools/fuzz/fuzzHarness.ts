@@ -3,6 +3,7 @@ import { debugOutput } from '../../src/m/DebugOutput';
 import { richCalculator } from '../support/wren/documentTesting';
 import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
 import { withProgram } from '../support/wren/runnerTesting';
+import { at } from '../../src/m/indexing';
 
 /** What one fuzz suite saw. */
 export interface FuzzTally {
@@ -145,12 +146,12 @@ export class LiveCalculators {
   }
 
   get(index: number): HeadlessCalculator {
-    const make = liveCalculators[index]![1];
+    const make = at(liveCalculators, index)[1];
     return (this._made[index] ??= make());
   }
 
   nameOf(index: number): string {
-    return liveCalculators[index]![0];
+    return at(liveCalculators, index)[0];
   }
 
   /** The calculator at `index` changed: the next input gets a new one. */

@@ -18,6 +18,7 @@ import {
 } from './fuzzHarness';
 import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
 import type { ModelWren } from '../../src/wren/ModelWren';
+import { at } from '../../src/m/indexing';
 
 const exportDate = new Date(2024, 0, 2, 3, 4);
 
@@ -32,7 +33,7 @@ function exportedPrograms(): fc.Arbitrary<string> {
   const all = instructions();
   return fc
     .oneof(fc.array(fc.nat(all.length - 1), { maxLength: 40 }), fc.array(fc.nat(all.length - 1), { minLength: 150, maxLength: 480 }))
-    .map((picks) => exportedProgramText(programListing(picks.map((i) => all[i]!)), exportDate, 'CET'));
+    .map((picks) => exportedProgramText(programListing(picks.map((i) => at(all, i))), exportDate, 'CET'));
 }
 
 /** The exported text of a program of exactly `bytes` bytes, of instructions picked (in turn) by `picks`. */
@@ -41,8 +42,8 @@ function programOfSize(bytes: number, picks: readonly number[]): string {
   const program: ProgramInstruction<ModelWren>[] = [];
   let size = 0;
   for (let i = 0; size < bytes; i++) {
-    let instruction = all[picks[i % picks.length]! % all.length]!;
-    if (size + 2 > bytes && instruction.isExtended) instruction = all[0]!;
+    let instruction = at(all, at(picks, i % picks.length) % all.length);
+    if (size + 2 > bytes && instruction.isExtended) instruction = at(all, 0);
     program.push(instruction);
     size += instruction.isExtended ? 2 : 1;
   }
@@ -62,7 +63,7 @@ const lineChange: fc.Arbitrary<LineChange> = fc.oneof(
     const copy = [...ls];
     const i = a % copy.length;
     const j = b % copy.length;
-    [copy[i], copy[j]] = [copy[j]!, copy[i]!];
+    [copy[i], copy[j]] = [at(copy, j), at(copy, i)];
     return copy;
   }),
   fc.tuple(fc.nat(), fc.integer({ min: -3, max: 1000 })).map(([n, number]): LineChange => (ls) =>

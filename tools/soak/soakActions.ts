@@ -5,6 +5,7 @@ import { withoutKeyLog } from '../support/wren/documentTesting';
 import type { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
 import type { SoakFailureKind, SoakTally } from './KeySoak';
 import { KeysWren } from '../../src/wren/KeysWren';
+import { at } from '../../src/m/indexing';
 
 /** What the actions of a soak ask of the session that runs them. */
 export interface SoakSession {
@@ -21,7 +22,7 @@ export interface SoakSession {
 }
 
 /** One character per key, in the order of the face. */
-const keyCharacters: readonly string[] = KeysWren.all.map((k) => k.accelerators[0]!);
+const keyCharacters: readonly string[] = KeysWren.all.map((k) => at(k.accelerators, 0));
 const nonShiftKeys = keyCharacters.filter((c) => c !== 'F' && c !== 'G');
 const commonLabels = ['A', 'B', 'C', '1', '2'];
 const allLabels = [...'ABCDE0123456789', ...[...'0123456789'].map((d) => `.${d}`)];
@@ -200,7 +201,8 @@ export class SoakActions {
     this._nextSettings += settingsPeriodKeys;
     const settings = calculator.model.settings;
     settings.windowEnabled = random() < 0.8;
-    settings.msPerInstruction = this._pick([undefined, undefined, 0, 3, 10, 200]);
+    // null stands for no pacing, as a pick cannot be undefined.
+    settings.msPerInstruction = this._pick([null, null, 0, 3, 10, 200]) ?? undefined;
     settings.traceProgramToStdout = random() < 0.05;
     calculator.model.captureDebugLog = random() < 0.1;
   }
@@ -211,11 +213,11 @@ export class SoakActions {
       r -= w;
       if (r < 0) return choice;
     }
-    return choices[choices.length - 1]![1];
+    return at(choices, choices.length - 1)[1];
   }
 
   private _pick<T>(items: readonly T[]): T {
-    return items[Math.floor(this._session.random() * items.length)]!;
+    return at(items, Math.floor(this._session.random() * items.length));
   }
 
   private _label(): string {

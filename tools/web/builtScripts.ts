@@ -15,6 +15,7 @@ export function scriptsByLoading(): { atStart: string[]; later: string[] } {
   const atStart = new Set<string>();
   const visit = (key: string): void => {
     const chunk = manifest[key];
+    if (chunk === undefined) throw new Error(`the manifest names ${key} but has no entry for it`);
     if (atStart.has(chunk.file)) return;
     atStart.add(chunk.file);
     for (const k of chunk.imports ?? []) visit(k);

@@ -1,6 +1,7 @@
 import { ArgDone, type ArgLeaf, NormalOperation, type Operation } from '../../../src/m/Operation';
 import type { InstructionSet } from '../../../src/m/ProgramMemory';
 import { ProgramInstruction } from '../../../src/m/ProgramInstruction';
+import { at } from '../../../src/m/indexing';
 
 /** Opcodes of the fixture's instructions, for tests that store them. */
 export const opcodeOf = {
@@ -24,7 +25,7 @@ export const opcodeOf = {
 const labelKeys = (label: number): string =>
   label < 10 ? ` ${label}` : label < 20 ? ` .${label - 10}` : String(label - 9);
 const labelName = (label: number): string =>
-  label < 10 ? String(label) : label < 20 ? `1${label - 10}` : 'ABCDE'[label - 20]!;
+  label < 10 ? String(label) : label < 20 ? `1${label - 10}` : at('ABCDE', label - 20);
 
 const noCalculation = (): void => {};
 
@@ -81,7 +82,7 @@ export const testInstructionSet = fixtureInstructionSet();
 
 /** Every instruction of the fixture, in opcode order. */
 export const testInstructions: readonly ProgramInstruction[] = testInstructionSet.argsByOpcode.flatMap((arg, opcode) =>
-  arg === undefined ? [] : [new ProgramInstruction(testInstructionSet.operationsByOpcode[opcode]!, arg)],
+  arg === undefined ? [] : [new ProgramInstruction(at(testInstructionSet.operationsByOpcode, opcode), arg)],
 );
 
 /** The opcode of LBL n for each label n, as the operation map gives them. */

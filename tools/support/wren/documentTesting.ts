@@ -1,4 +1,5 @@
 import { HeadlessCalculator } from '../../../src/wren/HeadlessCalculator';
+import { at } from '../../../src/m/indexing';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -16,9 +17,9 @@ export function richCalculator(): HeadlessCalculator {
   c.type('G[ F]A FH0 2 * GU F]B 3 GU G[');
   c.type('1.5M3 7HMT 2\n2 FSA');
   const model = c.model;
-  model.matrices[0]!.visit((r, col) => model.matrices[0]!.setF(r, col, 10 * r + col + 1));
-  model.matrices[0]!.isLU = true;
-  model.matrices[0]!.swapRowsLU(0, 1);
+  model.matrices[0].visit((r, col) => model.matrices[0].setF(r, col, 10 * r + col + 1));
+  model.matrices[0].isLU = true;
+  model.matrices[0].swapRowsLU(0, 1);
   model.resultMatrix = 2;
   model.memory.program.returnStackPos = 1;
   model.memory.program.returnStack[0] = 3;
@@ -44,7 +45,7 @@ export function withChange(document: Json, path: string, value: Json | undefined
   const keys = path.split('.');
   let node = copy as { [key: string]: Json };
   for (const key of keys.slice(0, -1)) node = node[key] as { [key: string]: Json };
-  const last = keys[keys.length - 1]!;
+  const last = at(keys, keys.length - 1);
   if (value === undefined) {
     if (Array.isArray(node)) node.splice(Number(last), 1);
     else delete node[last];

@@ -1,14 +1,15 @@
 import { CalculatorError } from '../../../src/m/CalculatorError';
-import { Matrix, matrixNames, totalElements, type MatrixHost } from '../../../src/wren/Matrix';
+import { at } from '../../../src/m/indexing';
+import { newMatrixSet, totalElements, type Matrix, type MatrixHost, type MatrixSet } from '../../../src/wren/Matrix';
 import type { ModelWren } from '../../../src/wren/ModelWren';
 
 /** A register pool of a fixed size for matrices alone, for tests and benchmarks. */
 export class TestPool implements MatrixHost {
   needsSave = false;
-  readonly matrices: readonly Matrix[];
+  readonly matrices: MatrixSet;
 
   constructor(readonly registers: number = 64) {
-    this.matrices = matrixNames.map((name) => new Matrix(name, this));
+    this.matrices = newMatrixSet(this);
   }
 
   get available(): number {
@@ -21,9 +22,9 @@ export class TestPool implements MatrixHost {
 
   /** Matrix `index` (0 = A) dimensioned and filled from rows of numbers. */
   matrix(index: number, rows: readonly (readonly number[])[]): Matrix {
-    const m = this.matrices[index];
-    m.resize(rows.length, rows.length === 0 ? 0 : rows[0].length);
-    m.visit((r, c) => m.setF(r, c, rows[r][c]));
+    const m = at(this.matrices, index);
+    m.resize(rows.length, rows[0]?.length ?? 0);
+    m.visit((r, c) => m.setF(r, c, at(at(rows, r), c)));
     return m;
   }
 }

@@ -1,0 +1,34 @@
+import { indexFault } from '../m/indexing';
+
+/**
+ * rows × columns doubles in one flat row-major array: the working copy that
+ * linear algebra computes on. Element (r, c) lives at r · columns + c, which
+ * is cheaper to reach than a row of an array of arrays. A flat index outside
+ * the array throws; a column past the end of its row is the caller's care.
+ */
+export class Float64Grid {
+  private readonly _cells: Float64Array;
+
+  constructor(
+    readonly rows: number,
+    readonly columns: number,
+  ) {
+    this._cells = new Float64Array(rows * columns);
+  }
+
+  get(r: number, c: number): number {
+    const i = r * this.columns + c;
+    return this._cells[i] ?? indexFault(i, this._cells.length);
+  }
+
+  set(r: number, c: number, x: number): void {
+    this._cells[r * this.columns + c] = x;
+  }
+
+  swapRows(i: number, j: number): void {
+    const n = this.columns;
+    const a = this._cells.slice(i * n, i * n + n);
+    this._cells.copyWithin(i * n, j * n, j * n + n);
+    this._cells.set(a, j * n);
+  }
+}
