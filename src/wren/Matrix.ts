@@ -1,5 +1,5 @@
 import { CalculatorError } from '../m/CalculatorError';
-import { at, swap } from '../m/indexing';
+import { at, indexFault, swap } from '../m/indexing';
 import { isInteger, JsonReader, listOf } from '../m/JsonReader';
 import { readValue } from '../m/storedValue';
 import { Value } from '../m/Value';
@@ -107,7 +107,9 @@ export class Matrix extends AMatrix {
 
   get(r: number, c: number): Value {
     this.checkIndices(r, c);
-    return at(this._values, c + this._physicalRow(r) * this._columns);
+    // Checked here, not through `at`: linear algebra reads every element this way.
+    const i = c + this._physicalRow(r) * this._columns;
+    return this._values[i] ?? indexFault(i, this._values.length);
   }
 
   set(r: number, c: number, value: Value): void {
