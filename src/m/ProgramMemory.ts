@@ -5,7 +5,7 @@ import type { Model } from './Model';
 import type { ArgLeaf, Operation } from './Operation';
 import { programListing } from './programListing';
 import type { ProgramInstruction } from './ProgramInstruction';
-import { at } from './indexing';
+import { at, byteAt, indexFault } from './indexing';
 
 /** SOLVE and integration park this in the return stack and the current line while they call the function. */
 export const pseudoReturnMarker = 0xdeadbeef;
@@ -143,12 +143,16 @@ export abstract class ProgramMemory<M extends Model = Model> {
 
   /** The operation of `line` (RTN for line 0), without building an instruction: the run loop's fetch. */
   operationAt(line: number): Operation<M> {
-    return at(this._instructions.operationsByOpcode, this.opcodeAt(line));
+    const operations = this._instructions.operationsByOpcode;
+    const opcode = this.opcodeAt(line);
+    return operations[opcode] ?? indexFault(opcode, operations.length);
   }
 
   /** The argument leaf of `line`. */
   argAt(line: number): ArgLeaf<M> {
-    return at(this._instructions.argsByOpcode, this.opcodeAt(line));
+    const args = this._instructions.argsByOpcode;
+    const opcode = this.opcodeAt(line);
+    return args[opcode] ?? indexFault(opcode, args.length);
   }
 
   /** A line to store: a letter key A to E becomes GSB to that label. */
@@ -412,16 +416,16 @@ export abstract class ProgramMemory<M extends Model = Model> {
   /** Two-byte lines among the first `lines` of `storage`; a line past the end or without an instruction fails. */
   private _countExtended(lines: number, storage: Uint8Array, path: string): number {
     const max = this._maxOneByteOpcodes;
-    const byteAt = (address: number): number => (at(storage, address) << 4) | at(storage, address + 1);
+    const storedByte = (address: number): number => (byteAt(storage, address) << 4) | byteAt(storage, address + 1);
     let address = 0;
     let extended = 0;
     for (let line = 1; line <= lines; line++) {
-      const first = address + 2 <= storage.length ? byteAt(address) : undefined;
+      const first = address + 2 <= storage.length ? storedByte(address) : undefined;
       const length = first === undefined || first < max ? 2 : 4;
       if (first === undefined || address + length > storage.length) {
         throw new RangeError(`"${path}": line ${line} of ${lines} runs past the end of memory`);
       }
-      const opcode = length === 2 ? first : ((first - max + 1) << 8) | byteAt(address + 2);
+      const opcode = length === 2 ? first : ((first - max + 1) << 8) | storedByte(address + 2);
       if (this._instructions.operationsByOpcode[opcode] === undefined || this._instructions.argsByOpcode[opcode] === undefined) {
         throw new RangeError(`"${path}": line ${line} holds opcode ${opcode}, which is no instruction`);
       }
@@ -494,7 +498,7 @@ export abstract class ProgramMemory<M extends Model = Model> {
 
   private _byteAt(address: number): number {
     const storage = this._store.storage;
-    return (at(storage, address) << 4) | at(storage, address + 1);
+    return (byteAt(storage, address) << 4) | byteAt(storage, address + 1);
   }
 
   private _putByte(address: number, b: number): void {

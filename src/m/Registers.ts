@@ -1,7 +1,7 @@
 import { truncatedRegisterOfI } from './indirectRegister';
 import type { Memory } from './Memory';
 import { Value } from './Value';
-import { at } from './indexing';
+import { byteAt } from './indexing';
 
 /**
  * The data registers kept in the memory pool, register r in the cells just
@@ -28,9 +28,9 @@ export class Registers {
     // Above the low three nybbles at most 13 remain (52 bits): exact in a double.
     const highCount = Math.max(width - 3, 0);
     let high = 0;
-    for (let i = 0; i < highCount; i++) high = high * 16 + at(cells, base + i);
+    for (let i = 0; i < highCount; i++) high = high * 16 + byteAt(cells, base + i);
     let low = 0;
-    for (let i = highCount; i < width; i++) low = low * 16 + at(cells, base + i);
+    for (let i = highCount; i < width; i++) low = low * 16 + byteAt(cells, base + i);
     return Value.fromInternal((BigInt(high) << BigInt(4 * (width - highCount))) | BigInt(low));
   }
 

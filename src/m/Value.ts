@@ -1,5 +1,5 @@
 import { CalculatorError } from './CalculatorError';
-import { at } from './indexing';
+import { doubleAt } from './indexing';
 
 /*
  * The word is kept as three exact parts so that the hot paths (fromDouble,
@@ -15,17 +15,17 @@ import { at } from './indexing';
  */
 
 const _two20 = 0x100000;
-const _powersOfTen = [1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9];
-const _nybbleWeights = [1, 0x10, 0x100, 0x1000, 0x10000];
+const _powersOfTen = Float64Array.of(1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9);
+const _nybbleWeights = Float64Array.of(1, 0x10, 0x100, 0x1000, 0x10000);
 const _two36 = 0x1000000000;
 const _two40 = 0x10000000000;
 const _two44 = 0x100000000000;
 
 /** 16^k for k = 0..13, exact. */
-const _pow16: readonly number[] = Array.from({ length: 14 }, (_, k) => Math.pow(2, 4 * k));
+const _pow16 = Float64Array.from({ length: 14 }, (_, k) => Math.pow(2, 4 * k));
 
 /** 10^k for k = 0..22, read from decimal literals: every one of them is an exact double. */
-const _exactPow10: readonly number[] = Array.from({ length: 23 }, (_, k) => Number(`1e${k}`));
+const _exactPow10 = Float64Array.from({ length: 23 }, (_, k) => Number(`1e${k}`));
 
 const _hexWord = /^([+-]?)([0-9a-fA-F]+)$/;
 const _hexLetter = /[a-f]/;
@@ -142,15 +142,15 @@ export class Value {
       exponent++;
     }
     // The ten mantissa digits as an integer, exact below 2^53.
-    let m = magnitude * at(_powersOfTen, 9 - exponent);
+    let m = magnitude * doubleAt(_powersOfTen, 9 - exponent);
     let b = 0;
-    for (const weight of _nybbleWeights) {
-      b += (m % 10) * weight;
+    for (let i = 0; i < 5; i++) {
+      b += (m % 10) * doubleAt(_nybbleWeights, i);
       m = Math.floor(m / 10);
     }
     let a = 0;
-    for (const weight of _nybbleWeights) {
-      a += (m % 10) * weight;
+    for (let i = 0; i < 5; i++) {
+      a += (m % 10) * doubleAt(_nybbleWeights, i);
       m = Math.floor(m / 10);
     }
     const mantissa = a * _two20 + b + (x < 0 ? Value._mantissaSign : 0);
@@ -199,7 +199,7 @@ export class Value {
   /** Nybble i of the word, 0 being the least significant. */
   nybble(i: number): number {
     if (i < 3) return i < 0 ? 0 : (this._lo >> (4 * i)) & Value._maskF;
-    if (i < 16) return Math.floor(this._hi / at(_pow16, i - 3)) % 16;
+    if (i < 16) return Math.floor(this._hi / doubleAt(_pow16, i - 3)) % 16;
     return this._top === undefined ? 0 : Number((this._top >> BigInt(4 * (i - 16))) & 0xfn);
   }
 
@@ -241,8 +241,8 @@ export class Value {
     const m = _bcd5(upper) * 100000 + _bcd5(mag - upper * _two20);
     // M and an exact power of ten give one rounding; beyond 10^22 only the decimal parser rounds once.
     let r: number;
-    if (k >= 0) r = k <= 22 ? m * at(_exactPow10, k) : Number(`${m}e${k}`);
-    else r = k >= -22 ? m / at(_exactPow10, -k) : Number(`${m}e${k}`);
+    if (k >= 0) r = k <= 22 ? m * doubleAt(_exactPow10, k) : Number(`${m}e${k}`);
+    else r = k >= -22 ? m / doubleAt(_exactPow10, -k) : Number(`${m}e${k}`);
     return sign === 0 ? r : -r;
   }
 
@@ -262,7 +262,7 @@ export class Value {
     if (e < 0) return Value.zero;
     if (e > 9) return this;
     const hi = this._hi % _two44;
-    const dropped = at(_pow16, 9 - e);
+    const dropped = doubleAt(_pow16, 9 - e);
     return Value._fromMantissaAndRawExponent(hi - (hi % dropped), Value._intToRawExponent(e));
   }
 
@@ -272,7 +272,7 @@ export class Value {
     const e = this.exponent;
     if (e > 9) return Value.zero;
     if (e < 0) return this;
-    let m = (this._magnitude * at(_pow16, e + 1)) % _two40;
+    let m = (this._magnitude * doubleAt(_pow16, e + 1)) % _two40;
     if (m === 0) return Value.zero;
     let re = -1;
     while (m < _two36) {
