@@ -1,3 +1,4 @@
+import { at } from '../m/indexing';
 import type { Model } from '../m/Model';
 import type { PressableKey } from './KeyView';
 
@@ -141,8 +142,8 @@ export class KeyboardController {
     }
     const t = KeyboardController._character(event);
     if (t === undefined) return false;
-    const [first] = graphemeClusters(t);
-    const view = first === undefined ? undefined : this._accelerators.get(first);
+    // _character gives no empty text, so there is a first cluster.
+    const view = this._accelerators.get(at(graphemeClusters(t), 0));
     if (view !== undefined) {
       this.releasePressedButton();
       view.keyPressed();

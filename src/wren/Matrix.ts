@@ -36,8 +36,8 @@ export type MatrixSet = readonly [Matrix, Matrix, Matrix, Matrix, Matrix];
 
 /** A fresh set of empty matrices A to E on host's pool. */
 export function newMatrixSet(host: MatrixHost): MatrixSet {
-  const [a, b, c, d, e] = matrixNames;
-  return [new Matrix(a, host), new Matrix(b, host), new Matrix(c, host), new Matrix(d, host), new Matrix(e, host)];
+  const m = (i: 0 | 1 | 2 | 3 | 4): Matrix => new Matrix(matrixNames[i], host);
+  return [m(0), m(1), m(2), m(3), m(4)];
 }
 
 /** Sum of rows × columns: the registers the matrices take from the pool. */

@@ -5,7 +5,7 @@
  */
 import { CalculatorError } from '../m/CalculatorError';
 import { DisplayMode } from '../m/DisplayMode';
-import { at } from '../m/indexing';
+import { at, indexFault } from '../m/indexing';
 import { Value } from '../m/Value';
 
 // ---------------------------------------------------------------------------
@@ -101,15 +101,12 @@ export function binomialCoefficient(y: number, x: number): number {
   if (m >= 201) return Infinity;
   if (m === 1) return y;
   if (n <= 10000) {
-    // A typed array: the loop runs up to two million times, and its checks cost nothing on one.
+    // A typed array: the loop runs up to two million times, and checked reads of one cost nothing.
     const row = new Float64Array(m + 1);
     row[0] = 1;
     for (let i = 1; i <= n; i++) {
       for (let j = Math.min(i, m); j >= 1; j--) {
-        const right = row[j];
-        const left = row[j - 1];
-        if (right === undefined || left === undefined) throw new RangeError(`binomial row ${j} of ${m}`);
-        const entry = right + left;
+        const entry = (row[j] ?? indexFault(j, m + 1)) + (row[j - 1] ?? indexFault(j - 1, m + 1));
         if (entry === Infinity) return Infinity;
         row[j] = entry;
       }
