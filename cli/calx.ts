@@ -214,7 +214,7 @@ interface Inputs {
 async function newCalculator(options: RunOptions, { state, program }: Inputs): Promise<HeadlessCalculator> {
   const calculator = new HeadlessCalculator({ maxSteps: options.maxSteps });
   const model = calculator.model;
-  if (state !== undefined && !calculator.loadState(state)) throw new Error(noStateInLink);
+  if (state !== undefined && !(await calculator.loadState(state))) throw new Error(noStateInLink);
   for (const [name, value] of options.settings) applySettingText(model.settings, name, value);
   if (options.trace) model.settings.traceProgramToStdout = true;
   if (program !== undefined) await calculator.importProgram(program);

@@ -1,4 +1,4 @@
-import { stateParameter } from '../src/m/stateLink';
+import { stateParameter } from '../src/m/linkAddress';
 import { stateLinkParameter } from '../src/m/stateLinkWriter';
 
 /** The page `npm start` serves, where the links calx makes open unless told otherwise. */

@@ -1,5 +1,6 @@
 import { debugOutput } from './m/DebugOutput';
 import { at } from './m/indexing';
+import { linkReaderOnDemand } from './m/LinkReader';
 import { Calculator } from './wren/Calculator';
 import { BrowserClock } from './v/BrowserClock';
 import { mountCalculator } from './v/CalculatorView';
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
   const calculator = new Calculator({
     clock: new BrowserClock(),
     seedSource: randomSeed,
+    linkReader: linkReaderOnDemand(),
     store,
     platform: platformOnDemand(),
     saveFailed,

@@ -11,6 +11,7 @@ import type { Memory } from './Memory';
 import { internalStateText } from './internalStateText';
 import { type ModelDocumentState, modelToJson } from './ModelDocument';
 import { ModelSnapshot, RingBuffer, programTraceCapacity } from './ModelSnapshot';
+import type { LinkReader } from './LinkReader';
 import { Observable } from './Observable';
 import type { PreferenceStore } from './PreferenceStore';
 import { Settings } from './Settings';
@@ -64,6 +65,8 @@ export abstract class Model {
   debugLog: DebugLog | undefined;
   /** The application's preference store; other models (the self-test's) have none. */
   preferenceStore: PreferenceStore | undefined;
+  /** How the application's model reads state links; other models (the self-test's) read none. */
+  linkReader: LinkReader | undefined;
   /** The model's name in its documents. */
   abstract get modelName(): string;
   /** Where the application keeps the state document. */

@@ -1,4 +1,6 @@
 import { decodeBase64 } from './base64';
+import { stateParameter } from './linkAddress';
+import type { LinkReader } from './LinkReader';
 import { shown } from './shownText';
 import { inflateZlib } from './zlibStream';
 
@@ -6,13 +8,6 @@ import { inflateZlib } from './zlibStream';
 const maxDocumentBytes = 1 << 20;
 /** Links are shown whole in messages up to this length. */
 const shownLinkLength = 200;
-/** The query parameter that carries the document. */
-export const stateParameter = 'state';
-
-/** Whether `text` is to be read as a link rather than as a document. */
-export function isLink(text: string): boolean {
-  return text.startsWith('http://') || text.startsWith('https://');
-}
 
 /**
  * The document a state link carries, or undefined for a link that does not
@@ -84,3 +79,9 @@ function decodeFormText(text: string): string | undefined {
     return undefined;
   }
 }
+
+/** The reader of a calculator that has the decoder at hand (the command line, the tests). */
+export const linkReaderAtHand: LinkReader = {
+  read: documentOfStateLink,
+  ready: () => Promise.resolve(),
+};

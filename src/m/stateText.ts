@@ -1,6 +1,6 @@
 import type { Model } from './Model';
 import { longestShownText, shown } from './shownText';
-import { documentOfStateLink, isLink } from './stateLink';
+import { isLink } from './linkAddress';
 
 /**
  * Reads `text` into `model` as a state document, or as a state link when it
@@ -10,7 +10,7 @@ import { documentOfStateLink, isLink } from './stateLink';
  */
 export function readDocumentOrLink(model: Model, text: string): boolean {
   text = text.trim();
-  const documentText = isLink(text) ? documentOfStateLink(text) : text;
+  const documentText = isLink(text) ? requireLinkReader(model).read(text) : text;
   if (documentText === undefined) return false;
   readDocumentText(model, documentText);
   return true;
@@ -27,4 +27,9 @@ export function readDocumentText(model: Model, text: string): void {
   }
   model.decodeJson(document);
   model.display.displayX({ flash: false });
+}
+
+function requireLinkReader(model: Model) {
+  if (model.linkReader === undefined) throw new Error('This model reads no state links');
+  return model.linkReader;
 }

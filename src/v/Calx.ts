@@ -114,7 +114,7 @@ export class Calx {
     // The calculator stops at once; the clipboard answers later.
     this.calculator.returnToRest();
     return this._fromClipboard(
-      (text) => void this.calculator.takeState(text),
+      async (text) => void (await this.calculator.takeState(text)),
       (e) => `Invalid argument(s): ${messageOf(e)}`,
     );
   }

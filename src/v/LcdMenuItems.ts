@@ -1,4 +1,4 @@
-import { isLink } from '../m/stateLink';
+import { isLink } from '../m/linkAddress';
 import type { Calculator } from '../wren/Calculator';
 import { showErrorDialog } from './Dialog';
 import { openMenu } from './PopupMenu';

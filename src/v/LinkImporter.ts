@@ -63,7 +63,7 @@ export class LinkImporter {
     const before = this._calculator.stateDocument();
     let failure: string | undefined;
     try {
-      if (!this._calculator.loadState(text)) failure = `${noStateInLink}\nCalculator reset.`;
+      if (!(await this._calculator.loadState(text))) failure = `${noStateInLink}\nCalculator reset.`;
     } catch (e) {
       failure = failureText(e);
     }

@@ -207,7 +207,7 @@ export function showSavedCalculatorsDialog(
       return;
     }
     try {
-      calculator.loadState(text);
+      await calculator.loadState(text);
     } catch (e) {
       // The decoder takes a document whole or not at all: the calculator is as it was.
       showErrorDialog('Not Restored', messageOf(e));

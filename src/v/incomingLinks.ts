@@ -1,4 +1,4 @@
-import { isLink } from '../m/stateLink';
+import { isLink } from '../m/linkAddress';
 
 /** What Chromium's Launch Handler API hands an installed app that is launched again. */
 interface LaunchParams {

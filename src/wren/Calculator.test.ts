@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { VirtualClock } from '../m/Clock';
 import { debugOutput } from '../m/DebugOutput';
+import { linkReaderOnDemand } from '../m/LinkReader';
 import { MemoryPreferenceStore } from '../../tools/support/m/MemoryPreferenceStore';
 import { OrientationSetting, type SettingsPlatform } from '../m/Settings';
 import { stateLinkParameter } from '../m/stateLinkWriter';
 import { makeStateLink } from './makeStateLink';
 import { documentOf, richCalculator } from '../../tools/support/wren/documentTesting';
-import type { CalculatorChange } from './Calculator';
+import { Calculator, type CalculatorChange } from './Calculator';
 import { HeadlessCalculator } from './HeadlessCalculator';
 
 /** The application: a calculator with a store and a platform that records what it is told. */
@@ -236,14 +238,27 @@ describe('change notification', () => {
     expect(changesOf(before, keys)).toEqual(expected);
   });
 
-  it('tells a command once, and no one after the last listener has gone', () => {
+  it('tells a command once, and no one after the last listener has gone', async () => {
     const calculator = new HeadlessCalculator();
     const told: CalculatorChange[] = [];
     const stop = calculator.onChange((change) => told.push(change));
-    calculator.loadState(documentOf(new HeadlessCalculator().type('3M2 F83')));
+    await calculator.loadState(documentOf(new HeadlessCalculator().type('3M2 F83')));
     expect(told).toEqual([{ display: true, stack: true, registers: true, program: false, settings: true }]);
     stop();
     calculator.resetAll();
     expect(told).toHaveLength(1);
+  });
+});
+
+describe('state links on demand', () => {
+  it('loads the link reader with the first link, at start-up as later', async () => {
+    const link = makeStateLink(new HeadlessCalculator().type('31\n').model, 'https://calx.example');
+    const browserLike = () => new Calculator({ clock: new VirtualClock(), seedSource: () => 1n, linkReader: linkReaderOnDemand() });
+    const loaded = browserLike();
+    expect(await loaded.loadState(link)).toBe(true);
+    expect(loaded.model.x.asDouble()).toBe(31);
+    const started = browserLike();
+    expect(await started.start(link)).toBeUndefined();
+    expect(started.model.x.asDouble()).toBe(31);
   });
 });

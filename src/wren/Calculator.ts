@@ -4,6 +4,8 @@ import type { CalculatorKeyOperations } from '../c/KeyView';
 import type { SelfTests } from '../c/SelfTests';
 import type { Clock } from '../m/Clock';
 import { debugOutput } from '../m/DebugOutput';
+import { isLink } from '../m/linkAddress';
+import type { LinkReader } from '../m/LinkReader';
 import type { PreferenceStore } from '../m/PreferenceStore';
 import { exportedProgramText } from '../m/programListing';
 import type { Settings, SettingsPlatform } from '../m/Settings';
@@ -22,6 +24,8 @@ export interface CalculatorOptions {
   /** Where RAN # takes its first seed. */
   readonly seedSource: () => bigint;
   readonly maxSteps?: number;
+  /** How state links are read: the browser loads the decoder with the first link. */
+  readonly linkReader: LinkReader;
   /** The self-test suites; by default they load when ON × first asks for them. */
   readonly selfTests?: () => SelfTests<ModelWren>;
   /** The application's preference store: the state document is saved there, and power off saves. */
@@ -102,6 +106,7 @@ export class Calculator implements KeyViewController<ModelWren> {
     clock,
     seedSource,
     maxSteps = defaultMaxSteps,
+    linkReader,
     selfTests,
     store,
     platform,
@@ -111,6 +116,7 @@ export class Calculator implements KeyViewController<ModelWren> {
     runStaticInitializationWren();
     const model = new ModelWren({ clock, seedSource });
     this.model = model;
+    model.linkReader = linkReader;
     this.controller = new ControllerWren(model);
     this.controller.runBudget = maxSteps;
     if (selfTests !== undefined) this.controller.loadSelfTests = selfTests;
@@ -241,18 +247,24 @@ export class Calculator implements KeyViewController<ModelWren> {
    * or throws with the reader's message, leaving the state as it was. False
    * for a link without query parameters (see `noStateInLink`).
    */
-  loadState(text: string): boolean {
+  loadState(text: string): Promise<boolean> {
     this.controller.resetAll();
     return this.takeState(text);
   }
 
   /** `loadState` for a calculator already at rest. */
-  takeState(text: string): boolean {
+  async takeState(text: string): Promise<boolean> {
     try {
+      await this._readyFor(text);
       return this.model.initializeFromJsonOrUri(text);
     } finally {
       this._tellChange();
     }
+  }
+
+  /** Loads the link reader's decoder when `text` is a link. */
+  private async _readyFor(text: string): Promise<void> {
+    if (isLink(text.trim())) await this.model.linkReader?.ready();
   }
 
   /** Reset All: every register, the program and every setting back to the start. */
@@ -303,6 +315,7 @@ export class Calculator implements KeyViewController<ModelWren> {
     let error: unknown;
     if (link !== undefined) {
       try {
+        await this._readyFor(link);
         if (this.model.initializeFromJsonOrUri(link)) return undefined;
       } catch (e) {
         debugOutput.write(`\n${String(e)}:\n\n${e instanceof Error ? e.stack : ''}\n`);

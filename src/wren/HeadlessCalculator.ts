@@ -4,6 +4,7 @@ import { VirtualClock } from '../m/Clock';
 import type { LcdContents } from '../m/LcdContents';
 import type { PreferenceStore } from '../m/PreferenceStore';
 import type { SettingsPlatform } from '../m/Settings';
+import { linkReaderAtHand } from '../m/stateLink';
 import { Calculator } from './Calculator';
 import { parseKeys, usageOf } from './keyText';
 import { KeysWren } from './KeysWren';
@@ -42,7 +43,7 @@ export class HeadlessCalculator extends Calculator {
   constructor({ seed = 1n, ...options }: HeadlessOptions = {}) {
     const clock = new VirtualClock();
     // On virtual time nothing waits for a module to load: the suites are given at once.
-    super({ ...options, clock, seedSource: () => seed, selfTests: () => new SelfTestsWren(clock) });
+    super({ ...options, clock, seedSource: () => seed, linkReader: linkReaderAtHand, selfTests: () => new SelfTestsWren(clock) });
     this.clock = clock;
     attachHeadlessKeys(this, KeysWren.all);
     this.model.display.addListener((picture) => {

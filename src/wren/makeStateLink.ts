@@ -1,5 +1,5 @@
 import type { Model } from '../m/Model';
-import { stateParameter } from '../m/stateLink';
+import { stateParameter } from '../m/linkAddress';
 import { stateLinkParameter } from '../m/stateLinkWriter';
 
 /** Where on the application's web address a state link opens the calculator. */
