@@ -6,7 +6,7 @@ import { documentOf, richCalculator } from '../../tools/support/wren/documentTes
 import { HeadlessCalculator } from './HeadlessCalculator';
 import { KeysWren } from './KeysWren';
 
-// Hostile documents, saved documents and links: tools/fuzz/documentFuzzing.test.ts.
+// Hostile documents, saved documents and links: tools/fuzz/fuzzSuites.test.ts.
 
 /** An accepted state is written, read and written again to the same text. */
 function expectStable(c: HeadlessCalculator): void {
