@@ -262,3 +262,14 @@ describe('state links on demand', () => {
     expect(started.model.x.asDouble()).toBe(31);
   });
 });
+
+describe('Reset All', () => {
+  it.each([
+    ['RAD', 'G8'],
+    ['GRAD', 'G9'],
+  ])('after %s, shows X in FIX 4 with no angle mode lit', (_mode, keys) => {
+    const calculator = new HeadlessCalculator().type(`${keys} F82 5`);
+    calculator.resetAll();
+    expect(calculator.picture()).toEqual({ lcd: ' 0.0000     ', annunciators: [], blinking: false });
+  });
+});

@@ -104,9 +104,10 @@ export class ModelWren extends Model implements MatrixHost {
     this.userMode = false;
     this.displayMode = DisplayMode.fix(4, false);
     if (this.isComplexMode) this.setupComplex(undefined);
+    // Before the base reset, which shows X again: the LCD must not keep the old angle mode lit.
+    this.trigMode = TrigMode.deg;
     super.reset();
     this.randomGenerator.reset();
-    this.trigMode = TrigMode.deg;
     this.resultMatrix = 0;
     for (const m of this._matrices ?? []) m.resize(0, 0);
     // Last, so that the allocation check sees the memory everything above released.
