@@ -49,14 +49,17 @@ export interface CalculatorChange {
 
 type DocumentPart = Exclude<keyof CalculatorChange, 'display'>;
 
-/** The state document's members, by the part of the calculator they hold. */
+/** The state document's members, by the part of the calculator they hold; any other member counts as registers. */
 const documentParts: Record<string, DocumentPart> = {
   settings: 'settings',
+  trigMode: 'settings',
   displayMode: 'settings',
   integerSignMode: 'settings',
   wordSize: 'settings',
   stack: 'stack',
   lastX: 'stack',
+  imaginaryStack: 'stack',
+  lastXImaginary: 'stack',
   flags: 'registers',
   memory: 'registers',
   numRegisters: 'registers',
@@ -69,8 +72,9 @@ const documentParts: Record<string, DocumentPart> = {
 function partTexts(document: Record<string, unknown>): Record<DocumentPart, string> {
   const texts: Record<DocumentPart, string[]> = { stack: [], registers: [], program: [], settings: [] };
   for (const [name, value] of Object.entries(document)) {
-    const part = documentParts[name];
-    if (part === undefined) continue;
+    // Which calculator a document is for never changes.
+    if (name === 'version' || name === 'modelName') continue;
+    const part = documentParts[name] ?? 'registers';
     if (name === 'memory') {
       const { program, ...rest } = value as Record<string, unknown>;
       texts.program.push(JSON.stringify(program));
