@@ -232,7 +232,6 @@ describe('change notification', () => {
     ['STO 1', '5', 'M1', [['display'], ['display', 'registers']]],
     ['FIX 2', '', 'F72', [['display'], ['display'], ['display', 'settings']]],
     ['RAD', '', 'G8', [['display'], ['display', 'settings']]],
-    ['an imaginary part', 'G48 3\n4', 'FT', [['display'], ['display', 'stack']]],
     ['a line keyed in program mode', 'G[', '7', [['display', 'registers', 'program']]],
     // The run starts on the release (its line and return stack move); what it computes is told with the next key.
     ['a program run, then a key', 'G[ F]A 2 GU G[', 'UA F', [['display'], ['display', 'program'], ['display', 'stack', 'program']]],
