@@ -114,7 +114,9 @@ export class Calx {
     // The calculator stops at once; the clipboard answers later.
     this.calculator.returnToRest();
     return this._fromClipboard(
-      async (text) => void (await this.calculator.takeState(text)),
+      async (text) => {
+        await this.calculator.takeState(text);
+      },
       (e) => `Invalid argument(s): ${messageOf(e)}`,
     );
   }

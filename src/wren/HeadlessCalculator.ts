@@ -2,10 +2,8 @@ import { attachHeadlessKeys } from '../c/KeyPress';
 import { SelfTestsRunning } from '../c/startSelfTests';
 import { VirtualClock } from '../m/Clock';
 import type { LcdContents } from '../m/LcdContents';
-import type { PreferenceStore } from '../m/PreferenceStore';
-import type { SettingsPlatform } from '../m/Settings';
 import { linkReaderAtHand } from '../m/stateLink';
-import { Calculator } from './Calculator';
+import { Calculator, type CalculatorOptions } from './Calculator';
 import { parseKeys, usageOf } from './keyText';
 import { KeysWren } from './KeysWren';
 import { SelfTestsWren } from './SelfTestsWren';
@@ -20,14 +18,10 @@ export interface SettledPicture {
   readonly blinking: boolean;
 }
 
-interface HeadlessOptions {
+/** The application's options, the clock, the seed's source, the link reader and the self-tests being the driver's own. */
+type HeadlessOptions = Pick<CalculatorOptions, 'maxSteps' | 'store' | 'platform' | 'endApplication' | 'saveFailed'> & {
   readonly seed?: bigint;
-  readonly maxSteps?: number;
-  readonly store?: PreferenceStore;
-  readonly platform?: SettingsPlatform;
-  readonly endApplication?: (done: () => void) => void;
-  readonly saveFailed?: (failure: unknown) => void;
-}
+};
 
 /**
  * The calculator without a screen, on virtual time: keys are typed as on a
