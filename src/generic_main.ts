@@ -14,12 +14,14 @@ import { platformOnDemand } from './v/platformOnDemand';
 import { withModule } from './v/onDemand';
 import { registerServiceWorker } from './v/serviceWorker';
 import { addressWithoutState, startLinkOf } from './v/startLink';
+import { WorkbenchSwitch } from './v/workbenchSwitch';
 import './v/page.css';
 // Every style sheet loads at start, so that the pages loaded on demand bring none of their own to wait for.
 import './v/popups.css';
 import './v/backPanel.css';
 import './v/internals.css';
 import './v/savedCalculators.css';
+import './v/workbench.css';
 
 function randomSeed(): bigint {
   return at(crypto.getRandomValues(new BigUint64Array(1)), 0);
@@ -64,7 +66,9 @@ async function main(): Promise<void> {
 
   const face = mountCalculator(root, calculator);
   attachLcdMenu(face.lcd, calculator, offer);
-  attachCornerMenu(face.menuButton, calculator, root);
+  const workbench = new WorkbenchSwitch(calculator, root, store);
+  attachCornerMenu(face.menuButton, calculator, root, workbench);
+  void workbench.start();
   if (error !== undefined) await (await links()).showError(error);
   // With a link, start reports no error only when the link's state was applied; nothing has saved since.
   else if (link !== undefined) await (await links()).keepAside(saved);

@@ -7,6 +7,12 @@ import { menuPages } from './menuPages';
 import { openMenu, type MenuEntry } from './PopupMenu';
 import { colorFieldText, colorFromFieldText, msFieldText, msFromFieldText } from './settingFields';
 
+/** Whether the Workbench shows: the Settings menu's choice, remembered apart from the state document. */
+export interface WorkbenchChoice {
+  readonly shown: boolean;
+  choose(shown: boolean): void;
+}
+
 /** The pages the Help and File menus open, built elsewhere. */
 export interface MenuPages {
   showInternals(): void;
@@ -43,8 +49,8 @@ const action = (label: string, act: () => unknown): MenuEntry => ({ kind: 'actio
 const submenu = (label: string, entries: () => readonly MenuEntry[]): MenuEntry => ({ kind: 'submenu', label, entries });
 
 /** The corner menu of `calculator`, shown on `face`, with every page it opens. */
-export function newMainMenu(calculator: Calculator, face: HTMLElement): MainMenu {
-  return new MainMenu(new Calx(calculator), menuPages(calculator, face), face);
+export function newMainMenu(calculator: Calculator, face: HTMLElement, workbench: WorkbenchChoice): MainMenu {
+  return new MainMenu(new Calx(calculator), menuPages(calculator, face), face, workbench);
 }
 
 /**
@@ -56,6 +62,7 @@ class MainMenu {
     private readonly _calx: Calx,
     private readonly _pages: MenuPages,
     private readonly _calculator: HTMLElement,
+    private readonly _workbench: WorkbenchChoice,
   ) {}
 
   /** Opens the menu below the top right corner of `button`. */
@@ -126,6 +133,7 @@ class MainMenu {
       choices('    Key Feedback', keyFeedbacks, s.keyFeedback, (t, v) => (t.keyFeedback = v)),
       check('Display Long Numbers', !s.windowEnabled, (t) => (t.windowEnabled = !t.windowEnabled), { showX: true }),
       check('Show Accelerators (toggle with "?")', s.showAccelerators.value, (t) => (t.showAccelerators.value = !t.showAccelerators.value)),
+      { kind: 'check', label: 'Show Workbench', checked: this._workbench.shown, act: () => this._workbench.choose(!this._workbench.shown) },
       submenu('System Settings', () => this._systemSettings()),
     ];
   }

@@ -1,0 +1,92 @@
+import type { CalculatorChange } from '../wren/Calculator';
+import { element } from './element';
+import { ProgramRegion, type ProgramSource } from './ProgramRegion';
+import { TapeRegion, type Tape } from './TapeRegion';
+import { RegistersRegion, StackRegion } from './WorkbenchValues';
+
+/** What a change tells the Workbench, the breakpoints and the tape among it. */
+export type WorkbenchChange = CalculatorChange & { readonly breakpoints: boolean; readonly tape: boolean };
+
+/** The calculator as the Workbench reads and drives it. */
+export interface WorkbenchCalculator extends ProgramSource {
+  readonly tape: Tape;
+  onChange(listener: (change: WorkbenchChange) => void): () => void;
+  /** Tells the listeners what a finished run changed. */
+  settle(): void;
+}
+
+const everything: WorkbenchChange = {
+  display: true,
+  stack: true,
+  registers: true,
+  program: true,
+  settings: true,
+  breakpoints: true,
+  tape: true,
+};
+
+/**
+ * Builds the Workbench beside `face`: the stack, the registers, the program
+ * and the tape in text. It listens to the calculator only while shown, and
+ * never keeps the keyboard: a pressed button gives the focus back to the
+ * face, and a character typed on the panel goes to the calculator.
+ */
+export function mountWorkbench(calculator: WorkbenchCalculator, face: HTMLElement): { show(): void; hide(): void } {
+  const aside = element('aside', 'calx-workbench');
+  aside.setAttribute('aria-label', 'Workbench');
+  aside.hidden = true;
+  const stack = new StackRegion(calculator.model);
+  const registers = new RegistersRegion(calculator.model);
+  const program = new ProgramRegion(calculator);
+  const tape = new TapeRegion(calculator.tape);
+  aside.append(stack.element, registers.element, program.element, tape.element);
+  face.after(aside);
+
+  const backToCalculator = (): void => face.focus({ preventScroll: true });
+  aside.addEventListener('click', (e) => {
+    if (e.target instanceof Element && e.target.closest('button') !== null) backToCalculator();
+  });
+  aside.addEventListener('keydown', (e) => {
+    if (e.target instanceof HTMLTextAreaElement || e.key.length !== 1 || e.key === ' ' || e.ctrlKey || e.metaKey || e.altKey) return;
+    // The calculator takes the key, and the key's release follows the focus there.
+    e.preventDefault();
+    backToCalculator();
+    face.dispatchEvent(new KeyboardEvent('keydown', { key: e.key, code: e.code, shiftKey: e.shiftKey, bubbles: true, cancelable: true }));
+  });
+
+  const running = (): boolean => calculator.model.memory.program.runner !== undefined;
+  let frame: number | undefined;
+  // onChange speaks only at key and command boundaries: a run is followed frame by frame, until it ends.
+  const followRun = (): void => {
+    frame = undefined;
+    if (running()) {
+      program.followCurrentLine();
+      frame = requestAnimationFrame(followRun);
+    } else {
+      calculator.settle();
+    }
+  };
+  const update = (change: WorkbenchChange): void => {
+    if (change.stack) stack.update();
+    if (change.registers || change.settings) registers.update();
+    if (change.program || change.breakpoints) program.update();
+    if (change.tape) tape.update();
+    if (running()) frame ??= requestAnimationFrame(followRun);
+  };
+
+  let stopListening: (() => void) | undefined;
+  return {
+    show: () => {
+      aside.hidden = false;
+      stopListening ??= calculator.onChange(update);
+      update(everything);
+    },
+    hide: () => {
+      aside.hidden = true;
+      stopListening?.();
+      stopListening = undefined;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      frame = undefined;
+    },
+  };
+}

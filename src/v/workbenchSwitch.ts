@@ -1,0 +1,62 @@
+import type { PreferenceStore } from '../m/PreferenceStore';
+import type { Calculator } from '../wren/Calculator';
+import { withModule } from './onDemand';
+
+/** The user's choice, kept beside the state document and never in it. */
+const choiceKey = 'workbenchWren';
+const shownByDefault = '(min-width: 1600px) and (orientation: landscape)';
+
+/** The panel as the switch drives it; it loads with the first showing. */
+interface ShownWorkbench {
+  show(): void;
+  hide(): void;
+}
+
+/**
+ * Whether the Workbench shows beside the face: the user's choice once made,
+ * else whether the window is wide and landscape. The panel's code loads the
+ * first time it shows.
+ */
+export class WorkbenchSwitch {
+  private _choice: boolean | undefined;
+  private _panel: Promise<ShownWorkbench> | undefined;
+  private readonly _wide = matchMedia(shownByDefault);
+
+  constructor(
+    private readonly _calculator: Calculator,
+    private readonly _face: HTMLElement,
+    private readonly _store: PreferenceStore,
+  ) {
+    this._wide.addEventListener('change', () => this._apply());
+  }
+
+  get shown(): boolean {
+    return this._choice ?? this._wide.matches;
+  }
+
+  /** Reads the remembered choice, then shows or hides the panel; an unreadable store leaves the default. */
+  async start(): Promise<void> {
+    const stored = await this._store.getString(choiceKey).catch(() => undefined);
+    if (stored === 'shown' || stored === 'hidden') this._choice = stored === 'shown';
+    this._apply();
+  }
+
+  /** The user's choice: it overrides the default from now on, and is remembered. */
+  choose(shown: boolean): void {
+    this._choice = shown;
+    this._store.setString(choiceKey, shown ? 'shown' : 'hidden').catch((e: unknown) => console.warn('The Workbench setting was not saved:', e));
+    this._apply();
+  }
+
+  private _apply(): void {
+    const shown = this.shown;
+    document.body.classList.toggle('calx-workbench-shown', shown);
+    if (shown) {
+      this._panel ??= Promise.all([import('./Workbench'), import('./workbenchCalculator')]).then(([{ mountWorkbench }, { workbenchCalculator }]) =>
+        mountWorkbench(workbenchCalculator(this._calculator), this._face),
+      );
+    }
+    const panel = this._panel;
+    if (panel !== undefined) withModule(() => panel, (p) => (this.shown ? p.show() : p.hide()));
+  }
+}
