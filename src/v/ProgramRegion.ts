@@ -3,15 +3,11 @@ import { lineNumberText, programRows } from '../wren/workbenchText';
 import { element } from './element';
 import { workbenchButton, workbenchRegion } from './workbenchParts';
 
-/** The breakpoints as the Program region sets them. */
-export interface BreakpointControl {
+/** What the Program region asks of the calculator. */
+export interface ProgramSource {
+  readonly model: ModelWren;
   readonly breakpoints: ReadonlySet<number>;
   toggleBreakpoint(line: number): void;
-}
-
-/** What the Program region asks of the calculator. */
-export interface ProgramSource extends BreakpointControl {
-  readonly model: ModelWren;
   importProgram(text: string): Promise<void>;
 }
 
