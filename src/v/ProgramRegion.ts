@@ -52,7 +52,14 @@ export class ProgramRegion {
       } else {
         li.append(element('span', 'calx-wb-breakpoint-space'));
       }
-      li.append(element('span', 'calx-wb-number', number), element('span', 'calx-wb-codes', row.keyCodes), element('span', 'calx-wb-instruction', row.instruction));
+      // The blanks between the fields are for the text a reader speaks or a copy takes; the layout spaces them.
+      li.append(
+        element('span', 'calx-wb-number', number),
+        ' ',
+        element('span', 'calx-wb-codes', row.keyCodes),
+        ' ',
+        element('span', 'calx-wb-instruction', row.instruction),
+      );
       return li;
     });
     this._list.replaceChildren(...this._lines);

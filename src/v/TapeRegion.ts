@@ -32,7 +32,7 @@ export class TapeRegion {
     this._list.replaceChildren(
       ...this._tape.entries.map(({ keys, result }) => {
         const li = element('li', 'calx-wb-entry');
-        li.append(element('span', 'calx-wb-keys', keys), element('span', 'calx-wb-result', result));
+        li.append(element('span', 'calx-wb-keys', keys), ' ', element('span', 'calx-wb-result', result));
         return li;
       }),
     );

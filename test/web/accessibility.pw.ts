@@ -100,6 +100,16 @@ const screens: readonly [string, (page: Page, baseURL: string) => Promise<unknow
   ['the error screen', (page) => page.goto(`${page0}?state=not-a-zlib-stream`), alert('Error')],
   ['the back panel', menuAt('Help', 'Back Panel'), dialog('Back Panel')],
   ['the internals page', menuAt('Help', 'See Calculator Internals'), dialog('Calculator Internals')],
+  [
+    'the Workbench with a program',
+    async (page) => {
+      // LBL A, 2, ×, RTN in program mode.
+      await page.keyboard.type('G[F]A2*GUG[');
+      await chooseMenu(page, 'Settings', 'Show Workbench');
+      await page.getByRole('button', { name: 'Edit as Text' }).click();
+    },
+    (page) => page.getByRole('complementary', { name: 'Workbench' }),
+  ],
 ];
 
 for (const [screen, open, shown] of screens) {

@@ -1,0 +1,150 @@
+import type { Page } from '@playwright/test';
+import { chooseMenu, expect, expectLcd, key, openCalculator, test } from './fixtures';
+
+const wide = { width: 1920, height: 1080 };
+const phone = { width: 412, height: 860 };
+
+const workbench = (page: Page) => page.getByRole('complementary', { name: 'Workbench' });
+const region = (page: Page, name: string) => workbench(page).getByRole('region', { name, exact: true });
+/** The row of a table of the Workbench whose header cell is `name`. */
+const row = (page: Page, regionName: string, name: string) =>
+  region(page, regionName).getByRole('row').filter({ has: page.getByRole('rowheader', { name, exact: true }) });
+const listingLine = (page: Page, line: string) =>
+  region(page, 'Program')
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('button', { name: `Breakpoint at line ${line}`, exact: true }) });
+const currentLine = (page: Page) => region(page, 'Program').locator('[aria-current="true"]');
+const stateDocument = (page: Page) => page.evaluate(() => localStorage.getItem('initWren'));
+
+/** Types keys on the calculator, as `calx` takes them. */
+async function type(page: Page, keys: string): Promise<void> {
+  await page.locator('#calculator').focus();
+  for (const c of keys.replaceAll(' ', '')) await page.keyboard.press(c === '\n' ? 'Enter' : c);
+}
+
+/** LBL A, 2, ×, RTN, keyed in program mode. */
+const doubling = 'G[ F]A 2 * GU G[';
+
+// Each test sets its own viewport: one project runs them.
+test.beforeEach(() => test.skip(test.info().project.name !== 'landscape', 'viewports of its own'));
+
+for (const [size, viewport, shown] of [
+  ['1920×1080', wide, true],
+  ['412×860', phone, false],
+] as const) {
+  test.describe(`at ${size}`, () => {
+    test.use({ viewport });
+
+    test(`the Workbench is ${shown ? 'shown' : 'hidden'} by default, and Show Workbench turns it ${shown ? 'off' : 'on'} for good`, async ({ page }) => {
+      await openCalculator(page);
+      await expect(workbench(page)).toBeVisible({ visible: shown });
+      // A reload saves the state document if it needs it: from then on it must stay as it is.
+      await page.reload();
+      await expectLcd(page, /0\.0000/);
+      const document = await stateDocument(page);
+      await chooseMenu(page, 'Settings', 'Show Workbench');
+      await expect(workbench(page)).toBeVisible({ visible: !shown });
+      await page.reload();
+      await expectLcd(page, /0\.0000/);
+      await expect(workbench(page)).toBeVisible({ visible: !shown });
+      expect(await stateDocument(page)).toBe(document);
+    });
+  });
+}
+
+test.describe('at 412×860', () => {
+  test.use({ viewport: phone });
+
+  test('every key is on screen and uncovered', async ({ page }) => {
+    await openCalculator(page);
+    const keys = page.getByRole('group', { name: 'Calculator keys' }).getByRole('button');
+    expect(await keys.count()).toBeGreaterThan(30);
+    const uncovered = await keys.evaluateAll((buttons) =>
+      buttons.filter((b) => {
+        const r = b.getBoundingClientRect();
+        const inside = r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight && r.right <= innerWidth;
+        return inside && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) === b;
+      }).length,
+    );
+    expect(uncovered).toBe(await keys.count());
+  });
+});
+
+test.describe('at 1920×1080', () => {
+  test.use({ viewport: wide, permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test.beforeEach(async ({ page }) => {
+    await openCalculator(page);
+    await expect(workbench(page)).toBeVisible();
+  });
+
+  test('the stack shows every digit whatever the display mode', async ({ page }) => {
+    await type(page, '2 F72 A');
+    await expectLcd(page, /^ 1\.41\s*$/);
+    await expect(row(page, 'Stack', 'X')).toContainText('1.414213562e0');
+    await expect(row(page, 'Stack', 'LastX')).toContainText('2.000000000e0');
+  });
+
+  test('the registers show what is stored, the statistics names, the modes and the matrices', async ({ page }) => {
+    await type(page, '7M5 9M.3 G8 G41 2\n3FSA');
+    await expect(row(page, 'Registers', 'R5 Σy')).toContainText('7.000000000e0');
+    await expect(row(page, 'Registers', 'R.3')).toContainText('9.000000000e0');
+    await expect(region(page, 'Registers')).toContainText('RAD · FIX 4 · Flags set: 1');
+    await expect(region(page, 'Registers')).toContainText('A 2×3');
+  });
+
+  test('the current line follows GTO and SST', async ({ page }) => {
+    await type(page, doubling);
+    await expect(listingLine(page, '004')).toContainText('g RTN');
+    await type(page, 'LH002');
+    await expect(currentLine(page)).toContainText('002');
+    await type(page, ']');
+    await expect(currentLine(page)).toContainText('003');
+  });
+
+  test('Edit as Text applies a listing, and keeps a bad one with the importer’s message', async ({ page }) => {
+    const program = region(page, 'Program');
+    await program.getByRole('button', { name: 'Edit as Text' }).click();
+    const text = program.getByRole('textbox', { name: 'Program listing' });
+    await text.fill('   001 { 42 21 12 } f LBL B\n   002 {        3 } 3');
+    await program.getByRole('button', { name: 'Apply' }).click();
+    await expect(text).toBeHidden();
+    await expect(listingLine(page, '002')).toContainText('3');
+    await program.getByRole('button', { name: 'Edit as Text' }).click();
+    await text.fill('no such line');
+    await program.getByRole('button', { name: 'Apply' }).click();
+    await expect(program.getByRole('alert')).not.toBeEmpty();
+    await expect(text).toHaveValue('no such line');
+    await program.getByRole('button', { name: 'Cancel' }).click();
+    await expect(text).toBeHidden();
+    await expect(listingLine(page, '001')).toContainText('f LBL B');
+  });
+
+  test('after a click on any of its buttons, typing reaches the calculator', async ({ page }) => {
+    await type(page, doubling);
+    for (const name of ['Breakpoint at line 002', 'Edit as Text', 'Cancel', 'Copy', 'Clear']) {
+      await workbench(page).getByRole('button', { name, exact: true }).click();
+      await expect(page.locator('#calculator')).toBeFocused();
+    }
+    await page.keyboard.type('12');
+    await expectLcd(page, /^\s*12\s*$/);
+  });
+
+  test('a character typed on a panel button goes to the calculator, and one typed in the listing text stays there', async ({ page }) => {
+    await workbench(page).getByRole('button', { name: 'Edit as Text' }).click();
+    await workbench(page).getByRole('button', { name: 'Copy' }).focus();
+    await page.keyboard.type('34');
+    await expectLcd(page, /^\s*34\s*$/);
+    const text = workbench(page).getByRole('textbox', { name: 'Program listing' });
+    await text.fill('');
+    await text.focus();
+    await page.keyboard.type('56');
+    await expect(text).toHaveValue('56');
+    await expectLcd(page, /^\s*34\s*$/);
+  });
+
+  test('the keys stay where they were pressed', async ({ page }) => {
+    await key(page, '7').click();
+    await expectLcd(page, /^\s*7\s*$/);
+  });
+});
