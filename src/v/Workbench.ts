@@ -66,19 +66,31 @@ export function mountWorkbench(calculator: WorkbenchCalculator, face: HTMLElemen
       calculator.settle();
     }
   };
+  const watchForRun = (): void => {
+    if (running()) frame ??= requestAnimationFrame(followRun);
+  };
   const update = (change: WorkbenchChange): void => {
     if (change.stack) stack.update();
     if (change.registers || change.settings) registers.update();
     if (change.program || change.breakpoints) program.update();
     if (change.tape) tape.update();
-    if (running()) frame ??= requestAnimationFrame(followRun);
+    watchForRun();
   };
+  // A run starts as its key is released, which changes nothing the listeners hear of; its first picture tells.
+  const display = calculator.model.display;
 
   let stopListening: (() => void) | undefined;
   return {
     show: () => {
       aside.hidden = false;
-      stopListening ??= calculator.onChange(update);
+      if (stopListening === undefined) {
+        const stopChanges = calculator.onChange(update);
+        display.addListener(watchForRun);
+        stopListening = () => {
+          stopChanges();
+          display.removeListener(watchForRun);
+        };
+      }
       update(everything);
     },
     hide: () => {

@@ -102,6 +102,14 @@ test.describe('at 1920×1080', () => {
     await expect(currentLine(page)).toContainText('003');
   });
 
+  test('a run is followed line by line, and what it left shows once it ends', async ({ page }) => {
+    // LBL A, DSE 0, GTO A, 7, RTN: ten turns of the loop at the pace of the calculator, then 7.
+    await type(page, 'G[ F]A F50 LA 7 GU G[ 10M0 FA');
+    await expect(currentLine(page)).toContainText('GTO A');
+    await expect(row(page, 'Stack', 'X')).toContainText('7.000000000e0');
+    await expect(row(page, 'Registers', 'R0')).toContainText('0.000000000e0');
+  });
+
   test('Edit as Text applies a listing, and keeps a bad one with the importer’s message', async ({ page }) => {
     const program = region(page, 'Program');
     await program.getByRole('button', { name: 'Edit as Text' }).click();
