@@ -3,12 +3,16 @@ import type { KeyboardController } from '../c/KeyboardController';
 import type { CalculatorKeyOperations } from '../c/KeyView';
 import type { SelfTests } from '../c/SelfTests';
 import type { Clock } from '../m/Clock';
+import { CalculatorOff } from '../c/CalculatorOff';
+import { DoNothing } from '../c/DoNothing';
+import { captureInput, inPrefix, type InputSnapshot, restoreInput } from '../c/InputSnapshot';
 import { debugOutput } from '../m/DebugOutput';
 import { isLink } from '../m/linkAddress';
 import type { LinkReader } from '../m/LinkReader';
 import type { PreferenceStore } from '../m/PreferenceStore';
 import { exportedProgramText } from '../m/programListing';
 import type { Settings, SettingsPlatform } from '../m/Settings';
+import { UndoHistory } from '../m/UndoHistory';
 import { runStaticInitializationWren } from './ArgKeysWren';
 import { ControllerWren, type PasteResult } from './ControllerWren';
 import { ModelWren } from './ModelWren';
@@ -86,6 +90,25 @@ function partTexts(document: Record<string, unknown>): Record<DocumentPart, stri
   return { stack: texts.stack.join(), registers: texts.registers.join(), program: texts.program.join(), settings: texts.settings.join() };
 }
 
+/** Steps undo can go back, at the least. */
+const undoDepth = 150;
+
+/** What undo or redo did: nothing changes unless it is 'undone' or 'redone'. */
+export type UndoResult = 'undone' | 'redone' | 'nothing to undo' | 'nothing to redo' | 'refused in a prefix' | 'ignored';
+
+/** A step's calculator: its state document without the key log, and what the next key depends on. */
+interface UndoStep {
+  readonly document: string;
+  readonly input: InputSnapshot;
+}
+
+/** The document's text as undo keeps it: a key log is a record of keys, not state, and goes on through undo. */
+function undoDocumentText(document: Record<string, unknown>): string {
+  if (document.debugLog === undefined) return JSON.stringify(document);
+  const { debugLog: _log, endDisplay: _end, ...state } = document;
+  return JSON.stringify(state);
+}
+
 const writeSaveFailed = (failure: unknown): void =>
   debugOutput.write(`The state was not saved at power off: ${String(failure)}`);
 
@@ -105,6 +128,11 @@ export class Calculator implements KeyViewController<ModelWren> {
   private readonly _onPicture = (): void => {
     this._displayChanged = true;
   };
+  private readonly _history = new UndoHistory<UndoStep>(undoDepth);
+  /** The calculator as the last step left it. */
+  private _present: UndoStep;
+  /** It may have changed by itself since (a run, the self-tests): the next key or command records that first. */
+  private _unsettled = false;
 
   constructor({
     clock,
@@ -137,6 +165,7 @@ export class Calculator implements KeyViewController<ModelWren> {
         saveFailed,
       };
     }
+    this._present = { document: undoDocumentText(model.toJson()), input: captureInput(this.controller) };
   }
 
   // ---- keys ----
@@ -148,6 +177,7 @@ export class Calculator implements KeyViewController<ModelWren> {
 
   /** Presses `key`, as a touch on it does, under the present shift, USER mode and HYP prefix. */
   buttonViewDown(key: CalculatorKeyOperations<ModelWren>): void {
+    this._settle();
     this.controller.buttonViewDown(key);
     this._tellChange();
   }
@@ -155,7 +185,7 @@ export class Calculator implements KeyViewController<ModelWren> {
   /** Releases the key that is down. */
   buttonUp(): void {
     this.controller.buttonUp();
-    this._tellChange();
+    this._afterStep();
   }
 
   // ---- change notification ----
@@ -180,10 +210,17 @@ export class Calculator implements KeyViewController<ModelWren> {
     };
   }
 
-  private _tellChange(): void {
+  /** After a key's release or a command: records the step, if it was one, and tells the listeners. */
+  private _afterStep(): void {
+    const document = this.model.toJson();
+    this._recordStep(document);
+    this._tellChange(document);
+  }
+
+  private _tellChange(document?: Record<string, unknown>): void {
     const before = this._parts;
     if (before === undefined) return;
-    const now = partTexts(this.model.toJson());
+    const now = partTexts(document ?? this.model.toJson());
     const change: CalculatorChange = {
       display: this._displayChanged,
       stack: now.stack !== before.stack,
@@ -197,6 +234,78 @@ export class Calculator implements KeyViewController<ModelWren> {
     for (const listener of this._changeListeners) listener(change);
   }
 
+  // ---- undo and redo ----
+
+  /**
+   * Takes back the last step: a key press (with its release) or a command
+   * that changed the state document. The document comes back equal to the
+   * one recorded before the step, and with it what the next key depends on
+   * (see `InputSnapshot`). A running program is stopped first, as a menu
+   * command stops it (at once, not resumable), and what it changed becomes
+   * the step undone. Refused in the middle of a prefix, and while the
+   * calculator ignores keys (off, the self-tests).
+   */
+  undo(): UndoResult {
+    const refusal = this._refusal();
+    if (refusal !== undefined) return refusal;
+    const before = this._history.undo(this._present);
+    if (before === undefined) return 'nothing to undo';
+    this._restore(before);
+    return 'undone';
+  }
+
+  /** Puts back the step undo took back last, until a new step is made; refused as undo is. */
+  redo(): UndoResult {
+    const refusal = this._refusal();
+    if (refusal !== undefined) return refusal;
+    const after = this._history.redo(this._present);
+    if (after === undefined) return 'nothing to redo';
+    this._restore(after);
+    return 'redone';
+  }
+
+  /** Why undo and redo cannot go now; otherwise a run is stopped and what it did recorded. */
+  private _refusal(): UndoResult | undefined {
+    const controller = this.controller;
+    if (inPrefix(controller)) return 'refused in a prefix';
+    if (controller.state instanceof DoNothing || controller.state instanceof CalculatorOff) return 'ignored';
+    if (this._unsettled) {
+      controller.resetAll();
+      this._settle();
+    }
+    return undefined;
+  }
+
+  private _restore(step: UndoStep): void {
+    const { controller, model } = this;
+    controller.resetAll();
+    const keyLog = model.debugLog;
+    model.decodeJson(JSON.parse(step.document));
+    model.debugLog = keyLog;
+    restoreInput(controller, step.input);
+    this._present = step;
+    this._unsettled = false;
+    this._tellChange();
+  }
+
+  /** A new step when the document changed; else the same step, now with the input as it is, when that is exact. */
+  private _recordStep(document: Record<string, unknown>): void {
+    const text = undoDocumentText(document);
+    const input = captureInput(this.controller);
+    this._unsettled = !input.settled;
+    if (text !== this._present.document) {
+      // A step that left a run going goes on until it settles: undo never returns into a run.
+      if (this._present.input.settled) this._history.push(this._present);
+      this._present = { document: text, input };
+    } else if (input.settled) {
+      this._present = { document: text, input };
+    }
+  }
+
+  /** Records what changed by itself since the last step (a run, say) as a step of its own. */
+  private _settle(): void {
+    if (this._unsettled) this._recordStep(this.model.toJson());
+  }
 
   // ---- the LCD and the settings ----
 
@@ -207,29 +316,33 @@ export class Calculator implements KeyViewController<ModelWren> {
 
   /** Pastes a number into X as if keyed; nothing changes unless it is 'entered'. */
   paste(text: string): PasteResult {
+    this._settle();
     const result = this.controller.pasteToX(text);
-    this._tellChange();
+    this._afterStep();
     return result;
   }
 
   /** Shows `text` on the LCD until the next key. */
   showMessage(text: string): void {
+    this._settle();
     this.controller.showMessage(text);
-    this._tellChange();
+    this._afterStep();
   }
 
   /** A menu's change of settings; with `showX`, X is shown again, for settings that change how it shows. */
   changeSettings(change: (settings: Settings) => void, { showX = false }: { showX?: boolean } = {}): void {
+    this._settle();
     change(this.model.settings);
     if (showX) this.model.display.displayX();
-    this._tellChange();
+    this._afterStep();
   }
 
   /** Starts or ends the key log, and shows X again. */
   captureKeyLog(on: boolean): void {
+    this._settle();
     this.model.captureDebugLog = on;
     this.model.display.displayX();
-    this._tellChange();
+    this._afterStep();
   }
 
   // ---- the state document, links and programs ----
@@ -241,8 +354,9 @@ export class Calculator implements KeyViewController<ModelWren> {
 
   /** Stops whatever the calculator is doing (entry, a prefix, a run) and shows X: the start of every load. */
   returnToRest(): void {
+    this._settle();
     this.controller.resetAll();
-    this._tellChange();
+    this._afterStep();
   }
 
   /**
@@ -252,17 +366,19 @@ export class Calculator implements KeyViewController<ModelWren> {
    * for a link without query parameters (see `noStateInLink`).
    */
   loadState(text: string): Promise<boolean> {
+    this._settle();
     this.controller.resetAll();
     return this.takeState(text);
   }
 
   /** `loadState` for a calculator already at rest. */
   async takeState(text: string): Promise<boolean> {
+    this._settle();
     try {
       await this._readyFor(text);
       return this.model.initializeFromJsonOrUri(text);
     } finally {
-      this._tellChange();
+      this._afterStep();
     }
   }
 
@@ -273,18 +389,22 @@ export class Calculator implements KeyViewController<ModelWren> {
 
   /** Reset All: every register, the program and every setting back to the start. */
   resetAll(): void {
+    this._settle();
     this.controller.resetAll();
     this.model.reset();
-    this._tellChange();
+    // Shown again after the reset of the angle and display modes, which the model's reset shows before.
+    this.model.display.displayX({ flash: false });
+    this._afterStep();
   }
 
   /** Back to the saved starting state: a full reset, then the saved document; a failure throws. */
   async restoreStartingState(): Promise<void> {
+    this._settle();
     this.controller.resetAll();
     try {
       await this.model.resetFromPersistentStorage();
     } finally {
-      this._tellChange();
+      this._afterStep();
     }
   }
 
@@ -295,12 +415,13 @@ export class Calculator implements KeyViewController<ModelWren> {
 
   /** A program listing replaces the program (the importer loads when first needed); a bad one throws. */
   async importProgram(text: string): Promise<void> {
+    this._settle();
     const { importProgram } = await import('../m/programImport');
     try {
       importProgram(this.model.memory.program, text);
       this.model.display.displayX();
     } finally {
-      this._tellChange();
+      this._afterStep();
     }
   }
 
