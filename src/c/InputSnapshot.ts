@@ -20,11 +20,11 @@ type SnapshotInput = { readonly kind: 'resting' } | { readonly kind: 'program' }
  * next key, the stack-lift flag, whether X was just cleared, and the
  * display's text when it showed something other than X.
  *
- * Not kept: a prefix or an argument being keyed, a run, single stepping,
- * a key held (MEM, STATUS, the mantissa), the ON prefix, the self-tests and
- * power off; a snapshot taken in any of them comes back resting (or in
- * program mode, if that was on), showing X or the program line. Nor are the
- * display's scrolled window and a key log's state.
+ * It is taken only when the calculator has settled in one of those states.
+ * Never in a prefix or an argument being keyed, a run, single stepping, a
+ * key held (MEM, STATUS, the mantissa), the ON prefix, the self-tests or
+ * power off: those are not where a step ends. Not kept either: the
+ * display's scrolled window and the key log.
  */
 export interface InputSnapshot {
   readonly input: SnapshotInput;
@@ -34,9 +34,10 @@ export interface InputSnapshot {
   readonly shown: string | undefined;
   /** The text is a message the next key only clears. */
   readonly message: boolean;
-  /** False when the calculator may change by itself before the next key (a run, say), or it is not restored exactly. */
-  readonly settled: boolean;
 }
+
+/** A new calculator's: resting, showing X, the stack lift on. */
+export const startingInput: InputSnapshot = { input: { kind: 'resting' }, stackLift: true, xCleared: false, shown: undefined, message: false };
 
 /** The controller waits for the rest of a key sequence: a shift, an argument, GTO's or ON's second key. */
 export function inPrefix<M extends Model>(controller: RealController<M>): boolean {
@@ -49,28 +50,28 @@ export function inPrefix<M extends Model>(controller: RealController<M>): boolea
   );
 }
 
-function inputOf<M extends Model>(state: ControllerState<M>, model: M): SnapshotInput | undefined {
+function inputOf<M extends Model>(state: ControllerState<M>): SnapshotInput | undefined {
   if (state instanceof Resting) return { kind: 'resting' };
   if (state instanceof ProgramEntry) return { kind: 'program' };
   if (state instanceof DigitEntry) return { kind: 'digits', typed: state.typed };
-  return model.programMode ? { kind: 'program' } : undefined;
+  return undefined;
 }
 
-export function captureInput<M extends Model>(controller: RealController<M>): InputSnapshot {
+/** The snapshot of a settled calculator; none while it may still change by itself or waits for more keys. */
+export function captureInput<M extends Model>(controller: RealController<M>): InputSnapshot | undefined {
   const model = controller.model;
   const display = model.display;
   const state = controller.state;
   const message = state instanceof MessageShowing;
-  const exact = inputOf(message ? state.lastState : state, model);
-  const running = model.memory.installedProgram?.runner !== undefined;
-  const settled = exact !== undefined && !running && !inPrefix(controller) && !model.displayDisabled;
+  const input = inputOf(message ? state.lastState : state);
+  if (input === undefined || inPrefix(controller) || model.displayDisabled) return undefined;
+  if (model.memory.installedProgram?.runner !== undefined) return undefined;
   return {
-    input: exact ?? { kind: 'resting' },
+    input,
     stackLift: controller.stackLiftEnabled,
     xCleared: model.xCleared,
-    shown: settled && !display.showingX ? display.shownText : undefined,
-    message: settled && message,
-    settled,
+    shown: display.showingX ? undefined : display.shownText,
+    message,
   };
 }
 

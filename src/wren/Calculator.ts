@@ -5,7 +5,7 @@ import type { SelfTests } from '../c/SelfTests';
 import type { Clock } from '../m/Clock';
 import { CalculatorOff } from '../c/CalculatorOff';
 import { DoNothing } from '../c/DoNothing';
-import { captureInput, inPrefix, type InputSnapshot, restoreInput } from '../c/InputSnapshot';
+import { captureInput, inPrefix, type InputSnapshot, restoreInput, startingInput } from '../c/InputSnapshot';
 import { debugOutput } from '../m/DebugOutput';
 import { isLink } from '../m/linkAddress';
 import type { LinkReader } from '../m/LinkReader';
@@ -165,7 +165,7 @@ export class Calculator implements KeyViewController<ModelWren> {
         saveFailed,
       };
     }
-    this._present = { document: undoDocumentText(model.toJson()), input: captureInput(this.controller) };
+    this._present = { document: undoDocumentText(model.toJson()), input: startingInput };
   }
 
   // ---- keys ----
@@ -212,9 +212,7 @@ export class Calculator implements KeyViewController<ModelWren> {
 
   /** After a key's release or a command: records the step, if it was one, and tells the listeners. */
   private _afterStep(): void {
-    const document = this.model.toJson();
-    this._recordStep(document);
-    this._tellChange(document);
+    this._tellChange(this._recordStep());
   }
 
   private _tellChange(document?: Record<string, unknown>): void {
@@ -288,23 +286,25 @@ export class Calculator implements KeyViewController<ModelWren> {
     this._tellChange();
   }
 
-  /** A new step when the document changed; else the same step, now with the input as it is, when that is exact. */
-  private _recordStep(document: Record<string, unknown>): void {
-    const text = undoDocumentText(document);
+  /**
+   * Once the calculator has settled, a new step when the document changed,
+   * else the same step with the input as it is now. Only a settled
+   * calculator is recorded: undo never returns into a run or a prefix.
+   */
+  private _recordStep(): Record<string, unknown> | undefined {
     const input = captureInput(this.controller);
-    this._unsettled = !input.settled;
-    if (text !== this._present.document) {
-      // A step that left a run going goes on until it settles: undo never returns into a run.
-      if (this._present.input.settled) this._history.push(this._present);
-      this._present = { document: text, input };
-    } else if (input.settled) {
-      this._present = { document: text, input };
-    }
+    this._unsettled = input === undefined;
+    if (input === undefined) return undefined;
+    const document = this.model.toJson();
+    const text = undoDocumentText(document);
+    if (text !== this._present.document) this._history.push(this._present);
+    this._present = { document: text, input };
+    return document;
   }
 
   /** Records what changed by itself since the last step (a run, say) as a step of its own. */
   private _settle(): void {
-    if (this._unsettled) this._recordStep(this.model.toJson());
+    if (this._unsettled) this._recordStep();
   }
 
   // ---- the LCD and the settings ----
