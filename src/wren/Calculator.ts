@@ -3,19 +3,17 @@ import type { KeyboardController } from '../c/KeyboardController';
 import type { CalculatorKeyOperations } from '../c/KeyView';
 import type { SelfTests } from '../c/SelfTests';
 import type { Clock } from '../m/Clock';
-import { CalculatorOff } from '../c/CalculatorOff';
-import { DoNothing } from '../c/DoNothing';
-import { captureInput, inPrefix, type InputSnapshot, restoreInput, startingInput } from '../c/InputSnapshot';
 import { debugOutput } from '../m/DebugOutput';
 import { isLink } from '../m/linkAddress';
 import type { LinkReader } from '../m/LinkReader';
 import type { PreferenceStore } from '../m/PreferenceStore';
 import { exportedProgramText } from '../m/programListing';
 import type { Settings, SettingsPlatform } from '../m/Settings';
-import { UndoHistory } from '../m/UndoHistory';
+import { Tape } from '../m/Tape';
 import { runStaticInitializationWren } from './ArgKeysWren';
 import { ControllerWren, type PasteResult } from './ControllerWren';
 import { ModelWren } from './ModelWren';
+import { StepHistory, type UndoResult } from './StepHistory';
 
 /** A run still going after this many instructions is stopped as a key press would stop it. */
 export const defaultMaxSteps = 10_000_000;
@@ -40,6 +38,8 @@ export interface CalculatorOptions {
   readonly endApplication?: (done: () => void) => void;
   /** Tells the user that the save at power off failed (only the first failure of a run comes here). */
   readonly saveFailed?: (failure: unknown) => void;
+  /** Keeps the undo history and the tape: each settled step then reads the state document once. */
+  readonly keepHistory?: boolean;
 }
 
 /** What a key press or a command changed; the display counts every new picture. */
@@ -49,9 +49,10 @@ export interface CalculatorChange {
   readonly registers: boolean;
   readonly program: boolean;
   readonly settings: boolean;
+  readonly tape: boolean;
 }
 
-type DocumentPart = Exclude<keyof CalculatorChange, 'display'>;
+type DocumentPart = Exclude<keyof CalculatorChange, 'display' | 'tape'>;
 
 /** The state document's members, by the part of the calculator they hold; any other member counts as registers. */
 const documentParts: Record<string, DocumentPart> = {
@@ -90,25 +91,6 @@ function partTexts(document: Record<string, unknown>): Record<DocumentPart, stri
   return { stack: texts.stack.join(), registers: texts.registers.join(), program: texts.program.join(), settings: texts.settings.join() };
 }
 
-/** Steps undo can go back, at the least. */
-const undoDepth = 150;
-
-/** What undo or redo did: nothing changes unless it is 'undone' or 'redone'. */
-export type UndoResult = 'undone' | 'redone' | 'nothing to undo' | 'nothing to redo' | 'refused in a prefix' | 'ignored';
-
-/** A step's calculator: its state document without the key log, and what the next key depends on. */
-interface UndoStep {
-  readonly document: string;
-  readonly input: InputSnapshot;
-}
-
-/** The document's text as undo keeps it: a key log is a record of keys, not state, and goes on through undo. */
-function undoDocumentText(document: Record<string, unknown>): string {
-  if (document.debugLog === undefined) return JSON.stringify(document);
-  const { debugLog: _log, endDisplay: _end, ...state } = document;
-  return JSON.stringify(state);
-}
-
 const writeSaveFailed = (failure: unknown): void =>
   debugOutput.write(`The state was not saved at power off: ${String(failure)}`);
 
@@ -125,14 +107,14 @@ export class Calculator implements KeyViewController<ModelWren> {
   /** The parts as the listeners last heard of them; kept only while someone listens. */
   private _parts: Record<DocumentPart, string> | undefined;
   private _displayChanged = false;
+  private _tapeChanged = false;
   private readonly _onPicture = (): void => {
     this._displayChanged = true;
   };
-  private readonly _history = new UndoHistory<UndoStep>(undoDepth);
-  /** The calculator as the last step left it. */
-  private _present: UndoStep;
-  /** It may have changed by itself since (a run, the self-tests): the next key or command records that first. */
-  private _unsettled = false;
+  /** Undo and the tape, when the calculator keeps them. */
+  private readonly _history: StepHistory | undefined;
+  /** The completed operations, while the calculator keeps its history; else always empty. */
+  readonly tape: Tape;
 
   constructor({
     clock,
@@ -144,6 +126,7 @@ export class Calculator implements KeyViewController<ModelWren> {
     platform,
     endApplication = (done) => done(),
     saveFailed = writeSaveFailed,
+    keepHistory = false,
   }: CalculatorOptions) {
     runStaticInitializationWren();
     const model = new ModelWren({ clock, seedSource });
@@ -165,7 +148,8 @@ export class Calculator implements KeyViewController<ModelWren> {
         saveFailed,
       };
     }
-    this._present = { document: undoDocumentText(model.toJson()), input: startingInput };
+    this._history = keepHistory ? new StepHistory(this.controller) : undefined;
+    this.tape = this._history?.tape ?? new Tape();
   }
 
   // ---- keys ----
@@ -199,6 +183,7 @@ export class Calculator implements KeyViewController<ModelWren> {
     if (this._changeListeners.size === 0) {
       this._parts = partTexts(this.model.toJson());
       this._displayChanged = false;
+      this._tapeChanged = false;
       this.model.display.addListener(this._onPicture);
     }
     this._changeListeners.add(listener);
@@ -210,9 +195,17 @@ export class Calculator implements KeyViewController<ModelWren> {
     };
   }
 
+  /** Before a key or a command: what changed by itself since the last step becomes a step of its own. */
+  private _settle(): void {
+    const end = this._history?.beforeStep();
+    if (end?.taped === true) this._tapeChanged = true;
+  }
+
   /** After a key's release or a command: records the step, if it was one, and tells the listeners. */
   private _afterStep(): void {
-    this._tellChange(this._recordStep());
+    const end = this._history?.afterStep();
+    if (end?.taped === true) this._tapeChanged = true;
+    this._tellChange(end?.document);
   }
 
   private _tellChange(document?: Record<string, unknown>): void {
@@ -225,86 +218,45 @@ export class Calculator implements KeyViewController<ModelWren> {
       registers: now.registers !== before.registers,
       program: now.program !== before.program,
       settings: now.settings !== before.settings,
+      tape: this._tapeChanged,
     };
     this._parts = now;
     this._displayChanged = false;
+    this._tapeChanged = false;
     if (!Object.values(change).some((changed) => changed)) return;
     for (const listener of this._changeListeners) listener(change);
   }
 
-  // ---- undo and redo ----
+  // ---- undo, redo and the tape ----
 
-  /**
-   * Takes back the last step: a key press (with its release) or a command
-   * that changed the state document. The document comes back equal to the
-   * one recorded before the step, and with it what the next key depends on
-   * (see `InputSnapshot`). A running program is stopped first, as a menu
-   * command stops it (at once, not resumable), and what it changed becomes
-   * the step undone. Refused in the middle of a prefix, and while the
-   * calculator ignores keys (off, the self-tests).
-   */
+  /** Takes back the last step that changed the state document; see `StepHistory.undo`. */
   undo(): UndoResult {
-    const refusal = this._refusal();
-    if (refusal !== undefined) return refusal;
-    const before = this._history.undo(this._present);
-    if (before === undefined) return 'nothing to undo';
-    this._restore(before);
-    return 'undone';
+    return this._fromHistory((h) => h.undo());
   }
 
-  /** Puts back the step undo took back last, until a new step is made; refused as undo is. */
+  /** Puts back the step undo took back last, until a new step is made. */
   redo(): UndoResult {
-    const refusal = this._refusal();
-    if (refusal !== undefined) return refusal;
-    const after = this._history.redo(this._present);
-    if (after === undefined) return 'nothing to redo';
-    this._restore(after);
-    return 'redone';
+    return this._fromHistory((h) => h.redo());
   }
 
-  /** Why undo and redo cannot go now; otherwise a run is stopped and what it did recorded. */
-  private _refusal(): UndoResult | undefined {
-    const controller = this.controller;
-    if (inPrefix(controller)) return 'refused in a prefix';
-    if (controller.state instanceof DoNothing || controller.state instanceof CalculatorOff) return 'ignored';
-    if (this._unsettled) {
-      controller.resetAll();
-      this._settle();
-    }
-    return undefined;
+  private _fromHistory(act: (history: StepHistory) => UndoResult): UndoResult {
+    if (this._history === undefined) return 'no history kept';
+    const result = act(this._history);
+    this._tellChange();
+    return result;
   }
 
-  private _restore(step: UndoStep): void {
-    const { controller, model } = this;
-    controller.resetAll();
-    const keyLog = model.debugLog;
-    model.decodeJson(JSON.parse(step.document));
-    model.debugLog = keyLog;
-    restoreInput(controller, step.input);
-    this._present = step;
-    this._unsettled = false;
+  /** Empties the tape. */
+  clearTape(): void {
+    this.tape.clear();
+    this._tapeChanged = true;
     this._tellChange();
   }
 
-  /**
-   * Once the calculator has settled, a new step when the document changed,
-   * else the same step with the input as it is now. Only a settled
-   * calculator is recorded: undo never returns into a run or a prefix.
-   */
-  private _recordStep(): Record<string, unknown> | undefined {
-    const input = captureInput(this.controller);
-    this._unsettled = input === undefined;
-    if (input === undefined) return undefined;
-    const document = this.model.toJson();
-    const text = undoDocumentText(document);
-    if (text !== this._present.document) this._history.push(this._present);
-    this._present = { document: text, input };
-    return document;
-  }
-
-  /** Records what changed by itself since the last step (a run, say) as a step of its own. */
-  private _settle(): void {
-    if (this._unsettled) this._recordStep();
+  /** Records what a program run changed once it has ended by itself, and tells the listeners. */
+  runEnded(): void {
+    this._settle();
+    this._tellChange();
   }
 
   // ---- the LCD and the settings ----
@@ -437,6 +389,15 @@ export class Calculator implements KeyViewController<ModelWren> {
    * failure leaves the calculator as it was.
    */
   async start(link: string | undefined): Promise<unknown> {
+    try {
+      return await this._start(link);
+    } finally {
+      // What the application opened with is where undo starts.
+      this._history?.restart();
+    }
+  }
+
+  private async _start(link: string | undefined): Promise<unknown> {
     let error: unknown;
     if (link !== undefined) {
       try {
