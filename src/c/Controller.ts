@@ -16,6 +16,8 @@ export abstract class Controller<M extends Model = Model> implements OperationCo
   private _state!: ControllerState<M>;
   /** The operation of the most recent key press. */
   lastKey: Operation<M> | undefined;
+  /** Hears the listing text of each instruction a key carries out; a running program's controller has none. */
+  instructionHeard: ((listing: string) => void) | undefined;
 
   abstract get model(): M;
   abstract stackLiftEnabled: boolean;

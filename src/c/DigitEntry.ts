@@ -11,6 +11,14 @@ const maxMantissaDigits = 10;
 /** Digits before the point beyond which EEX is refused with the window on. */
 const maxDigitsBeforeEEX = 7;
 
+/** The text of a number being keyed: what the next digit appends to. */
+export interface TypedNumber {
+  readonly mantissa: string;
+  readonly sign: string;
+  readonly exponent: number | undefined;
+  readonly negativeExponent: boolean;
+}
+
 /**
  * A number being keyed in: kept as text, with X following every accepted
  * keystroke and the display showing the typed form.
@@ -142,7 +150,16 @@ export class DigitEntry<M extends Model = Model> extends ActiveState<M> implemen
 
   /** Continues the number another digit entry was keying. */
   takeOverFrom(other: DigitEntry<M>): void {
-    this._tryNewValue(other._mantissa, other._sign, other._exponent, other._negativeExponent);
+    this.resume(other.typed);
+  }
+
+  get typed(): TypedNumber {
+    return { mantissa: this._mantissa, sign: this._sign, exponent: this._exponent, negativeExponent: this._negativeExponent };
+  }
+
+  /** Goes on keying `typed`: X and the display show it as when it was keyed. */
+  resume(typed: TypedNumber): void {
+    this._tryNewValue(typed.mantissa, typed.sign, typed.exponent, typed.negativeExponent);
   }
 
   private _toResting(): Resting<M> {

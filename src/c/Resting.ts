@@ -56,6 +56,7 @@ export class Resting<M extends Model = Model> extends ActiveState<M> implements 
       if (op.calcDisabled(controller)) return;
       const calc = done.getCalculation(model);
       if (calc === undefined) return;
+      controller.instructionHeard?.(done.codes.programListing);
       let calculated = false;
       done.handleOpBeforeCalculate(model, () => {
         op.beforeCalculate(this);
@@ -163,6 +164,7 @@ export class Resting<M extends Model = Model> extends ActiveState<M> implements 
     if (program.currentLine === 0 && program.lines > 0 && program.returnStackPos < 1) program.currentLine = 1;
     program.displayCurrent();
     const real = this.controller.realController;
+    this.controller.instructionHeard?.('R/S');
     const suspended = suspendedRunner<M>(program);
     if (suspended === undefined) {
       this.changeState(new Running(real, new GosubProgramRunner<M>()));
@@ -207,6 +209,7 @@ export class Resting<M extends Model = Model> extends ActiveState<M> implements 
       const program = this.model.memory.program;
       positionForRun(program, () => program.gosub(label.numericValue));
       program.displayCurrent();
+      this.controller.instructionHeard?.(`GSB ${label.name}`);
       this.changeState(RunProgramArgInputState.complete(this.controller, gosub, this));
     });
   }

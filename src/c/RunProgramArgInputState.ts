@@ -59,6 +59,7 @@ export class RunProgramArgInputState<M extends Model = Model> extends ArgInputSt
       if (calc !== undefined) positionForRun(program, () => calc(model));
       program.displayCurrent();
       this._done = true;
+      this.controller.instructionHeard?.(done.codes.programListing);
     } catch (e) {
       this.changeState(this.lastState);
       showAnyError(this.controller, e);

@@ -75,6 +75,11 @@ export class DisplayModel {
     return this._text;
   }
 
+  /** The text as it was set, without the sign cell: setting `current` to it shows the same again. */
+  get shownText(): string {
+    return this._text;
+  }
+
   /** Shows a message; X is no longer what is displayed. */
   set current(text: string) {
     this._text = text;

@@ -233,8 +233,8 @@ describe('change notification', () => {
     ['FIX 2', '', 'F72', [['display'], ['display'], ['display', 'settings']]],
     ['RAD', '', 'G8', [['display'], ['display', 'settings']]],
     ['a line keyed in program mode', 'G[', '7', [['display', 'registers', 'program']]],
-    // The run starts on the release (its line and return stack move); what it computes is told with the next key.
-    ['a program run, then a key', 'G[ F]A 2 GU G[', 'UA F', [['display'], ['display', 'program'], ['display', 'stack', 'program']]],
+    // The run starts on the release (its line and return stack move); what it computes is told once it has ended.
+    ['a program run, then a key', 'G[ F]A 2 GU G[', 'UA F', [['display'], ['display', 'program'], ['display', 'stack', 'program'], ['display']]],
   ])('%s', (_name, before, keys, expected) => {
     expect(changesOf(before, keys)).toEqual(expected);
   });
@@ -244,7 +244,7 @@ describe('change notification', () => {
     const told: CalculatorChange[] = [];
     const stop = calculator.onChange((change) => told.push(change));
     await calculator.loadState(documentOf(new HeadlessCalculator().type('3M2 F83')));
-    expect(told).toEqual([{ display: true, stack: true, registers: true, program: false, settings: true }]);
+    expect(told).toEqual([{ display: true, stack: true, registers: true, program: false, settings: true, tape: false }]);
     stop();
     calculator.resetAll();
     expect(told).toHaveLength(1);

@@ -9,9 +9,11 @@ import type { LinkReader } from '../m/LinkReader';
 import type { PreferenceStore } from '../m/PreferenceStore';
 import { exportedProgramText } from '../m/programListing';
 import type { Settings, SettingsPlatform } from '../m/Settings';
+import { Tape } from '../m/Tape';
 import { runStaticInitializationWren } from './ArgKeysWren';
 import { ControllerWren, type PasteResult } from './ControllerWren';
 import { ModelWren } from './ModelWren';
+import { StepHistory, type UndoResult } from './StepHistory';
 
 /** A run still going after this many instructions is stopped as a key press would stop it. */
 export const defaultMaxSteps = 10_000_000;
@@ -36,6 +38,8 @@ export interface CalculatorOptions {
   readonly endApplication?: (done: () => void) => void;
   /** Tells the user that the save at power off failed (only the first failure of a run comes here). */
   readonly saveFailed?: (failure: unknown) => void;
+  /** Keeps the undo history and the tape: each settled step then reads the state document once. */
+  readonly keepHistory?: boolean;
 }
 
 /** What a key press or a command changed; the display counts every new picture. */
@@ -45,9 +49,10 @@ export interface CalculatorChange {
   readonly registers: boolean;
   readonly program: boolean;
   readonly settings: boolean;
+  readonly tape: boolean;
 }
 
-type DocumentPart = Exclude<keyof CalculatorChange, 'display'>;
+type DocumentPart = Exclude<keyof CalculatorChange, 'display' | 'tape'>;
 
 /** The state document's members, by the part of the calculator they hold; any other member counts as registers. */
 const documentParts: Record<string, DocumentPart> = {
@@ -102,9 +107,14 @@ export class Calculator implements KeyViewController<ModelWren> {
   /** The parts as the listeners last heard of them; kept only while someone listens. */
   private _parts: Record<DocumentPart, string> | undefined;
   private _displayChanged = false;
+  private _tapeChanged = false;
   private readonly _onPicture = (): void => {
     this._displayChanged = true;
   };
+  /** Undo and the tape, when the calculator keeps them. */
+  private readonly _history: StepHistory | undefined;
+  /** The completed operations, while the calculator keeps its history; else always empty. */
+  readonly tape: Tape;
 
   constructor({
     clock,
@@ -116,6 +126,7 @@ export class Calculator implements KeyViewController<ModelWren> {
     platform,
     endApplication = (done) => done(),
     saveFailed = writeSaveFailed,
+    keepHistory = false,
   }: CalculatorOptions) {
     runStaticInitializationWren();
     const model = new ModelWren({ clock, seedSource });
@@ -137,6 +148,8 @@ export class Calculator implements KeyViewController<ModelWren> {
         saveFailed,
       };
     }
+    this._history = keepHistory ? new StepHistory(this.controller) : undefined;
+    this.tape = this._history?.tape ?? new Tape();
   }
 
   // ---- keys ----
@@ -148,6 +161,7 @@ export class Calculator implements KeyViewController<ModelWren> {
 
   /** Presses `key`, as a touch on it does, under the present shift, USER mode and HYP prefix. */
   buttonViewDown(key: CalculatorKeyOperations<ModelWren>): void {
+    this._settle();
     this.controller.buttonViewDown(key);
     this._tellChange();
   }
@@ -155,7 +169,7 @@ export class Calculator implements KeyViewController<ModelWren> {
   /** Releases the key that is down. */
   buttonUp(): void {
     this.controller.buttonUp();
-    this._tellChange();
+    this._afterStep();
   }
 
   // ---- change notification ----
@@ -169,6 +183,7 @@ export class Calculator implements KeyViewController<ModelWren> {
     if (this._changeListeners.size === 0) {
       this._parts = partTexts(this.model.toJson());
       this._displayChanged = false;
+      this._tapeChanged = false;
       this.model.display.addListener(this._onPicture);
     }
     this._changeListeners.add(listener);
@@ -180,23 +195,69 @@ export class Calculator implements KeyViewController<ModelWren> {
     };
   }
 
-  private _tellChange(): void {
+  /** Before a key or a command: what changed by itself since the last step becomes a step of its own. */
+  private _settle(): void {
+    const end = this._history?.beforeStep();
+    if (end?.taped === true) this._tapeChanged = true;
+  }
+
+  /** After a key's release or a command: records the step, if it was one, and tells the listeners. */
+  private _afterStep(): void {
+    const end = this._history?.afterStep();
+    if (end?.taped === true) this._tapeChanged = true;
+    this._tellChange(end?.document);
+  }
+
+  private _tellChange(document?: Record<string, unknown>): void {
     const before = this._parts;
     if (before === undefined) return;
-    const now = partTexts(this.model.toJson());
+    const now = partTexts(document ?? this.model.toJson());
     const change: CalculatorChange = {
       display: this._displayChanged,
       stack: now.stack !== before.stack,
       registers: now.registers !== before.registers,
       program: now.program !== before.program,
       settings: now.settings !== before.settings,
+      tape: this._tapeChanged,
     };
     this._parts = now;
     this._displayChanged = false;
+    this._tapeChanged = false;
     if (!Object.values(change).some((changed) => changed)) return;
     for (const listener of this._changeListeners) listener(change);
   }
 
+  // ---- undo, redo and the tape ----
+
+  /** Takes back the last step that changed the state document; see `StepHistory.undo`. */
+  undo(): UndoResult {
+    return this._fromHistory((h) => h.undo());
+  }
+
+  /** Puts back the step undo took back last, until a new step is made. */
+  redo(): UndoResult {
+    return this._fromHistory((h) => h.redo());
+  }
+
+  private _fromHistory(act: (history: StepHistory) => UndoResult): UndoResult {
+    if (this._history === undefined) return 'no history kept';
+    const result = act(this._history);
+    this._tellChange();
+    return result;
+  }
+
+  /** Empties the tape. */
+  clearTape(): void {
+    this.tape.clear();
+    this._tapeChanged = true;
+    this._tellChange();
+  }
+
+  /** Records what a program run changed once it has ended by itself, and tells the listeners. */
+  runEnded(): void {
+    this._settle();
+    this._tellChange();
+  }
 
   // ---- the LCD and the settings ----
 
@@ -207,29 +268,33 @@ export class Calculator implements KeyViewController<ModelWren> {
 
   /** Pastes a number into X as if keyed; nothing changes unless it is 'entered'. */
   paste(text: string): PasteResult {
+    this._settle();
     const result = this.controller.pasteToX(text);
-    this._tellChange();
+    this._afterStep();
     return result;
   }
 
   /** Shows `text` on the LCD until the next key. */
   showMessage(text: string): void {
+    this._settle();
     this.controller.showMessage(text);
-    this._tellChange();
+    this._afterStep();
   }
 
   /** A menu's change of settings; with `showX`, X is shown again, for settings that change how it shows. */
   changeSettings(change: (settings: Settings) => void, { showX = false }: { showX?: boolean } = {}): void {
+    this._settle();
     change(this.model.settings);
     if (showX) this.model.display.displayX();
-    this._tellChange();
+    this._afterStep();
   }
 
   /** Starts or ends the key log, and shows X again. */
   captureKeyLog(on: boolean): void {
+    this._settle();
     this.model.captureDebugLog = on;
     this.model.display.displayX();
-    this._tellChange();
+    this._afterStep();
   }
 
   // ---- the state document, links and programs ----
@@ -241,8 +306,9 @@ export class Calculator implements KeyViewController<ModelWren> {
 
   /** Stops whatever the calculator is doing (entry, a prefix, a run) and shows X: the start of every load. */
   returnToRest(): void {
+    this._settle();
     this.controller.resetAll();
-    this._tellChange();
+    this._afterStep();
   }
 
   /**
@@ -252,17 +318,19 @@ export class Calculator implements KeyViewController<ModelWren> {
    * for a link without query parameters (see `noStateInLink`).
    */
   loadState(text: string): Promise<boolean> {
+    this._settle();
     this.controller.resetAll();
     return this.takeState(text);
   }
 
   /** `loadState` for a calculator already at rest. */
   async takeState(text: string): Promise<boolean> {
+    this._settle();
     try {
       await this._readyFor(text);
       return this.model.initializeFromJsonOrUri(text);
     } finally {
-      this._tellChange();
+      this._afterStep();
     }
   }
 
@@ -273,18 +341,22 @@ export class Calculator implements KeyViewController<ModelWren> {
 
   /** Reset All: every register, the program and every setting back to the start. */
   resetAll(): void {
+    this._settle();
     this.controller.resetAll();
     this.model.reset();
-    this._tellChange();
+    // Shown again after the reset of the angle and display modes, which the model's reset shows before.
+    this.model.display.displayX({ flash: false });
+    this._afterStep();
   }
 
   /** Back to the saved starting state: a full reset, then the saved document; a failure throws. */
   async restoreStartingState(): Promise<void> {
+    this._settle();
     this.controller.resetAll();
     try {
       await this.model.resetFromPersistentStorage();
     } finally {
-      this._tellChange();
+      this._afterStep();
     }
   }
 
@@ -295,12 +367,13 @@ export class Calculator implements KeyViewController<ModelWren> {
 
   /** A program listing replaces the program (the importer loads when first needed); a bad one throws. */
   async importProgram(text: string): Promise<void> {
+    this._settle();
     const { importProgram } = await import('../m/programImport');
     try {
       importProgram(this.model.memory.program, text);
       this.model.display.displayX();
     } finally {
-      this._tellChange();
+      this._afterStep();
     }
   }
 
@@ -316,6 +389,15 @@ export class Calculator implements KeyViewController<ModelWren> {
    * failure leaves the calculator as it was.
    */
   async start(link: string | undefined): Promise<unknown> {
+    try {
+      return await this._start(link);
+    } finally {
+      // What the application opened with is where undo starts.
+      this._history?.restart();
+    }
+  }
+
+  private async _start(link: string | undefined): Promise<unknown> {
     let error: unknown;
     if (link !== undefined) {
       try {

@@ -19,7 +19,7 @@ export interface SettledPicture {
 }
 
 /** The application's options, the clock, the seed's source, the link reader and the self-tests being the driver's own. */
-type HeadlessOptions = Pick<CalculatorOptions, 'maxSteps' | 'store' | 'platform' | 'endApplication' | 'saveFailed'> & {
+type HeadlessOptions = Pick<CalculatorOptions, 'maxSteps' | 'store' | 'platform' | 'endApplication' | 'saveFailed' | 'keepHistory'> & {
   readonly seed?: bigint;
 };
 
@@ -52,7 +52,9 @@ export class HeadlessCalculator extends Calculator {
   typeCharacter(c: string): void {
     this.keyDown(c);
     this.keyUp(c);
+    if (!this._taskUnderWay) return;
     this._finishTask();
+    this.runEnded();
   }
 
   /** Presses the key of one character, as on a computer keyboard, and holds it; time stands still until asked. */

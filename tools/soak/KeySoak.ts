@@ -1,4 +1,5 @@
 import { DoNothing } from '../../src/c/DoNothing';
+import { captureInput } from '../../src/c/InputSnapshot';
 import { OnOffKeyPressed } from '../../src/c/OnOffKeyPressed';
 import { Resting } from '../../src/c/Resting';
 import { Resumed } from '../../src/c/Resumed';
@@ -16,7 +17,8 @@ export type SoakFailureKind =
   | 'program round trip'
   | 'run did not stop'
   | 'stuck'
-  | 'error 9';
+  | 'error 9'
+  | 'undo';
 
 export interface SoakFailure {
   readonly kind: SoakFailureKind;
@@ -42,6 +44,9 @@ export interface SoakTally {
   powerOffs: number;
   selfTests: number;
   clearAlls: number;
+  /** Steps undone and redone in the runs of undo and redo. */
+  undos: number;
+  redos: number;
   /** Reset All, own document read back, own program imported back, a number pasted. */
   fromOutside: number;
   /** Virtual time the calculator lived through. */
@@ -57,6 +62,8 @@ const runBudgetPerKey = 5_000;
 const recentKeyCount = 80;
 const debugTailLines = 30;
 const runChunkMs = 100;
+/** The steps the calculator's undo keeps. */
+const undoDepth = 150;
 
 /**
  * A reproducible random session on the headless calculator, on virtual
@@ -73,7 +80,8 @@ export class KeySoak implements SoakSession {
   readonly failures: SoakFailure[] = [];
   readonly tally: SoakTally = {
     keys: 0, unexpectedExceptions: 0, roundTripFailures: 0, otherFailures: 0, documentChecks: 0, lcdChecks: 0,
-    runs: 0, solves: 0, integrations: 0, powerOffs: 0, selfTests: 0, clearAlls: 0, fromOutside: 0, virtualMs: 0,
+    runs: 0, solves: 0, integrations: 0, powerOffs: 0, selfTests: 0, clearAlls: 0, undos: 0, redos: 0, fromOutside: 0,
+    virtualMs: 0,
   };
   /** Called with every key pressed and the LCD after it, when replaying. */
   onKey: ((keyIndex: number, key: string, lcd: string) => void) | undefined;
@@ -86,6 +94,10 @@ export class KeySoak implements SoakSession {
   private _unexpectedSeen = false;
   private _error9Seen = false;
   private _ignoringSince: number | undefined;
+  /** The documents undo must give back, oldest first, each recorded when the calculator had settled after a step. */
+  private readonly _undoDocuments: string[] = [];
+  private _settledDocument: string;
+  private _settlePending = false;
 
   constructor(
     readonly seed: number,
@@ -95,8 +107,9 @@ export class KeySoak implements SoakSession {
   ) {
     this.random = seededRandom(seed);
     this._actions = new SoakActions(this);
-    this.calculator = new HeadlessCalculator({ seed: BigInt(seed) });
+    this.calculator = new HeadlessCalculator({ seed: BigInt(seed), keepHistory: true });
     this._nextCheck = _checkEvery;
+    this._settledDocument = this._document();
     this.calculator.model.display.addListener((picture) => {
       if (!picture.blank && picture.mainText.includes('error 9')) this._error9Seen = true;
     });
@@ -146,6 +159,7 @@ export class KeySoak implements SoakSession {
     calc.controller.runBudget = runBudgetPerKey;
     this._remember(c === '\n' ? '\\n' : c === '\b' ? '\\b' : c);
     this.tally.keys++;
+    if (this._settlePending) this._recordSettled();
     this._guarded(() => calc.keyDown(c));
     const r = this.random();
     if (r < 0.04) this.advance(r * 75_000);
@@ -177,6 +191,7 @@ export class KeySoak implements SoakSession {
 
   private _afterKey(c: string): void {
     const calc = this.calculator;
+    this._recordSettled();
     if (this._error9Seen && !this._unexpectedSeen) this.fail('error 9', this._debugTail.join('\n'));
     this._error9Seen = false;
     this._unexpectedSeen = false;
@@ -204,6 +219,68 @@ export class KeySoak implements SoakSession {
       this._checkDocument();
     }
     this.onKey?.(this.tally.keys, c, calc.model.display.contents.blank ? '' : calc.model.display.contents.mainText);
+  }
+
+  // ---- undo and redo ----
+
+  private _document(): string {
+    return JSON.stringify(withoutKeyLog(this.calculator.model.toJson()));
+  }
+
+  /** A settled calculator with another document ends a step: its document before is what undo gives back. */
+  private _recordSettled(): void {
+    this._settlePending = captureInput(this.calculator.controller) === undefined;
+    if (this._settlePending) return;
+    const now = this._document();
+    if (now === this._settledDocument) return;
+    this._undoDocuments.push(this._settledDocument);
+    if (this._undoDocuments.length > undoDepth) this._undoDocuments.shift();
+    this._settledDocument = now;
+  }
+
+  /** Undoes 1 to 150 steps, each giving back the document recorded at it, then redoes some of them. */
+  undoRun(): void {
+    if (this._settlePending) this._recordSettled();
+    if (this._settlePending) return;
+    const calc = this.calculator;
+    const redoable: string[] = [];
+    const n = 1 + Math.floor(this.random() * 150);
+    this._remember(`<undo ${n}>`);
+    for (let i = 0; i < n; i++) {
+      const expected = this._undoDocuments.pop();
+      const result = calc.undo();
+      if (expected === undefined) {
+        if (result !== 'nothing to undo') this._undoFailed(`undo ${i + 1} of ${n}: ${result}, with nothing recorded`);
+        break;
+      }
+      if (result !== 'undone' || this._document() !== expected) {
+        this._undoFailed(`undo ${i + 1} of ${n}: ${result}, giving ${this._document()}\ninstead of ${expected}`);
+        return;
+      }
+      this.tally.undos++;
+      redoable.push(this._settledDocument);
+      this._settledDocument = expected;
+    }
+    const m = Math.floor(this.random() * (redoable.length + 1));
+    this._remember(`<redo ${m}>`);
+    for (let i = 0; i < m; i++) {
+      const expected = redoable.pop()!;
+      const result = calc.redo();
+      if (result !== 'redone' || this._document() !== expected) {
+        this._undoFailed(`redo ${i + 1} of ${m}: ${result}, giving ${this._document()}\ninstead of ${expected}`);
+        return;
+      }
+      this.tally.redos++;
+      this._undoDocuments.push(this._settledDocument);
+      this._settledDocument = expected;
+    }
+  }
+
+  /** After a fault the records start again from the calculator as it is. */
+  private _undoFailed(detail: string): void {
+    this.fail('undo', detail);
+    this._undoDocuments.length = 0;
+    this._settledDocument = this._document();
   }
 
   /** Resting in run mode, nothing pending: what the LCD shows is X, as after reading a document. */
@@ -275,7 +352,10 @@ export class KeySoak implements SoakSession {
 
   outside(label: string, work: () => void): void {
     this._remember(`<${label}>`);
+    if (this._settlePending) this._recordSettled();
     this._guarded(work);
+    // A command is a step of its own, as a key is.
+    this._recordSettled();
   }
 
   /** Runs part of the driver; an exception that escapes it is a fault, after which the calculator starts over. */

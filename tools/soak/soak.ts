@@ -44,11 +44,11 @@ function main(): number {
   console.log(`  unexpected exceptions: ${tally.unexpectedExceptions}`);
   const checks = `${n(tally.documentChecks)} checks, ${n(tally.lcdChecks)} with the LCD`;
   console.log(`  document round-trip failures: ${tally.roundTripFailures} (of ${checks})`);
-  console.log(`  other failures (own program not imported back, runs that did not stop, stuck, error 9): ${tally.otherFailures}`);
+  console.log(`  other failures (own program not imported back, runs that did not stop, stuck, error 9, undo): ${tally.otherFailures}`);
   console.log(
     `  ${n(tally.runs)} runs started, ${n(tally.solves)} SOLVE, ${n(tally.integrations)} integrations, ` +
       `${n(tally.powerOffs)} power offs, ${n(tally.selfTests)} self-tests, ${n(tally.clearAlls)} clear alls, ` +
-      `${n(tally.fromOutside)} menu actions and pastes; ` +
+      `${n(tally.fromOutside)} menu actions and pastes, ${n(tally.undos)} steps undone, ${n(tally.redos)} redone; ` +
       `${(tally.virtualMs / 3_600_000).toFixed(1)} h of virtual time`,
   );
   return tally.unexpectedExceptions + tally.roundTripFailures + tally.otherFailures === 0 ? 0 : 1;

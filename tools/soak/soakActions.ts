@@ -19,6 +19,8 @@ export interface SoakSession {
   /** Work that is no key press (a menu command, a paste), noted as `label`; what escapes it is a fault. */
   outside(label: string, work: () => void): void;
   fail(kind: SoakFailureKind, detail: string): void;
+  /** Undoes a run of steps and redoes some, checking each against the documents recorded at them. */
+  undoRun(): void;
 }
 
 /** One character per key, in the order of the face. */
@@ -49,7 +51,7 @@ export class SoakActions {
   /** One action, chosen by weight. */
   next(): void {
     const session = this._session;
-    if (session.tally.keys >= this._nextSettings) this._varySettings();
+    if (session.tally.keys >= this._nextSettings) session.outside('settings', () => this._varySettings());
     if (session.calculator.controller.state instanceof CalculatorOff && session.random() < 0.4) session.press('N');
     else this._weighted(this._actions)();
   }
@@ -71,6 +73,7 @@ export class SoakActions {
     [8, () => this._startRun()],
     [3, () => this._session.advance(2000 + this._session.random() * 30_000)],
     [0.5, () => this._fromOutside()],
+    [1, () => this._session.undoRun()],
   ];
 
   /** ON, then ON (power off), . (separator), − (clear all), × (self-tests) or another key. */
@@ -162,14 +165,12 @@ export class SoakActions {
    */
   private _fromOutside(): void {
     const session = this._session;
-    const { controller, model } = session.calculator;
+    const calculator = session.calculator;
+    const { controller, model } = calculator;
     const r = session.random();
     session.tally.fromOutside++;
     if (r < 0.1) {
-      session.outside('reset all', () => {
-        controller.resetAll();
-        model.reset();
-      });
+      session.outside('reset all', () => calculator.resetAll());
     } else if (r < 0.4) {
       session.outside('read own document', () => {
         const text = JSON.stringify(withoutKeyLog(model.toJson()));
@@ -177,6 +178,8 @@ export class SoakActions {
         model.initializeFromJsonOrUri(text);
         const again = JSON.stringify(model.toJson());
         if (again !== text) session.fail('document round trip', `read back its own document ${text}\nas ${again}`);
+        // Read at once, not as the command does after the link reader is ready; the step ends here.
+        calculator.returnToRest();
       });
     } else if (r < 0.7) {
       session.outside('import own program', () => {
@@ -186,12 +189,13 @@ export class SoakActions {
         importProgram(program, exportedProgramText(program.listing, new Date(0), 'UTC'));
         const again = program.listing.join('\n');
         if (again !== listing) session.fail('program round trip', `imported its own listing ${listing}\nas ${again}`);
+        calculator.returnToRest();
       });
     } else {
       const sign = session.random() < 0.3 ? '-' : '';
       const exponent = session.random() < 0.2 ? `e${Math.floor(session.random() * 250) - 125}` : '';
       const text = `${sign}${(session.random() * 1000).toFixed(Math.floor(session.random() * 12))}${exponent}`;
-      session.outside(`paste ${text}`, () => controller.pasteToX(text));
+      session.outside(`paste ${text}`, () => calculator.paste(text));
     }
   }
 
@@ -199,11 +203,15 @@ export class SoakActions {
   private _varySettings(): void {
     const { calculator, random } = this._session;
     this._nextSettings += settingsPeriodKeys;
-    const settings = calculator.model.settings;
-    settings.windowEnabled = random() < 0.8;
+    const windowEnabled = random() < 0.8;
     // null stands for no pacing, as a pick cannot be undefined.
-    settings.msPerInstruction = this._pick([null, null, 0, 3, 10, 200]) ?? undefined;
-    settings.traceProgramToStdout = random() < 0.05;
+    const msPerInstruction = this._pick([null, null, 0, 3, 10, 200]) ?? undefined;
+    const trace = random() < 0.05;
+    calculator.changeSettings((settings) => {
+      settings.windowEnabled = windowEnabled;
+      settings.msPerInstruction = msPerInstruction;
+      settings.traceProgramToStdout = trace;
+    });
     calculator.model.captureDebugLog = random() < 0.1;
   }
 

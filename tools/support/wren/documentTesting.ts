@@ -12,8 +12,8 @@ export const documentOf = (c: HeadlessCalculator): string => JSON.stringify(c.mo
  * a 2 × 2 matrix in LU form and its descriptor on the stack, a result
  * matrix, GRAD, SCI 2, a flag and some settings.
  */
-export function richCalculator(): HeadlessCalculator {
-  const c = new HeadlessCalculator({ seed: 7n });
+export function richCalculator({ keepHistory = false }: { keepHistory?: boolean } = {}): HeadlessCalculator {
+  const c = new HeadlessCalculator({ seed: 7n, keepHistory });
   c.type('G[ F]A FH0 2 * GU F]B 3 GU G[');
   c.type('1.5M3 7HMT 2\n2 FSA');
   const model = c.model;

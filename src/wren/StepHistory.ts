@@ -1,0 +1,177 @@
+import { CalculatorOff } from '../c/CalculatorOff';
+import { DigitEntry, type TypedNumber } from '../c/DigitEntry';
+import { DoNothing } from '../c/DoNothing';
+import { captureInput, inPrefix, type InputSnapshot, restoreInput, startingInput } from '../c/InputSnapshot';
+import { ProgramEntry } from '../c/ProgramEntry';
+import { Resting } from '../c/Resting';
+import { fullNumberText } from '../m/fullNumberText';
+import { ShiftKey } from '../m/ShiftKey';
+import { Tape } from '../m/Tape';
+import { UndoHistory } from '../m/UndoHistory';
+import type { ControllerWren } from './ControllerWren';
+
+/** Steps undo can go back. */
+const undoDepth = 150;
+
+/** What undo or redo did: nothing changes unless it is 'undone' or 'redone'. */
+export type UndoResult =
+  | 'undone'
+  | 'redone'
+  | 'nothing to undo'
+  | 'nothing to redo'
+  | 'refused in a prefix'
+  | 'ignored'
+  | 'no history kept';
+
+/** A step's calculator: its state document without the key log, and what the next key depends on. */
+interface UndoStep {
+  readonly document: string;
+  readonly input: InputSnapshot;
+}
+
+/** The document's text as undo keeps it: a key log is a record of keys, not state, and goes on through undo. */
+function undoDocumentText(document: Record<string, unknown>): string {
+  if (document.debugLog === undefined) return JSON.stringify(document);
+  const { debugLog: _log, endDisplay: _end, ...state } = document;
+  return JSON.stringify(state);
+}
+
+/** A number as it was keyed: "-1.5 EEX -3". */
+function typedText({ sign, mantissa, exponent, negativeExponent }: TypedNumber): string {
+  const digits = mantissa === '' ? '0' : mantissa;
+  return exponent === undefined ? sign + digits : `${sign}${digits} EEX ${negativeExponent ? '-' : ''}${Math.abs(exponent)}`;
+}
+
+/** What a step ended with: the document it read, if it read one, and whether the tape grew. */
+export interface StepEnd {
+  readonly document: Record<string, unknown> | undefined;
+  readonly taped: boolean;
+}
+
+/**
+ * The steps of one calculator, for undo and for the tape. A step ends
+ * where the calculator has settled after a key's release or a command:
+ * resting, keying a number or in program mode, with no prefix pending and
+ * no program running. Each such end reads the state document once; a new
+ * document makes a step undo can take back. The instruction a key carried
+ * out goes on the tape with what it left in X once it has settled.
+ */
+export class StepHistory {
+  readonly tape = new Tape();
+  private readonly _undo = new UndoHistory<UndoStep>(undoDepth);
+  /** The calculator as the last step left it. */
+  private _present: UndoStep;
+  /** It may have changed by itself since (a run, the self-tests): the next key or command records that first. */
+  private _unsettled = false;
+  /** The number being keyed, for the tape entry of the instruction that ends it. */
+  private _typed: string | undefined;
+  /** The tape entry waiting for its result. */
+  private _pendingKeys: string | undefined;
+
+  constructor(private readonly _controller: ControllerWren) {
+    this._present = this._step(startingInput);
+    _controller.instructionHeard = (listing) => {
+      this._pendingKeys = this._typed === undefined ? listing : `${this._typed} ${listing}`;
+      this._typed = undefined;
+    };
+  }
+
+  /** The calculator as it is now is where history starts: nothing before it can be undone. */
+  restart(): void {
+    this._present = this._step(captureInput(this._controller) ?? startingInput);
+    this._unsettled = false;
+  }
+
+  /** Before a key press or a command: what changed by itself since the last step becomes a step of its own. */
+  beforeStep(): StepEnd | undefined {
+    const state = this._controller.state;
+    if (state instanceof DigitEntry) this._typed = typedText(state.typed);
+    else if ((state instanceof Resting || state instanceof ProgramEntry) && this._controller.model.shift === ShiftKey.none) {
+      this._typed = undefined;
+    }
+    return this._unsettled ? this.afterStep() : undefined;
+  }
+
+  /**
+   * After a key's release or a command: once the calculator has settled, a
+   * new step when the document changed, else the same step with the input
+   * as it is now. Undo never returns into a run or a prefix.
+   */
+  afterStep(): StepEnd {
+    const input = captureInput(this._controller);
+    this._unsettled = input === undefined;
+    if (input === undefined) return { document: undefined, taped: false };
+    const document = this._controller.model.toJson();
+    const text = undoDocumentText(document);
+    if (text !== this._present.document) this._undo.push(this._present);
+    this._present = { document: text, input };
+    return { document, taped: this._tapeResult() };
+  }
+
+  private _tapeResult(): boolean {
+    const keys = this._pendingKeys;
+    if (keys === undefined) return false;
+    this._pendingKeys = undefined;
+    const { model } = this._controller;
+    const display = model.display;
+    const result = display.showingX ? fullNumberText(model.x) : display.shownText.trim();
+    this.tape.add({ keys, result });
+    return true;
+  }
+
+  /**
+   * Takes back the last step: the document comes back equal to the one
+   * recorded before it, and with it what the next key depends on (see
+   * `InputSnapshot`). A running program is stopped first, at once, and what
+   * it changed becomes the step undone. Refused in the middle of a prefix,
+   * and while the calculator ignores keys (off, the self-tests).
+   */
+  undo(): UndoResult {
+    const refusal = this._refusal();
+    if (refusal !== undefined) return refusal;
+    const before = this._undo.undo(this._present);
+    if (before === undefined) return 'nothing to undo';
+    this._restore(before);
+    return 'undone';
+  }
+
+  /** Puts back the step undo took back last, until a new step is made; refused as undo is. */
+  redo(): UndoResult {
+    const refusal = this._refusal();
+    if (refusal !== undefined) return refusal;
+    const after = this._undo.redo(this._present);
+    if (after === undefined) return 'nothing to redo';
+    this._restore(after);
+    return 'redone';
+  }
+
+  /** Why undo and redo cannot go now; otherwise a run is stopped and what it did recorded. */
+  private _refusal(): UndoResult | undefined {
+    const controller = this._controller;
+    if (inPrefix(controller)) return 'refused in a prefix';
+    if (controller.state instanceof DoNothing || controller.state instanceof CalculatorOff) return 'ignored';
+    if (this._unsettled) {
+      controller.resetAll();
+      this.afterStep();
+    }
+    return undefined;
+  }
+
+  private _restore(step: UndoStep): void {
+    const controller = this._controller;
+    const model = controller.model;
+    controller.resetAll();
+    const keyLog = model.debugLog;
+    model.decodeJson(JSON.parse(step.document));
+    model.debugLog = keyLog;
+    restoreInput(controller, step.input);
+    this._present = step;
+    this._unsettled = false;
+    this._typed = undefined;
+    this._pendingKeys = undefined;
+  }
+
+  private _step(input: InputSnapshot): UndoStep {
+    return { document: undoDocumentText(this._controller.model.toJson()), input };
+  }
+}
