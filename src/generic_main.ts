@@ -47,6 +47,7 @@ async function main(): Promise<void> {
     store,
     platform: platformOnDemand(),
     saveFailed,
+    keepHistory: true,
   });
   // The link screens load only for a start with a link or an error, or when a link arrives.
   let importer: Promise<LinkImporter> | undefined;

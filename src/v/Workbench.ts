@@ -1,18 +1,17 @@
 import type { CalculatorChange } from '../wren/Calculator';
 import { element } from './element';
 import { ProgramRegion, type ProgramSource } from './ProgramRegion';
-import { TapeRegion, type Tape } from './TapeRegion';
+import { TapeRegion, type TapeSource } from './TapeRegion';
 import { RegistersRegion, StackRegion } from './WorkbenchValues';
 
-/** What a change tells the Workbench, the breakpoints and the tape among it. */
-export type WorkbenchChange = CalculatorChange & { readonly breakpoints: boolean; readonly tape: boolean };
+/** What a change tells the Workbench, the breakpoints among it. */
+export type WorkbenchChange = CalculatorChange & { readonly breakpoints: boolean };
 
 /** The calculator as the Workbench reads and drives it. */
-export interface WorkbenchCalculator extends ProgramSource {
-  readonly tape: Tape;
+export interface WorkbenchCalculator extends ProgramSource, TapeSource {
   onChange(listener: (change: WorkbenchChange) => void): () => void;
-  /** Tells the listeners what a finished run changed. */
-  settle(): void;
+  /** Records what a run changed once it has ended by itself, and tells the listeners. */
+  runEnded(): void;
 }
 
 const everything: WorkbenchChange = {
@@ -38,7 +37,7 @@ export function mountWorkbench(calculator: WorkbenchCalculator, face: HTMLElemen
   const stack = new StackRegion(calculator.model);
   const registers = new RegistersRegion(calculator.model);
   const program = new ProgramRegion(calculator);
-  const tape = new TapeRegion(calculator.tape);
+  const tape = new TapeRegion(calculator);
   aside.append(stack.element, registers.element, program.element, tape.element);
   face.after(aside);
 
@@ -63,7 +62,7 @@ export function mountWorkbench(calculator: WorkbenchCalculator, face: HTMLElemen
       program.followCurrentLine();
       frame = requestAnimationFrame(followRun);
     } else {
-      calculator.settle();
+      calculator.runEnded();
     }
   };
   const watchForRun = (): void => {

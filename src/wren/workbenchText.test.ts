@@ -1,28 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { Value } from '../m/Value';
 import { HeadlessCalculator } from './HeadlessCalculator';
-import { fullNumberText, lineNumberText, programRows, registerRows, stackRows, statusText } from './workbenchText';
+import { lineNumberText, programRows, registerRows, stackRows, statusText } from './workbenchText';
 
 const typed = (keys: string) => new HeadlessCalculator().type(keys).model;
 
-describe('fullNumberText', () => {
-  it.each([
-    ['a whole number', Value.fromDouble(42), '4.200000000e1'],
-    ['a small negative number', Value.fromDouble(-0.00001234567891), '-1.234567891e-5'],
-    ['zero', Value.zero, '0.000000000e0'],
-    ['the largest number', Value.fMaxValue, '9.999999999e99'],
-    ['positive overflow', Value.fInfinity, '∞'],
-    ['negative overflow', Value.fNegativeInfinity, '-∞'],
-    ['the descriptor of matrix C', Value.fromMatrix(2), 'C'],
-  ])('writes %s with every digit', (_, value, text) => {
-    expect(fullNumberText(value)).toBe(text);
-  });
-});
-
 describe('stackRows', () => {
   it.each([
-    ['a real stack in FIX 2', '1\n2\n3\n4 F72', ['T', '1.000000000e0'], ['X', '4.000000000e0'], '0.000000000e0'],
-    ['full digits whatever the display shows', '2 F72 A', ['T', '0.000000000e0'], ['X', '1.414213562e0'], '2.000000000e0'],
+    ['a real stack in FIX 2', '1\n2\n3\n4 F72', ['T', '1.000000000E+00'], ['X', '4.000000000E+00'], '0.000000000E+00'],
+    ['full digits whatever the display shows', '2 F72 A', ['T', '0.000000000E+00'], ['X', '1.414213562E+00'], '2.000000000E+00'],
   ])('%s: T first, X fourth, LastX last', (_, keys, top, x, lastX) => {
     const rows = stackRows(typed(keys));
     expect(rows.map((r) => r.name)).toEqual(['T', 'Z', 'Y', 'X', 'LastX']);
@@ -34,17 +19,17 @@ describe('stackRows', () => {
 
   it('gives the imaginary parts in complex mode', () => {
     const rows = stackRows(typed('G48 3\n4FT A'));
-    expect(rows[3]).toEqual({ name: 'X', value: '2.000000000e0', imaginary: '1.000000000e0' });
+    expect(rows[3]).toEqual({ name: 'X', value: '2.000000000E+00', imaginary: '1.000000000E+00' });
   });
 });
 
 describe('registerRows', () => {
   it.each([
-    ['a fresh calculator', '', 'R8', '0.000000000e0', undefined],
-    ['STO 5', '7M5', 'R5', '7.000000000e0', 'Σy'],
-    ['STO .3', '9M.3', 'R.3', '9.000000000e0', undefined],
-    ['Σ+ twice', '1\n2W3\n4W', 'R2', '2.000000000e0', 'n'],
-    ['Σ+ sums x² in R4', '1\n2W3\n4W', 'R4', '2.000000000e1', 'Σx²'],
+    ['a fresh calculator', '', 'R8', '0.000000000E+00', undefined],
+    ['STO 5', '7M5', 'R5', '7.000000000E+00', 'Σy'],
+    ['STO .3', '9M.3', 'R.3', '9.000000000E+00', undefined],
+    ['Σ+ twice', '1\n2W3\n4W', 'R2', '2.000000000E+00', 'n'],
+    ['Σ+ sums x² in R4', '1\n2W3\n4W', 'R4', '2.000000000E+01', 'Σx²'],
   ])('%s: keys "%s", register %s', (_, keys, name, value, role) => {
     const rows = registerRows(typed(keys));
     expect(rows[0]?.name).toBe('I');

@@ -1,4 +1,4 @@
-import { CalculatorError } from '../m/CalculatorError';
+import { fullNumberText } from '../m/fullNumberText';
 import { at } from '../m/indexing';
 import { Value } from '../m/Value';
 import type { ModelWren } from './ModelWren';
@@ -41,27 +41,6 @@ const alwaysShownRegisters = 20;
 const statisticsRoles: readonly (string | undefined)[] = [undefined, undefined, 'n', 'Σx', 'Σx²', 'Σy', 'Σy²', 'Σxy'];
 
 const modeNames: Record<string, string> = { x: 'FIX', s: 'SCI', e: 'ENG', f: 'FLOAT' };
-
-/**
- * A register word with all ten mantissa digits and its exponent, whatever
- * the display mode: "-1.234567890e-5". A matrix descriptor is its letter;
- * a word that is no number (the overflow markers) its hexadecimal word.
- */
-export function fullNumberText(v: Value): string {
-  const matrix = v.asMatrix();
-  if (matrix !== undefined) return at('ABCDE', matrix);
-  if (v.equals(Value.fInfinity)) return '∞';
-  if (v.equals(Value.fNegativeInfinity)) return '-∞';
-  try {
-    const exponent = v.exponent;
-    const sign = v.mantissaDigit(-1) === 9 ? '-' : '';
-    const digits = v.floatPrefix;
-    return `${sign}${digits.charAt(0)}.${digits.slice(1)}e${exponent}`;
-  } catch (e) {
-    if (!(e instanceof CalculatorError)) throw e;
-    return `0x${v.toJson()}`;
-  }
-}
 
 /** T, Z, Y, X, then LastX. */
 export function stackRows(model: ModelWren): StackRow[] {

@@ -81,14 +81,14 @@ test.describe('at 1920×1080', () => {
   test('the stack shows every digit whatever the display mode', async ({ page }) => {
     await type(page, '2 F72 A');
     await expectLcd(page, /^ 1\.41\s*$/);
-    await expect(row(page, 'Stack', 'X')).toContainText('1.414213562e0');
-    await expect(row(page, 'Stack', 'LastX')).toContainText('2.000000000e0');
+    await expect(row(page, 'Stack', 'X')).toContainText('1.414213562E+00');
+    await expect(row(page, 'Stack', 'LastX')).toContainText('2.000000000E+00');
   });
 
   test('the registers show what is stored, the statistics names, the modes and the matrices', async ({ page }) => {
     await type(page, '7M5 9M.3 G8 G41 2\n3FSA');
-    await expect(row(page, 'Registers', 'R5 Σy')).toContainText('7.000000000e0');
-    await expect(row(page, 'Registers', 'R.3')).toContainText('9.000000000e0');
+    await expect(row(page, 'Registers', 'R5 Σy')).toContainText('7.000000000E+00');
+    await expect(row(page, 'Registers', 'R.3')).toContainText('9.000000000E+00');
     await expect(region(page, 'Registers')).toContainText('RAD · FIX 4 · Flags set: 1');
     await expect(region(page, 'Registers')).toContainText('A 2×3');
   });
@@ -106,8 +106,8 @@ test.describe('at 1920×1080', () => {
     // LBL A, DSE 0, GTO A, 7, RTN: ten turns of the loop at the pace of the calculator, then 7.
     await type(page, 'G[ F]A F50 LA 7 GU G[ 10M0 FA');
     await expect(currentLine(page)).toContainText('GTO A');
-    await expect(row(page, 'Stack', 'X')).toContainText('7.000000000e0');
-    await expect(row(page, 'Registers', 'R0')).toContainText('0.000000000e0');
+    await expect(row(page, 'Stack', 'X')).toContainText('7.000000000E+00');
+    await expect(row(page, 'Registers', 'R0')).toContainText('0.000000000E+00');
   });
 
   test('Edit as Text applies a listing, and keeps a bad one with the importer’s message', async ({ page }) => {
@@ -126,6 +126,22 @@ test.describe('at 1920×1080', () => {
     await program.getByRole('button', { name: 'Cancel' }).click();
     await expect(text).toBeHidden();
     await expect(listingLine(page, '001')).toContainText('f LBL B');
+  });
+
+  test('the tape lists each operation with its result, copies as text and clears', async ({ page }) => {
+    await type(page, '2\n3+4*');
+    const tape = region(page, 'Tape');
+    await expect(tape.getByRole('listitem')).toHaveText(['2 ENTER 2.000000000E+00', '3 + 5.000000000E+00', '4 * 2.000000000E+01']);
+    await tape.getByRole('button', { name: 'Copy' }).click();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied.split('\n').map((line) => line.split(/\s+/).join(' '))).toEqual([
+      '2 ENTER 2.000000000E+00',
+      '3 + 5.000000000E+00',
+      '4 * 2.000000000E+01',
+      '',
+    ]);
+    await tape.getByRole('button', { name: 'Clear' }).click();
+    await expect(tape.getByRole('listitem')).toHaveCount(0);
   });
 
   test('after a click on any of its buttons, typing reaches the calculator', async ({ page }) => {
