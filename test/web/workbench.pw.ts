@@ -78,12 +78,18 @@ test.describe('at 1920×1080', () => {
     await expect(workbench(page)).toBeVisible();
   });
 
-  test('the stack shows every digit whatever the display mode', async ({ page }) => {
-    await type(page, '2 F72 A');
-    await expectLcd(page, /^ 1\.41\s*$/);
-    await expect(row(page, 'Stack', 'X')).toContainText('1.414213562E+00');
-    await expect(row(page, 'Stack', 'LastX')).toContainText('2.000000000E+00');
-  });
+  for (const [what, keys, lcd, x, lastX] of [
+    ['every digit in FIX 2', '2 F72 A', /^ 1\.41\s*$/, ['1.414213562E+00'], ['2.000000000E+00']],
+    // SF 8, 3 + 4i, square root: 2 + i.
+    ['the imaginary parts in complex mode', 'G48 3\n4FT A', /^ 2\.0000\s*$/, ['2.000000000E+00', '1.000000000E+00'], ['3.000000000E+00', '4.000000000E+00']],
+  ] as const) {
+    test(`the stack shows ${what}`, async ({ page }) => {
+      await type(page, keys);
+      await expectLcd(page, lcd);
+      await expect(row(page, 'Stack', 'X').getByRole('cell')).toHaveText([...x]);
+      await expect(row(page, 'Stack', 'LastX').getByRole('cell')).toHaveText([...lastX]);
+    });
+  }
 
   test('the registers show what is stored, the statistics names, the modes and the matrices', async ({ page }) => {
     await type(page, '7M5 9M.3 G8 G41 2\n3FSA');
