@@ -47,6 +47,7 @@ export class ProgramRegion {
         const toggle = workbenchButton('', () => this._source.toggleBreakpoint(row.line));
         toggle.classList.add('calx-wb-breakpoint');
         toggle.setAttribute('aria-label', `Breakpoint at line ${number}`);
+        toggle.title = `Breakpoint at line ${number}`;
         toggle.setAttribute('aria-pressed', String(breakpoints.has(row.line)));
         li.append(toggle);
       } else {
