@@ -23,6 +23,9 @@ export class TapeRegion {
       workbenchButton('Copy', () => this._copy()),
       workbenchButton('Clear', () => this._source.clearTape()),
     );
+    // A list that scrolls takes the focus, so that the keyboard scrolls it too.
+    this._list.tabIndex = 0;
+    this._list.setAttribute('aria-label', 'Completed operations');
     this._status.setAttribute('role', 'status');
     this.element.append(tools, this._status, this._list);
   }

@@ -103,8 +103,8 @@ const screens: readonly [string, (page: Page, baseURL: string) => Promise<unknow
   [
     'the Workbench with a program',
     async (page) => {
-      // LBL A, 2, ×, RTN in program mode.
-      await page.keyboard.type('G[F]A2*GUG[');
+      // LBL A, 2, ×, RTN in program mode, then more operations than the tape shows at once.
+      await page.keyboard.type('G[F]A2*GUG[' + '1\n'.repeat(40));
       await chooseMenu(page, 'Settings', 'Show Workbench');
       await page.getByRole('button', { name: 'Edit as Text' }).click();
     },
