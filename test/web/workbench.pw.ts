@@ -36,8 +36,12 @@ for (const [size, viewport, shown] of [
     test.use({ viewport });
 
     test(`the Workbench is ${shown ? 'shown' : 'hidden'} by default, and Show Workbench turns it ${shown ? 'off' : 'on'} for good`, async ({ page }) => {
+      const loaded: string[] = [];
+      page.on('request', (r) => loaded.push(new URL(r.url()).pathname));
       await openCalculator(page);
       await expect(workbench(page)).toBeVisible({ visible: shown });
+      // The panel's code comes only with the panel.
+      expect(loaded.some((path) => /\/Workbench-[^/]*\.js$/.test(path))).toBe(shown);
       // A reload saves the state document if it needs it: from then on it must stay as it is.
       await page.reload();
       await expectLcd(page, /0\.0000/);
