@@ -23,25 +23,31 @@ export class StackRegion {
   }
 }
 
+/** I and R0 to R9. */
+const lowRows = 11;
+
 /** The Registers region: the modes, the set flags, the registers and the matrices. */
 export class RegistersRegion {
   readonly element = workbenchRegion('Registers');
   private readonly _modes = element('p', 'calx-wb-modes');
-  private readonly _registers = workbenchTable('The registers', ['Register', 'Value']);
+  // Side by side where the panel is wide enough: I and R0 to R9, then R.0 to R.9 and the registers above.
+  private readonly _low = workbenchTable('I and R0 to R9', ['Register', 'Value']);
+  private readonly _high = workbenchTable('R.0 to R.9 and above', ['Register', 'Value']);
   private readonly _matrices = element('p', 'calx-wb-matrices');
 
   constructor(private readonly _model: ModelWren) {
-    this.element.append(this._modes, this._registers.table, this._matrices);
+    const tables = element('div', 'calx-wb-tables');
+    tables.append(this._low.table, this._high.table);
+    this.element.append(this._modes, tables, this._matrices);
   }
 
   update(): void {
     const status = statusText(this._model);
     const flags = status.flags.length === 0 ? 'none' : status.flags.join(' ');
     this._modes.textContent = `${status.angleMode} · ${status.displayMode} · Flags set: ${flags}`;
-    fillTable(
-      this._registers.body,
-      registerRows(this._model).map((r) => [r.role === undefined ? r.name : `${r.name} ${r.role}`, r.value]),
-    );
+    const rows = registerRows(this._model).map((r) => [r.role === undefined ? r.name : `${r.name} ${r.role}`, r.value]);
+    fillTable(this._low.body, rows.slice(0, lowRows));
+    fillTable(this._high.body, rows.slice(lowRows));
     this._matrices.textContent = `Matrices: ${status.matrices.join(', ')}`;
   }
 }
