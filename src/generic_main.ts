@@ -13,6 +13,7 @@ import { attachCornerMenu } from './v/cornerMenu';
 import { platformOnDemand } from './v/platformOnDemand';
 import { withModule } from './v/onDemand';
 import { registerServiceWorker } from './v/serviceWorker';
+import { listenForUndoShortcuts } from './v/undoCommands';
 import { addressWithoutState, startLinkOf } from './v/startLink';
 import './v/page.css';
 // Every style sheet loads at start, so that the pages loaded on demand bring none of their own to wait for.
@@ -45,6 +46,7 @@ async function main(): Promise<void> {
     store,
     platform: platformOnDemand(),
     saveFailed,
+    keepHistory: true,
   });
   // The link screens load only for a start with a link or an error, or when a link arrives.
   let importer: Promise<LinkImporter> | undefined;
@@ -69,6 +71,7 @@ async function main(): Promise<void> {
   // With a link, start reports no error only when the link's state was applied; nothing has saved since.
   else if (link !== undefined) await (await links()).keepAside(saved);
   listenForIncomingLinks(root, startAddress, offer);
+  listenForUndoShortcuts(calculator);
 
   // Pages are frozen or discarded without an unload event: save as soon as the page is hidden.
   const save = (): void => {

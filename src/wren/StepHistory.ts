@@ -150,7 +150,8 @@ export class StepHistory {
     const controller = this._controller;
     if (inPrefix(controller)) return 'refused in a prefix';
     if (controller.state instanceof DoNothing || controller.state instanceof CalculatorOff) return 'ignored';
-    if (this._unsettled) {
+    // A run that has ended by itself is a step as it left things; one still going is stopped first.
+    if (this._unsettled && this.afterStep().document === undefined) {
       controller.resetAll();
       this.afterStep();
     }

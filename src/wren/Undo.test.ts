@@ -147,6 +147,22 @@ describe('undo refused or stopping', () => {
     c.clock.advance(5000);
     expect(seen(c)).toEqual(before);
   });
+
+  it('after a run that stopped by itself, undoes the run as it left things', () => {
+    // LBL A, 1, R/S, 2: the run stops at R/S, to go on from there.
+    const c = calculator().type('G[ F]A 1 [ 2 G[ 5');
+    const before = seen(c);
+    c.type('U');
+    c.keyDown('A');
+    c.keyUp('A');
+    c.clock.advance(5000);
+    expect(c.model.x.asDouble()).toBe(1);
+    expect(c.undo()).toBe('undone');
+    expect(seen(c)).toEqual(before);
+    expect(c.redo()).toBe('redone');
+    c.type('[');
+    expect(c.model.x.asDouble()).toBe(2);
+  });
 });
 
 describe('the tape', () => {
