@@ -163,7 +163,10 @@ export class StepHistory {
     const model = controller.model;
     controller.resetAll();
     const keyLog = model.debugLog;
+    // Breakpoints are no part of a document: they stay where the program comes back the same.
+    const keepBreakpoints = model.memory.installedProgram?.breakpointKeeper();
     model.decodeJson(JSON.parse(step.document));
+    keepBreakpoints?.();
     model.debugLog = keyLog;
     restoreInput(controller, step.input);
     this._present = step;

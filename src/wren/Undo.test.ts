@@ -212,6 +212,20 @@ describe('start-up', () => {
   });
 });
 
+describe('breakpoints', () => {
+  it.each([
+    ['stay through undo and redo of a step that kept the program', '2', [3]],
+    ['go with a program line keyed in', 'G[ GU G[', []],
+  ])('%s', (_name, step, expected) => {
+    const c = calculator().type('G[ F]A 1 2 3 GU G[');
+    c.toggleBreakpoint(3);
+    c.type(step);
+    c.undo();
+    c.redo();
+    expect([...c.breakpoints]).toEqual(expected);
+  });
+});
+
 describe('change notification', () => {
   it('tells when the tape grew or was cleared', () => {
     const c = calculator().type('2');
