@@ -13,6 +13,7 @@ import { attachCornerMenu } from './v/cornerMenu';
 import { platformOnDemand } from './v/platformOnDemand';
 import { withModule } from './v/onDemand';
 import { registerServiceWorker } from './v/serviceWorker';
+import { listenForUndoShortcuts } from './v/undoCommands';
 import { addressWithoutState, startLinkOf } from './v/startLink';
 import { WorkbenchSwitch } from './v/workbenchSwitch';
 import './v/page.css';
@@ -74,6 +75,7 @@ async function main(): Promise<void> {
   // With a link, start reports no error only when the link's state was applied; nothing has saved since.
   else if (link !== undefined) await (await links()).keepAside(saved);
   listenForIncomingLinks(root, startAddress, offer);
+  listenForUndoShortcuts(calculator);
 
   // Pages are frozen or discarded without an unload event: save as soon as the page is hidden.
   const save = (): void => {

@@ -42,6 +42,8 @@ export class Running<M extends Model = Model> extends ControllerState<M> {
   /** Present while single-stepping: told how the one step ended. */
   singleStepOnDone: ((error: CalculatorError | undefined) => void) | undefined;
   private _delayDebtMs = 0;
+  /** The line a run starts or resumes on is executed even with a breakpoint, or R/S could never go on from one. */
+  private _onStartingLine = false;
   private _lastYield: number;
   private _showRunningTimer: Timer | undefined;
   private _pauseTimer: Timer | undefined;
@@ -130,6 +132,7 @@ export class Running<M extends Model = Model> extends ControllerState<M> {
     const clock = this.model.clock;
     const settings = this.model.settings;
     const real = this.controller;
+    const breakpoints = program.breakpoints;
     for (;;) {
       const rc = this.runningController;
       if (!this.stopRequested) {
@@ -142,6 +145,7 @@ export class Running<M extends Model = Model> extends ControllerState<M> {
         }
       }
       const line = program.currentLine;
+      if (breakpoints.size !== 0 && this._stopsBefore(line, breakpoints)) yield* this._stop(acceptableErrors);
       const op = program.operationAt(line);
       const arg = program.argAt(line);
       const next = (line + 1) % (program.lines + 1);
@@ -178,10 +182,19 @@ export class Running<M extends Model = Model> extends ControllerState<M> {
     }
   }
 
+  /** A breakpoint at `line` stops the run before it, as R/S would stop it there. */
+  private _stopsBefore(line: number, breakpoints: ReadonlySet<number>): boolean {
+    if (this._onStartingLine) {
+      this._onStartingLine = false;
+      return false;
+    }
+    return breakpoints.has(line);
+  }
+
   /**
-   * An error or a stop after an instruction: an acceptable error goes to the
-   * runner; otherwise the run stops, showing the error or X, and waits to be
-   * resumed at the current line.
+   * An error, a stop after an instruction or a breakpoint before one: an
+   * acceptable error goes to the runner; otherwise the run stops, showing
+   * the error or X, and waits to be resumed at the current line.
    */
   private *_stop(acceptableErrors: ReadonlySet<number>): RunTask {
     const rc = this.runningController;
@@ -272,6 +285,8 @@ export class Running<M extends Model = Model> extends ControllerState<M> {
     this._showRunningTimer = this._newShowRunningTimer();
     this.program.runner = this.runner;
     this._delayDebtMs = this.model.settings.effectiveMsPerInstruction;
+    // Without breakpoints there is nothing to skip.
+    this._onStartingLine = this.program.breakpoints.size !== 0;
   }
 
   /** PSE: X shows for a second, then "  RuNNING" again. */

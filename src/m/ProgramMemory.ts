@@ -1,6 +1,7 @@
 import { CalculatorError } from './CalculatorError';
 import type { Timer } from './Clock';
 import { isInteger, JsonReader, listOf } from './JsonReader';
+import { Breakpoints } from './Breakpoints';
 import type { Model } from './Model';
 import type { ArgLeaf, Operation } from './Operation';
 import { programListing } from './programListing';
@@ -73,6 +74,7 @@ export abstract class ProgramMemory<M extends Model = Model> {
   runner: ProgramRunnerHandle | undefined;
   /** A run stopped in mid-course that R/S or SST may resume. */
   suspendedProgramRunner: ProgramRunnerHandle | undefined;
+  private readonly _breakpoints = new Breakpoints();
 
   constructor(
     private readonly _store: ProgramStore,
@@ -176,6 +178,31 @@ export abstract class ProgramMemory<M extends Model = Model> {
     this._currentLine = line < 0 ? this._lines : line > this._lines ? 0 : line;
   }
 
+  /** The lines a run stops before (1 to `lines`). */
+  get breakpoints(): ReadonlySet<number> {
+    return this._breakpoints.lines;
+  }
+
+  /** Sets or clears the breakpoint of `line`; a line outside the program is ignored. */
+  toggleBreakpoint(line: number): void {
+    if (Number.isInteger(line) && line >= 1 && line <= this._lines) this._breakpoints.toggle(line);
+  }
+
+  /**
+   * What puts the breakpoints back once the program has been replaced, if
+   * the new program is the old one byte for byte; with no breakpoint it
+   * copies nothing.
+   */
+  breakpointKeeper(): () => void {
+    const lines = [...this._breakpoints.lines];
+    if (lines.length === 0) return () => {};
+    const code = this._code();
+    return () => {
+      const now = this._code();
+      if (now.length === code.length && now.every((cell, i) => cell === code[i])) this._breakpoints.restore(lines);
+    };
+  }
+
   /** A running program skips the next line; from the keyboard nothing happens. */
   skipIfRunning(): void {
     if (this.runner !== undefined) this.incrementCurrentLine();
@@ -199,6 +226,7 @@ export abstract class ProgramMemory<M extends Model = Model> {
     if (bytes.length === 2) this._extendedCount++;
     this._lines++;
     this._currentLine++;
+    this._breakpoints.lineInserted(this._currentLine);
     this._store.model.needsSave = true;
   }
 
@@ -214,6 +242,7 @@ export abstract class ProgramMemory<M extends Model = Model> {
     storage.fill(0, end - length, end);
     if (length === 4) this._extendedCount--;
     this._lines--;
+    this._breakpoints.lineDeleted(this._currentLine);
     this._currentLine--;
     this._store.model.needsSave = true;
   }
@@ -319,7 +348,7 @@ export abstract class ProgramMemory<M extends Model = Model> {
   }
 
   /**
-   * Empties the program and its return stack and aborts a suspended run.
+   * Empties the program, its breakpoints and its return stack and aborts a suspended run.
    * `zeroMemory` zeroes the cells the program took; the pool's own reset
    * clears them all itself.
    */
@@ -330,6 +359,7 @@ export abstract class ProgramMemory<M extends Model = Model> {
     this._currentLine = 0;
     this._cachedLine = 1;
     this._cachedAddress = 0;
+    this._breakpoints.clear();
     this.resetReturnStack();
     this.abortSuspendedRunner();
     this._store.model.needsSave = true;
@@ -398,7 +428,8 @@ export abstract class ProgramMemory<M extends Model = Model> {
 
   /**
    * Takes over a program read by `readJson`, whose memory image is already
-   * in place; a suspended run is aborted, as it belonged to the program replaced.
+   * in place; a suspended run is aborted and the breakpoints cleared, as they
+   * belonged to the program replaced.
    */
   load(state: ProgramState): void {
     // First: an abort gives back the run's return entries, which the document's then replace.
@@ -408,6 +439,7 @@ export abstract class ProgramMemory<M extends Model = Model> {
     this._currentLine = state.currentLine;
     this._cachedLine = 1;
     this._cachedAddress = 0;
+    this._breakpoints.clear();
     state.returnStack.forEach((line, i) => (this.returnStack[i] = line));
     this.returnStackPos = state.returnStackPos;
     this._store.model.needsSave = true;
@@ -452,6 +484,11 @@ export abstract class ProgramMemory<M extends Model = Model> {
     this.reset(true);
     for (const instruction of program) this.insert(instruction);
     this._currentLine = 0;
+  }
+
+  /** The cells the program takes. */
+  private _code(): Uint8Array {
+    return this._store.storage.slice(0, 2 * this._bytes);
   }
 
   private get _bytes(): number {

@@ -5,6 +5,7 @@ import { applicationIssueAddress } from './addresses';
 import { Calx } from './Calx';
 import { menuPages } from './menuPages';
 import { openMenu, type MenuEntry } from './PopupMenu';
+import { undoOrRedo, undoShortcuts } from './undoCommands';
 import { colorFieldText, colorFromFieldText, msFieldText, msFromFieldText } from './settingFields';
 
 /** Whether the Workbench shows: the Settings menu's choice, remembered apart from the state document. */
@@ -82,7 +83,12 @@ class MainMenu {
   }
 
   private _topLevel(): MenuEntry[] {
-    return [submenu('File', () => this._file()), submenu('Settings', () => this._settingsMenu()), submenu('Help', () => this._help())];
+    return [
+      submenu('File', () => this._file()),
+      submenu('Edit', () => this._edit()),
+      submenu('Settings', () => this._settingsMenu()),
+      submenu('Help', () => this._help()),
+    ];
   }
 
   private _file(): MenuEntry[] {
@@ -106,6 +112,15 @@ class MainMenu {
         action('Export to Application', () => calx.sendJsonToExternalApp()),
       ]),
       action('Reset All', () => calx.resetAll()),
+    ];
+  }
+
+  private _edit(): MenuEntry[] {
+    const calculator = this._calx.calculator;
+    const shortcuts = undoShortcuts();
+    return [
+      { kind: 'action', label: 'Undo', shortcut: shortcuts.undo, act: () => undoOrRedo(calculator, 'undo') },
+      { kind: 'action', label: 'Redo', shortcut: shortcuts.redo, act: () => undoOrRedo(calculator, 'redo') },
     ];
   }
 

@@ -4,7 +4,14 @@ import { element } from './element';
 /** One row of a menu. */
 export type MenuEntry =
   /** Closes the whole menu, then acts (still within the user's gesture). */
-  | { readonly kind: 'action'; readonly label: string; readonly icon?: string; readonly act: () => unknown }
+  | {
+      readonly kind: 'action';
+      readonly label: string;
+      readonly icon?: string;
+      /** The keys that do the same, shown beside the label. */
+      readonly shortcut?: { readonly text: string; readonly aria: string };
+      readonly act: () => unknown;
+    }
   | { readonly kind: 'check'; readonly label: string; readonly checked: boolean; readonly act: () => void }
   /** One of a set of choices, as in a drop-down list. */
   | { readonly kind: 'radio'; readonly label: string; readonly checked: boolean; readonly act: () => void }
@@ -118,6 +125,10 @@ export function openMenu(
       case 'action': {
         if (entry.icon !== undefined) b.append(decoration(entry.icon, ''));
         b.append(text);
+        if (entry.shortcut !== undefined) {
+          b.append(decoration('calx-menu-shortcut', entry.shortcut.text));
+          b.setAttribute('aria-keyshortcuts', entry.shortcut.aria);
+        }
         b.addEventListener('click', () => {
           closeAll();
           // Called within the click, so that the browser sees the user's gesture.

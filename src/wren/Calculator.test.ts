@@ -244,7 +244,7 @@ describe('change notification', () => {
     const told: CalculatorChange[] = [];
     const stop = calculator.onChange((change) => told.push(change));
     await calculator.loadState(documentOf(new HeadlessCalculator().type('3M2 F83')));
-    expect(told).toEqual([{ display: true, stack: true, registers: true, program: false, settings: true, tape: false }]);
+    expect(told).toEqual([{ display: true, stack: true, registers: true, program: false, settings: true, tape: false, breakpoints: false }]);
     stop();
     calculator.resetAll();
     expect(told).toHaveLength(1);
@@ -272,5 +272,90 @@ describe('Reset All', () => {
     const calculator = new HeadlessCalculator().type(`${keys} F82 5`);
     calculator.resetAll();
     expect(calculator.picture()).toEqual({ lcd: ' 0.0000     ', annunciators: [], blinking: false });
+  });
+});
+
+describe('breakpoints', () => {
+  // LBL A, 1, 2, 3, RTN: lines 1 to 5.
+  const program = 'G[ F]A 1 2 3 GU G[';
+  const other = () => new HeadlessCalculator().type('G[ F]A 1 2 4 GU G[');
+  const same = () => new HeadlessCalculator().type(`${program} 42 M1`);
+  const exported = (c: HeadlessCalculator) => c.exportProgram(new Date(0), 'UTC');
+
+  function withBreakpoints(breakpoints: readonly number[], store?: MemoryPreferenceStore): HeadlessCalculator {
+    const c = new HeadlessCalculator({ store }).type(program);
+    for (const line of breakpoints) c.toggleBreakpoint(line);
+    return c;
+  }
+  const sorted = (c: HeadlessCalculator): number[] => [...c.breakpoints].sort((a, b) => a - b);
+
+  it.each<[string, number[], string, number[]]>([
+    ['a toggle sets or clears one; lines outside the program are ignored', [2, 3, 3, 0, 6, 1.5], '', [2]],
+    ['keying in a line before them moves them down', [2, 3], 'G[ LH001 7 G[', [3, 4]],
+    ['keying in a line between them moves the later one', [2, 3], 'G[ LH002 7 G[', [2, 4]],
+    ['deleting a line takes its own and moves the later ones up', [1, 2, 3], 'G[ LH002 \b G[', [1, 2]],
+    ['CLEAR PRGM in program mode clears them', [2, 3], 'G[ FV G[', []],
+    ['CLEAR PRGM outside program mode keeps them with the program', [2, 3], 'FV', [2, 3]],
+  ])('%s', (_name, breakpoints, keys, expected) => {
+    expect(sorted(withBreakpoints(breakpoints).type(keys))).toEqual(expected);
+  });
+
+  it.each<[string, (c: HeadlessCalculator, store: MemoryPreferenceStore) => Promise<unknown>, boolean]>([
+    ['importing another program clears them', (c) => c.importProgram(exported(other())), false],
+    ['importing the same program keeps them', (c) => c.importProgram(exported(c)), true],
+    ['reading a document with another program clears them', (c) => c.loadState(documentOf(other())), false],
+    ['reading a document with the same program keeps them', (c) => c.loadState(documentOf(same())), true],
+    ['reading a link with another program clears them', (c) => c.loadState(makeStateLink(other().model, 'https://calx.example')), false],
+    ['reading a link with the same program keeps them', (c) => c.loadState(makeStateLink(same().model, 'https://calx.example')), true],
+    ['a refused document changes nothing', (c) => c.loadState('{').catch(() => undefined), true],
+    ['Reset All clears them', async (c) => c.resetAll(), false],
+    [
+      'restoring a saved document with another program clears them',
+      (c, store) => {
+        store.values.set('initWren', documentOf(other()));
+        return c.restoreStartingState();
+      },
+      false,
+    ],
+    [
+      'restoring a saved document with the same program keeps them',
+      (c, store) => {
+        store.values.set('initWren', documentOf(same()));
+        return c.restoreStartingState();
+      },
+      true,
+    ],
+  ])('%s', async (_name, replace, kept) => {
+    const store = new MemoryPreferenceStore();
+    const c = withBreakpoints([2, 4], store);
+    await replace(c, store);
+    expect(sorted(c)).toEqual(kept ? [2, 4] : []);
+  });
+
+  it('are no part of the state document', () => {
+    const c = withBreakpoints([]);
+    const before = c.stateDocument();
+    c.toggleBreakpoint(2);
+    c.toggleBreakpoint(4);
+    expect(c.stateDocument()).toBe(before);
+  });
+
+  type Part = keyof CalculatorChange;
+  it.each<[string, string, (c: HeadlessCalculator) => unknown, Part[][]]>([
+    ['a toggle', '', (c) => c.toggleBreakpoint(3), [['breakpoints']]],
+    ['a toggle outside the program: nothing to tell', '', (c) => c.toggleBreakpoint(9), []],
+    ['a line keyed in before one', 'G[ LH001', (c) => c.type('7'), [['display', 'registers', 'program', 'breakpoints']]],
+    ['a line keyed in after it', 'G[ LH003', (c) => c.type('7'), [['display', 'registers', 'program']]],
+    ['importing another program', '', (c) => c.importProgram(exported(other())), [['display', 'registers', 'program', 'breakpoints']]],
+    ['importing the same program', '', (c) => c.importProgram(exported(c)), [['display', 'program']]],
+  ])('change notification: %s', async (_name, before, act, expected) => {
+    const c = withBreakpoints([2]).type(before);
+    const told: Part[][] = [];
+    c.onChange((change) => told.push((Object.keys(change) as Part[]).filter((p) => change[p])));
+    // The display's new listener hears its present picture, told with the first command.
+    c.changeSettings(() => {});
+    told.length = 0;
+    await act(c);
+    expect(told).toEqual(expected);
   });
 });

@@ -50,9 +50,11 @@ export interface CalculatorChange {
   readonly program: boolean;
   readonly settings: boolean;
   readonly tape: boolean;
+  /** The breakpoints, set or cleared, or moved or cleared with the program. */
+  readonly breakpoints: boolean;
 }
 
-type DocumentPart = Exclude<keyof CalculatorChange, 'display' | 'tape'>;
+type DocumentPart = Exclude<keyof CalculatorChange, 'display' | 'tape' | 'breakpoints'>;
 
 /** The state document's members, by the part of the calculator they hold; any other member counts as registers. */
 const documentParts: Record<string, DocumentPart> = {
@@ -91,6 +93,9 @@ function partTexts(document: Record<string, unknown>): Record<DocumentPart, stri
   return { stack: texts.stack.join(), registers: texts.registers.join(), program: texts.program.join(), settings: texts.settings.join() };
 }
 
+/** Until program memory is made the program is empty, and so are its breakpoints. */
+const noBreakpoints: ReadonlySet<number> = new Set();
+
 const writeSaveFailed = (failure: unknown): void =>
   debugOutput.write(`The state was not saved at power off: ${String(failure)}`);
 
@@ -106,6 +111,8 @@ export class Calculator implements KeyViewController<ModelWren> {
   private readonly _changeListeners = new Set<(change: CalculatorChange) => void>();
   /** The parts as the listeners last heard of them; kept only while someone listens. */
   private _parts: Record<DocumentPart, string> | undefined;
+  /** The breakpoints as the listeners last heard of them. */
+  private _breakpointsText = '';
   private _displayChanged = false;
   private _tapeChanged = false;
   private readonly _onPicture = (): void => {
@@ -182,6 +189,7 @@ export class Calculator implements KeyViewController<ModelWren> {
   onChange(listener: (change: CalculatorChange) => void): () => void {
     if (this._changeListeners.size === 0) {
       this._parts = partTexts(this.model.toJson());
+      this._breakpointsText = this._currentBreakpointsText();
       this._displayChanged = false;
       this._tapeChanged = false;
       this.model.display.addListener(this._onPicture);
@@ -212,6 +220,7 @@ export class Calculator implements KeyViewController<ModelWren> {
     const before = this._parts;
     if (before === undefined) return;
     const now = partTexts(document ?? this.model.toJson());
+    const breakpoints = this._currentBreakpointsText();
     const change: CalculatorChange = {
       display: this._displayChanged,
       stack: now.stack !== before.stack,
@@ -219,8 +228,10 @@ export class Calculator implements KeyViewController<ModelWren> {
       program: now.program !== before.program,
       settings: now.settings !== before.settings,
       tape: this._tapeChanged,
+      breakpoints: breakpoints !== this._breakpointsText,
     };
     this._parts = now;
+    this._breakpointsText = breakpoints;
     this._displayChanged = false;
     this._tapeChanged = false;
     if (!Object.values(change).some((changed) => changed)) return;
@@ -258,6 +269,35 @@ export class Calculator implements KeyViewController<ModelWren> {
     this._settle();
     this._tellChange();
   }
+
+  private _currentBreakpointsText(): string {
+    return [...this.breakpoints].sort((a, b) => a - b).join();
+  }
+
+  // ---- breakpoints ----
+
+  /** The program lines a run stops before, as R/S would stop it there. */
+  get breakpoints(): ReadonlySet<number> {
+    return this.model.memory.installedProgram?.breakpoints ?? noBreakpoints;
+  }
+
+  /** Sets or clears the breakpoint of program line `line`; a line outside the program is ignored. */
+  toggleBreakpoint(line: number): void {
+    this.model.memory.installedProgram?.toggleBreakpoint(line);
+    this._tellChange();
+  }
+
+  /** Runs `replace`, which may replace the program; the breakpoints stay if the program is the same again. */
+  private async _replacingProgram<T>(replace: () => Promise<T>): Promise<T> {
+    const keepBreakpoints = this.model.memory.installedProgram?.breakpointKeeper();
+    try {
+      return await replace();
+    } finally {
+      keepBreakpoints?.();
+      this._afterStep();
+    }
+  }
+
 
   // ---- the LCD and the settings ----
 
@@ -324,14 +364,12 @@ export class Calculator implements KeyViewController<ModelWren> {
   }
 
   /** `loadState` for a calculator already at rest. */
-  async takeState(text: string): Promise<boolean> {
+  takeState(text: string): Promise<boolean> {
     this._settle();
-    try {
+    return this._replacingProgram(async () => {
       await this._readyFor(text);
       return this.model.initializeFromJsonOrUri(text);
-    } finally {
-      this._afterStep();
-    }
+    });
   }
 
   /** Loads the link reader's decoder when `text` is a link. */
@@ -350,14 +388,10 @@ export class Calculator implements KeyViewController<ModelWren> {
   }
 
   /** Back to the saved starting state: a full reset, then the saved document; a failure throws. */
-  async restoreStartingState(): Promise<void> {
+  restoreStartingState(): Promise<void> {
     this._settle();
     this.controller.resetAll();
-    try {
-      await this.model.resetFromPersistentStorage();
-    } finally {
-      this._afterStep();
-    }
+    return this._replacingProgram(() => this.model.resetFromPersistentStorage());
   }
 
   /** Saves the state document in the store; with `onlyIfNeeded`, only after a change. */
@@ -369,12 +403,10 @@ export class Calculator implements KeyViewController<ModelWren> {
   async importProgram(text: string): Promise<void> {
     this._settle();
     const { importProgram } = await import('../m/programImport');
-    try {
+    return this._replacingProgram(async () => {
       importProgram(this.model.memory.program, text);
       this.model.display.displayX();
-    } finally {
-      this._afterStep();
-    }
+    });
   }
 
   /** The program as a listing file, dated `now` in the time zone `zoneName`. */

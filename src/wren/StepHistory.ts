@@ -150,7 +150,8 @@ export class StepHistory {
     const controller = this._controller;
     if (inPrefix(controller)) return 'refused in a prefix';
     if (controller.state instanceof DoNothing || controller.state instanceof CalculatorOff) return 'ignored';
-    if (this._unsettled) {
+    // A run that has ended by itself is a step as it left things; one still going is stopped first.
+    if (this._unsettled && this.afterStep().document === undefined) {
       controller.resetAll();
       this.afterStep();
     }
@@ -162,7 +163,10 @@ export class StepHistory {
     const model = controller.model;
     controller.resetAll();
     const keyLog = model.debugLog;
+    // Breakpoints are no part of a document: they stay where the program comes back the same.
+    const keepBreakpoints = model.memory.installedProgram?.breakpointKeeper();
     model.decodeJson(JSON.parse(step.document));
+    keepBreakpoints?.();
     model.debugLog = keyLog;
     restoreInput(controller, step.input);
     this._present = step;

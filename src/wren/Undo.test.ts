@@ -147,6 +147,22 @@ describe('undo refused or stopping', () => {
     c.clock.advance(5000);
     expect(seen(c)).toEqual(before);
   });
+
+  it('after a run that stopped by itself, undoes the run as it left things', () => {
+    // LBL A, 1, R/S, 2: the run stops at R/S, to go on from there.
+    const c = calculator().type('G[ F]A 1 [ 2 G[ 5');
+    const before = seen(c);
+    c.type('U');
+    c.keyDown('A');
+    c.keyUp('A');
+    c.clock.advance(5000);
+    expect(c.model.x.asDouble()).toBe(1);
+    expect(c.undo()).toBe('undone');
+    expect(seen(c)).toEqual(before);
+    expect(c.redo()).toBe('redone');
+    c.type('[');
+    expect(c.model.x.asDouble()).toBe(2);
+  });
 });
 
 describe('the tape', () => {
@@ -193,6 +209,20 @@ describe('start-up', () => {
     await c.start(makeStateLink(calculator().type('9\n8').model, 'https://calx.example'));
     expect(c.undo()).toBe('nothing to undo');
     expect(c.model.x.asDouble()).toBe(8);
+  });
+});
+
+describe('breakpoints', () => {
+  it.each([
+    ['stay through undo and redo of a step that kept the program', '2', [3]],
+    ['go with a program line keyed in', 'G[ GU G[', []],
+  ])('%s', (_name, step, expected) => {
+    const c = calculator().type('G[ F]A 1 2 3 GU G[');
+    c.toggleBreakpoint(3);
+    c.type(step);
+    c.undo();
+    c.redo();
+    expect([...c.breakpoints]).toEqual(expected);
   });
 });
 

@@ -355,3 +355,53 @@ describe('the program trace of the internal state', () => {
     expect(traceSection(c.model.internalSnapshot.value.text)).toEqual([]);
   });
 });
+
+describe('breakpoints', () => {
+  // LBL A, 1, +, GSB 1, 2, ×, RTN; LBL 1 (line 8), 3, +, RTN.
+  const withSubroutine = 'F]A 1 + U1 2 * GU F]1 3 + GU';
+  // LBL A (x² − 2, counting its calls in R0: line 1, x² on line 5), RTN;
+  // LBL B (line 9), 1 ENTER 2 SOLVE A (line 13), SF 1, RTN.
+  const solving = 'F]A 1 M+0 V GA 2 - GU F]B 1 \n 2 F/A G41 GU';
+  // The same calls of x² under ∫ (line 13) from 0 to 1.
+  const integrating = 'F]A 1 M+0 V GA GU F]B 0 \n 1 F*A G41 GU';
+  /** Evaluations of the function, R0 after the run without breakpoints. */
+  const calls = (c: HeadlessCalculator): number => c.model.memory.registers.get(0).asDouble();
+
+  /**
+   * Runs `lines` from `start` with breakpoints on `breakpoints`, pressing
+   * R/S at each stop: the lines it stopped before, each stop checked to be
+   * as R/S leaves one, and the calculator at the end.
+   */
+  function runThrough(lines: string, start: string, breakpoints: readonly number[]) {
+    const c = withProgram(lines);
+    for (const line of breakpoints) c.toggleBreakpoint(line);
+    const stops: number[] = [];
+    c.type(start);
+    while (program(c).suspendedProgramRunner !== undefined && stops.length <= 200) {
+      stops.push(program(c).currentLine);
+      expect(c.controller.state.constructor.name).toBe('Resting');
+      const shown = c.picture().lcd;
+      c.model.display.displayX();
+      expect(c.picture().lcd).toBe(shown);
+      c.type('[');
+    }
+    return { c, stops };
+  }
+
+  it.each<[string, string, string, number[], (plain: HeadlessCalculator) => number[]]>([
+    ['stops before the line, never on the line the run starts on', withSubroutine, '5 FA', [1, 5], () => [5]],
+    ['stops in a GSB subroutine', withSubroutine, '5 FA', [10], () => [10]],
+    ['stops in a SOLVE function at each evaluation', solving, 'FB', [5], (plain) => Array(calls(plain)).fill(5)],
+    ["stops on the function's label at each evaluation", solving, 'FB', [1], (plain) => Array(calls(plain)).fill(1)],
+    ['stops after SOLVE', solving, 'FB', [14], () => [14]],
+    ['stops in an ∫ function at each evaluation', integrating, 'FB', [5], (plain) => Array(calls(plain)).fill(5)],
+    ['stops in a function SOLVE from the keyboard calls', solving, '1 \n 2 F/A', [5], (plain) => Array(calls(plain)).fill(5)],
+    // The first evaluation starts the run on the label.
+    ["stops on the label of SOLVE's function from the keyboard but the first time", solving, '1 \n 2 F/A', [1], (plain) => Array(calls(plain) - 1).fill(1)],
+  ])('%s; R/S goes on to the same end as without them', (_name, lines, start, breakpoints, expectedStops) => {
+    const plain = withProgram(lines).type(start);
+    const { c, stops } = runThrough(lines, start, breakpoints);
+    expect(stops).toEqual(expectedStops(plain));
+    expect(c.stateDocument()).toBe(plain.stateDocument());
+  });
+});

@@ -56,6 +56,7 @@ const screens: readonly [string, (page: Page, baseURL: string) => Promise<unknow
   ['the Save menu', menuAt('File', 'Save'), innermostMenu],
   ['the Import Program menu', menuAt('File', 'Import Program'), innermostMenu],
   ['the Export Program menu', menuAt('File', 'Export Program'), innermostMenu],
+  ['the Edit menu', menuAt('Edit'), innermostMenu],
   ['the Settings menu', menuAt('Settings'), innermostMenu],
   ['the Orientation menu', menuAt('Settings', '    Orientation'), innermostMenu],
   ['the Key Feedback menu', menuAt('Settings', '    Key Feedback'), innermostMenu],

@@ -5,7 +5,7 @@ export { expect };
 export const page0 = '/runWren/index.html';
 
 /** The live region: words for people, and the LCD text itself in data-lcd. */
-export const liveRegion = (page: Page) => page.getByRole('status');
+export const liveRegion = (page: Page) => page.getByRole('status').and(page.locator('[data-lcd]'));
 
 /** Expects the LCD text (as the live region carries it) to match. */
 export const expectLcd = (page: Page, text: RegExp) => expect(liveRegion(page)).toHaveAttribute('data-lcd', text);

@@ -281,6 +281,7 @@ test('the menu works from the keyboard and gives the focus back', async ({ page 
   await page.keyboard.press('Enter');
   await expect(menuChoice(page, 'File')).toBeFocused();
   await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowRight');
   await expect(menuChoice(page, 'Show Menu Icon')).toBeFocused();
   await page.keyboard.press('ArrowLeft');

@@ -166,26 +166,27 @@ export class SoakActions {
   private _fromOutside(): void {
     const session = this._session;
     const calculator = session.calculator;
-    const { controller, model } = calculator;
+    const { model } = calculator;
     const r = session.random();
     session.tally.fromOutside++;
     if (r < 0.1) {
       session.outside('reset all', () => calculator.resetAll());
     } else if (r < 0.4) {
+      // Every load starts at rest, a step of its own.
+      session.outside('return to rest', () => calculator.returnToRest());
       session.outside('read own document', () => {
         const text = JSON.stringify(withoutKeyLog(model.toJson()));
-        controller.resetAll();
         model.initializeFromJsonOrUri(text);
         const again = JSON.stringify(model.toJson());
         if (again !== text) session.fail('document round trip', `read back its own document ${text}\nas ${again}`);
-        // Read at once, not as the command does after the link reader is ready; the step ends here.
+        // Read at once, not as the command does once the link reader is ready; the step ends here.
         calculator.returnToRest();
       });
     } else if (r < 0.7) {
+      session.outside('return to rest', () => calculator.returnToRest());
       session.outside('import own program', () => {
         const program = model.memory.program;
         const listing = program.listing.join('\n');
-        controller.resetAll();
         importProgram(program, exportedProgramText(program.listing, new Date(0), 'UTC'));
         const again = program.listing.join('\n');
         if (again !== listing) session.fail('program round trip', `imported its own listing ${listing}\nas ${again}`);
