@@ -1,20 +1,10 @@
-import type { CalculatorChange } from '../wren/Calculator';
+import type { Calculator, CalculatorChange } from '../wren/Calculator';
 import { element } from './element';
-import { ProgramRegion, type ProgramSource } from './ProgramRegion';
-import { TapeRegion, type TapeSource } from './TapeRegion';
+import { ProgramRegion } from './ProgramRegion';
+import { TapeRegion } from './TapeRegion';
 import { RegistersRegion, StackRegion } from './WorkbenchValues';
 
-/** What a change tells the Workbench, the breakpoints among it. */
-export type WorkbenchChange = CalculatorChange & { readonly breakpoints: boolean };
-
-/** The calculator as the Workbench reads and drives it. */
-export interface WorkbenchCalculator extends ProgramSource, TapeSource {
-  onChange(listener: (change: WorkbenchChange) => void): () => void;
-  /** Records what a run changed once it has ended by itself, and tells the listeners. */
-  runEnded(): void;
-}
-
-const everything: WorkbenchChange = {
+const everything: CalculatorChange = {
   display: true,
   stack: true,
   registers: true,
@@ -30,7 +20,7 @@ const everything: WorkbenchChange = {
  * never keeps the keyboard: a pressed button gives the focus back to the
  * face, and a character typed on the panel goes to the calculator.
  */
-export function mountWorkbench(calculator: WorkbenchCalculator, face: HTMLElement): { show(): void; hide(): void } {
+export function mountWorkbench(calculator: Calculator, face: HTMLElement): { show(): void; hide(): void } {
   const aside = element('aside', 'calx-workbench');
   aside.setAttribute('aria-label', 'Workbench');
   aside.hidden = true;
@@ -68,7 +58,7 @@ export function mountWorkbench(calculator: WorkbenchCalculator, face: HTMLElemen
   const watchForRun = (): void => {
     if (running()) frame ??= requestAnimationFrame(followRun);
   };
-  const update = (change: WorkbenchChange): void => {
+  const update = (change: CalculatorChange): void => {
     if (change.stack) stack.update();
     if (change.registers || change.settings) registers.update();
     if (change.program || change.breakpoints) program.update();

@@ -52,9 +52,7 @@ export class WorkbenchSwitch {
     const shown = this.shown;
     document.body.classList.toggle('calx-workbench-shown', shown);
     if (shown) {
-      this._panel ??= Promise.all([import('./Workbench'), import('./workbenchCalculator')]).then(([{ mountWorkbench }, { workbenchCalculator }]) =>
-        mountWorkbench(workbenchCalculator(this._calculator), this._face),
-      );
+      this._panel ??= import('./Workbench').then(({ mountWorkbench }) => mountWorkbench(this._calculator, this._face));
     }
     const panel = this._panel;
     if (panel !== undefined) withModule(() => panel, (p) => (this.shown ? p.show() : p.hide()));

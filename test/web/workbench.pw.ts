@@ -120,6 +120,20 @@ test.describe('at 1920×1080', () => {
     await expect(row(page, 'Registers', 'R0')).toContainText('0.000000000E+00');
   });
 
+  test('a breakpoint stops a run before its line, and toggles off again', async ({ page }) => {
+    // LBL A, 1, +, GTO A: a loop without end.
+    await type(page, 'G[ F]A 1 + LA G[');
+    const toggle = workbench(page).getByRole('button', { name: 'Breakpoint at line 003', exact: true });
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+    await type(page, 'FA');
+    await expectLcd(page, /^ 1\.0000\s*$/);
+    await expect(currentLine(page)).toContainText('003');
+    await expect(row(page, 'Stack', 'X')).toContainText('1.000000000E+00');
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+  });
+
   test('Edit as Text applies a listing, and keeps a bad one with the importer’s message', async ({ page }) => {
     const program = region(page, 'Program');
     await program.getByRole('button', { name: 'Edit as Text' }).click();
