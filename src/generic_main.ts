@@ -15,7 +15,7 @@ import { withModule } from './v/onDemand';
 import { registerServiceWorker } from './v/serviceWorker';
 import { listenForUndoShortcuts } from './v/undoCommands';
 import { addressWithoutState, startLinkOf } from './v/startLink';
-import { WorkbenchSwitch } from './v/workbenchSwitch';
+import { workbenchOnDemand } from './v/workbenchOnDemand';
 import './v/page.css';
 // Every style sheet loads at start, so that the pages loaded on demand bring none of their own to wait for.
 import './v/popups.css';
@@ -68,9 +68,7 @@ async function main(): Promise<void> {
 
   const face = mountCalculator(root, calculator);
   attachLcdMenu(face.lcd, calculator, offer);
-  const workbench = new WorkbenchSwitch(calculator, root, store);
-  attachCornerMenu(face.menuButton, calculator, root, workbench);
-  void workbench.start();
+  attachCornerMenu(face.menuButton, calculator, root, workbenchOnDemand(calculator, root, store));
   if (error !== undefined) await (await links()).showError(error);
   // With a link, start reports no error only when the link's state was applied; nothing has saved since.
   else if (link !== undefined) await (await links()).keepAside(saved);

@@ -4,15 +4,21 @@ import { withModule } from './onDemand';
 
 /**
  * Makes `button` open the corner menu. The menu and the pages it opens
- * load on the first press, so that the calculator starts with less.
+ * load on the first press, with the Workbench's switch, so that the
+ * calculator starts with less.
  */
-export function attachCornerMenu(button: HTMLElement, calculator: Calculator, face: HTMLElement, workbench: WorkbenchChoice): void {
+export function attachCornerMenu(
+  button: HTMLElement,
+  calculator: Calculator,
+  face: HTMLElement,
+  workbench: () => Promise<WorkbenchChoice>,
+): void {
   let menu: { open(button: HTMLElement): void } | undefined;
   button.addEventListener('click', () =>
     withModule(
-      () => import('./MainMenu'),
-      (m) => {
-        menu ??= m.newMainMenu(calculator, face, workbench);
+      () => Promise.all([import('./MainMenu'), workbench()]),
+      ([m, choice]) => {
+        menu ??= m.newMainMenu(calculator, face, choice);
         menu.open(button);
       },
     ),

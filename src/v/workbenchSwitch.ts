@@ -1,15 +1,19 @@
 import type { PreferenceStore } from '../m/PreferenceStore';
 import type { Calculator } from '../wren/Calculator';
 import { withModule } from './onDemand';
-
-/** The user's choice, kept beside the state document and never in it. */
-const choiceKey = 'workbenchWren';
-const shownByDefault = '(min-width: 1600px) and (orientation: landscape)';
+import { wideLandscape, workbenchChoiceKey } from './workbenchOnDemand';
 
 /** The panel as the switch drives it; it loads with the first showing. */
 interface ShownWorkbench {
   show(): void;
   hide(): void;
+}
+
+/** A switch that has read the remembered choice and shown or hidden the panel by it. */
+export async function startWorkbenchSwitch(calculator: Calculator, face: HTMLElement, store: PreferenceStore): Promise<WorkbenchSwitch> {
+  const workbench = new WorkbenchSwitch(calculator, face, store);
+  await workbench.start();
+  return workbench;
 }
 
 /**
@@ -20,7 +24,7 @@ interface ShownWorkbench {
 export class WorkbenchSwitch {
   private _choice: boolean | undefined;
   private _panel: Promise<ShownWorkbench> | undefined;
-  private readonly _wide = matchMedia(shownByDefault);
+  private readonly _wide = matchMedia(wideLandscape);
 
   constructor(
     private readonly _calculator: Calculator,
@@ -36,7 +40,7 @@ export class WorkbenchSwitch {
 
   /** Reads the remembered choice, then shows or hides the panel; an unreadable store leaves the default. */
   async start(): Promise<void> {
-    const stored = await this._store.getString(choiceKey).catch(() => undefined);
+    const stored = await this._store.getString(workbenchChoiceKey).catch(() => undefined);
     if (stored === 'shown' || stored === 'hidden') this._choice = stored === 'shown';
     this._apply();
   }
@@ -44,7 +48,7 @@ export class WorkbenchSwitch {
   /** The user's choice: it overrides the default from now on, and is remembered. */
   choose(shown: boolean): void {
     this._choice = shown;
-    this._store.setString(choiceKey, shown ? 'shown' : 'hidden').catch((e: unknown) => console.warn('The Workbench setting was not saved:', e));
+    this._store.setString(workbenchChoiceKey, shown ? 'shown' : 'hidden').catch((e: unknown) => console.warn('The Workbench setting was not saved:', e));
     this._apply();
   }
 

@@ -56,6 +56,16 @@ for (const [size, viewport, shown] of [
   });
 }
 
+test('without a choice the Workbench follows the window across 1600 pixels', async ({ page }) => {
+  await page.setViewportSize({ width: 1000, height: 560 });
+  await openCalculator(page);
+  await expect(workbench(page)).toBeHidden();
+  await page.setViewportSize(wide);
+  await expect(workbench(page)).toBeVisible();
+  await page.setViewportSize({ width: 1599, height: 900 });
+  await expect(workbench(page)).toBeHidden();
+});
+
 test.describe('at 412×860', () => {
   test.use({ viewport: phone });
 
