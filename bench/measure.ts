@@ -28,7 +28,7 @@ export function measure(name: string, size: number, batch: () => number, ms = 10
  * Higher is better for both.
  */
 export function besideFloor(result: BenchResult, floor: BenchResult, target: string): string {
-  const n = (x: number): string => Math.round(x).toLocaleString('en-US');
+  const n = (x: number): string => (x >= 100 ? Math.round(x).toLocaleString('en-US') : x.toPrecision(3));
   const ratio = floor.perSecond / result.perSecond;
   return `${result.name}: ${n(result.perSecond)} /s; floor (${floor.name}): ${n(floor.perSecond)} /s; ${ratio.toFixed(2)} × slower (target ${target})`;
 }
