@@ -21,3 +21,14 @@ export function measure(name: string, size: number, batch: () => number, ms = 10
   return { name, perSecond: (ops * 1000) / elapsed };
 }
 
+
+/**
+ * A figure beside the floor it is compared with, measured in the same run:
+ * "name: 1,234 /s; floor (what): 5,678 /s; 4.60 × slower (target ≤ 3 ×)".
+ * Higher is better for both.
+ */
+export function besideFloor(result: BenchResult, floor: BenchResult, target: string): string {
+  const n = (x: number): string => (x >= 100 ? Math.round(x).toLocaleString('en-US') : x.toPrecision(3));
+  const ratio = floor.perSecond / result.perSecond;
+  return `${result.name}: ${n(result.perSecond)} /s; floor (${floor.name}): ${n(floor.perSecond)} /s; ${ratio.toFixed(2)} × slower (target ${target})`;
+}

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { Value } from '../src/m/Value';
 import { HeadlessCalculator } from '../src/wren/HeadlessCalculator';
-import type { BenchResult } from './measure';
+import { besideFloor, type BenchResult } from './measure';
 import { at } from '../src/m/indexing';
 
 /** LBL 0, 1, +, DSE 1, GTO 0, RTN: five instructions a turn while R1 counts down. */
@@ -49,10 +49,8 @@ function benchStartUp(): string[] {
     node += medianMs(['-e', ''], runs);
     oneShot += medianMs([calx, '2\\n3+'], runs);
   }
-  return [
-    `node -e '': ${(node / 3).toFixed(1)} ms`,
-    `calx '2\\n3+': ${(oneShot / 3).toFixed(1)} ms (${(oneShot / node).toFixed(2)} times a bare node start)`,
-  ];
+  const perSecond = (name: string, totalMs: number): BenchResult => ({ name, perSecond: 3000 / totalMs });
+  return [besideFloor(perSecond("calx '2\\n3+' one-shots", oneShot), perSecond("node -e ''", node), '≤ 1.3 ×')];
 }
 
 export function benchProgram(): { results: BenchResult[]; notes: string[] } {

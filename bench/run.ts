@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { benchKeys } from './keys.bench';
+import { benchKeys, undoMemoryNote } from './keys.bench';
 import { benchMatrix } from './matrix.bench';
 import type { BenchResult } from './measure';
 import { benchProgram } from './program.bench';
@@ -9,7 +9,7 @@ import { benchValue } from './value.bench';
 /** Every benchmark by name; each returns its measurements and notes. */
 const benches: Readonly<Record<string, () => { results: BenchResult[]; notes?: string[] }>> = {
   value: () => ({ results: benchValue() }),
-  keys: () => ({ results: benchKeys() }),
+  keys: () => ({ results: benchKeys(), notes: [undoMemoryNote()] }),
   matrix: () => ({ results: benchMatrix() }),
   program: benchProgram,
 };
