@@ -32,8 +32,13 @@ export function mountWorkbench(calculator: Calculator, face: HTMLElement): { sho
   face.after(aside);
 
   const backToCalculator = (): void => face.focus({ preventScroll: true });
+  // A click leaves the keyboard with the calculator: on a button always, elsewhere unless it went into the
+  // listing text or selected some text to copy.
   aside.addEventListener('click', (e) => {
-    if (e.target instanceof Element && e.target.closest('button') !== null) backToCalculator();
+    const target = e.target instanceof Element ? e.target : undefined;
+    const onButton = target?.closest('button') != null;
+    if (!onButton && (target instanceof HTMLTextAreaElement || document.getSelection()?.isCollapsed === false)) return;
+    backToCalculator();
   });
   aside.addEventListener('keydown', (e) => {
     if (e.target instanceof HTMLTextAreaElement || e.key.length !== 1 || e.key === ' ' || e.ctrlKey || e.metaKey || e.altKey) return;

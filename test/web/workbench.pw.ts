@@ -124,9 +124,21 @@ test.describe('at 1920×1080', () => {
 
   test('a run is followed line by line, and what it left shows once it ends', async ({ page }) => {
     // LBL A, DSE 0, GTO A, 7, RTN: ten turns of the loop at the pace of the calculator, then 7.
-    await type(page, 'G[ F]A F50 LA 7 GU G[ 10M0 FA');
-    await expect(currentLine(page)).toContainText('GTO A');
+    await type(page, 'G[ F]A F50 LA 7 GU G[ 10M0');
+    // Every line the panel marks as current, as it marks it.
+    await region(page, 'Program').locator('ol').evaluate((listing) => {
+      const marked: string[] = [];
+      (window as unknown as { marked: string[] }).marked = marked;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          if (r.target instanceof Element && r.target.getAttribute('aria-current') === 'true') marked.push(r.target.textContent.trim().slice(0, 3));
+        }
+      }).observe(listing, { subtree: true, attributeFilter: ['aria-current'] });
+    });
+    await type(page, 'FA');
     await expect(row(page, 'Stack', 'X')).toContainText('7.000000000E+00');
+    const marked = await page.evaluate(() => (window as unknown as { marked: string[] }).marked);
+    expect(marked).toEqual(expect.arrayContaining(['002', '003']));
     await expect(row(page, 'Registers', 'R0')).toContainText('0.000000000E+00');
   });
 
@@ -178,12 +190,14 @@ test.describe('at 1920×1080', () => {
     await expect(tape.getByRole('listitem')).toHaveCount(0);
   });
 
-  test('after a click on any of its buttons, typing reaches the calculator', async ({ page }) => {
+  test('after a click on any of its buttons or its text, typing reaches the calculator', async ({ page }) => {
     await type(page, doubling);
     for (const name of ['Breakpoint at line 002', 'Edit as Text', 'Cancel', 'Copy', 'Clear']) {
       await workbench(page).getByRole('button', { name, exact: true }).click();
       await expect(page.locator('#calculator')).toBeFocused();
     }
+    await row(page, 'Stack', 'X').click();
+    await expect(page.locator('#calculator')).toBeFocused();
     await page.keyboard.type('12');
     await expectLcd(page, /^\s*12\s*$/);
   });
