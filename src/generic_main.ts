@@ -13,7 +13,7 @@ import { attachCornerMenu } from './v/cornerMenu';
 import { platformOnDemand } from './v/platformOnDemand';
 import { withModule } from './v/onDemand';
 import { registerServiceWorker } from './v/serviceWorker';
-import { listenForUndoShortcuts } from './v/undoCommands';
+import { listenForUndoShortcuts } from './v/undoKeys';
 import { addressWithoutState, startLinkOf } from './v/startLink';
 import { workbenchOnDemand } from './v/workbenchOnDemand';
 import './v/page.css';
@@ -48,7 +48,6 @@ async function main(): Promise<void> {
     store,
     platform: platformOnDemand(),
     saveFailed,
-    keepHistory: true,
   });
   // The link screens load only for a start with a link or an error, or when a link arrives.
   let importer: Promise<LinkImporter> | undefined;
@@ -73,6 +72,8 @@ async function main(): Promise<void> {
   // With a link, start reports no error only when the link's state was applied; nothing has saved since.
   else if (link !== undefined) await (await links()).keepAside(saved);
   listenForIncomingLinks(root, startAddress, offer);
+  // Undo starts with the calculator as the page opened it, once its code has come.
+  withModule(() => import('./wren/StepHistory'), ({ StepHistory }) => calculator.keepHistory(new StepHistory(calculator.controller)));
   listenForUndoShortcuts(calculator);
 
   // Pages are frozen or discarded without an unload event: save as soon as the page is hidden.

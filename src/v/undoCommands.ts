@@ -1,14 +1,13 @@
 import type { UndoResult } from '../wren/StepHistory';
 import type { Calculator } from '../wren/Calculator';
 import { element } from './element';
+import { onMac } from './undoKeys';
 
 /** A key combination as a menu shows it and as `aria-keyshortcuts` names it. */
 export interface Shortcut {
   readonly text: string;
   readonly aria: string;
 }
-
-const onMac = (): boolean => /Mac|iPhone|iPad|iPod/.test(navigator.platform);
 
 /** Undo's and redo's shortcuts on this platform: Command on a Mac, Control elsewhere. */
 export function undoShortcuts(): { readonly undo: Shortcut; readonly redo: Shortcut } {
@@ -49,23 +48,4 @@ export function undoOrRedo(calculator: Calculator, which: 'undo' | 'redo'): void
   const result = which === 'undo' ? calculator.undo() : calculator.redo();
   const notice = notices[result];
   if (notice !== undefined) showNotice(notice);
-}
-
-function inTextField(target: EventTarget | null): boolean {
-  return target instanceof HTMLElement && (target.isContentEditable || target.closest('input, textarea, select') !== null);
-}
-
-/**
- * Control-Z and Control-Shift-Z (Command on a Mac) anywhere on the page,
- * except in a text field, which keeps its own undo. Control-Y stays the
- * browser's: Y is the calculator's x⇄y.
- */
-export function listenForUndoShortcuts(calculator: Calculator): void {
-  const mac = onMac();
-  window.addEventListener('keydown', (e) => {
-    if (e.key.toLowerCase() !== 'z' || e.altKey || (mac ? !e.metaKey || e.ctrlKey : !e.ctrlKey || e.metaKey)) return;
-    if (inTextField(e.target)) return;
-    e.preventDefault();
-    if (!e.repeat) undoOrRedo(calculator, e.shiftKey ? 'redo' : 'undo');
-  });
 }

@@ -9,11 +9,11 @@ import type { LinkReader } from '../m/LinkReader';
 import type { PreferenceStore } from '../m/PreferenceStore';
 import { exportedProgramText } from '../m/programListing';
 import type { Settings, SettingsPlatform } from '../m/Settings';
-import { Tape } from '../m/Tape';
+import type { TapeEntry } from '../m/Tape';
 import { runStaticInitializationWren } from './ArgKeysWren';
 import { ControllerWren, type PasteResult } from './ControllerWren';
 import { ModelWren } from './ModelWren';
-import { StepHistory, type UndoResult } from './StepHistory';
+import type { StepHistory, UndoResult } from './StepHistory';
 
 /** A run still going after this many instructions is stopped as a key press would stop it. */
 export const defaultMaxSteps = 10_000_000;
@@ -38,8 +38,6 @@ export interface CalculatorOptions {
   readonly endApplication?: (done: () => void) => void;
   /** Tells the user that the save at power off failed (only the first failure of a run comes here). */
   readonly saveFailed?: (failure: unknown) => void;
-  /** Keeps the undo history and the tape: each settled step then reads the state document once. */
-  readonly keepHistory?: boolean;
 }
 
 /** What a key press or a command changed; the display counts every new picture. */
@@ -96,6 +94,8 @@ function partTexts(document: Record<string, unknown>): Record<DocumentPart, stri
 /** Until program memory is made the program is empty, and so are its breakpoints. */
 const noBreakpoints: ReadonlySet<number> = new Set();
 
+const noTape = { entries: [], text: () => '' } as const;
+
 const writeSaveFailed = (failure: unknown): void =>
   debugOutput.write(`The state was not saved at power off: ${String(failure)}`);
 
@@ -118,10 +118,8 @@ export class Calculator implements KeyViewController<ModelWren> {
   private readonly _onPicture = (): void => {
     this._displayChanged = true;
   };
-  /** Undo and the tape, when the calculator keeps them. */
-  private readonly _history: StepHistory | undefined;
-  /** The completed operations, while the calculator keeps its history; else always empty. */
-  readonly tape: Tape;
+  /** Undo and the tape, once the calculator keeps them. */
+  private _history: StepHistory | undefined;
 
   constructor({
     clock,
@@ -133,7 +131,6 @@ export class Calculator implements KeyViewController<ModelWren> {
     platform,
     endApplication = (done) => done(),
     saveFailed = writeSaveFailed,
-    keepHistory = false,
   }: CalculatorOptions) {
     runStaticInitializationWren();
     const model = new ModelWren({ clock, seedSource });
@@ -155,8 +152,6 @@ export class Calculator implements KeyViewController<ModelWren> {
         saveFailed,
       };
     }
-    this._history = keepHistory ? new StepHistory(this.controller) : undefined;
-    this.tape = this._history?.tape ?? new Tape();
   }
 
   // ---- keys ----
@@ -240,6 +235,20 @@ export class Calculator implements KeyViewController<ModelWren> {
 
   // ---- undo, redo and the tape ----
 
+  /**
+   * Keeps `history` from now on: undo and the tape start with the calculator
+   * as it is. Each settled step then reads the state document once.
+   */
+  keepHistory(history: StepHistory): void {
+    this._history = history;
+    history.restart();
+  }
+
+  /** The completed operations, newest last; none while no history is kept. */
+  get tape(): { readonly entries: readonly TapeEntry[]; text(): string } {
+    return this._history?.tape ?? noTape;
+  }
+
   /** Takes back the last step that changed the state document; see `StepHistory.undo`. */
   undo(): UndoResult {
     return this._fromHistory((h) => h.undo());
@@ -259,7 +268,7 @@ export class Calculator implements KeyViewController<ModelWren> {
 
   /** Empties the tape. */
   clearTape(): void {
-    this.tape.clear();
+    this._history?.tape.clear();
     this._tapeChanged = true;
     this._tellChange();
   }

@@ -7,6 +7,7 @@ import { Calculator, type CalculatorOptions } from './Calculator';
 import { parseKeys, usageOf } from './keyText';
 import { KeysWren } from './KeysWren';
 import { SelfTestsWren } from './SelfTestsWren';
+import { StepHistory } from './StepHistory';
 
 /** What the LCD shows once the calculator has settled. */
 export interface SettledPicture {
@@ -19,8 +20,10 @@ export interface SettledPicture {
 }
 
 /** The application's options, the clock, the seed's source, the link reader and the self-tests being the driver's own. */
-type HeadlessOptions = Pick<CalculatorOptions, 'maxSteps' | 'store' | 'platform' | 'endApplication' | 'saveFailed' | 'keepHistory'> & {
+type HeadlessOptions = Pick<CalculatorOptions, 'maxSteps' | 'store' | 'platform' | 'endApplication' | 'saveFailed'> & {
   readonly seed?: bigint;
+  /** Keeps undo and the tape from the start. */
+  readonly keepHistory?: boolean;
 };
 
 /**
@@ -34,11 +37,12 @@ export class HeadlessCalculator extends Calculator {
   /** The last lit picture of the present blink, if the display blinks. */
   private _litPicture: LcdContents | undefined;
 
-  constructor({ seed = 1n, ...options }: HeadlessOptions = {}) {
+  constructor({ seed = 1n, keepHistory = false, ...options }: HeadlessOptions = {}) {
     const clock = new VirtualClock();
     // On virtual time nothing waits for a module to load: the suites are given at once.
     super({ ...options, clock, seedSource: () => seed, linkReader: linkReaderAtHand, selfTests: () => new SelfTestsWren(clock) });
     this.clock = clock;
+    if (keepHistory) this.keepHistory(new StepHistory(this.controller));
     attachHeadlessKeys(this, KeysWren.all);
     this.model.display.addListener((picture) => {
       if (!picture.blank) this._litPicture = picture;

@@ -78,8 +78,9 @@ export class StepHistory {
 
   /** The calculator as it is now is where history starts: nothing before it can be undone. */
   restart(): void {
-    this._present = this._step(captureInput(this._controller) ?? startingInput);
-    this._unsettled = false;
+    const input = captureInput(this._controller);
+    this._present = this._step(input ?? startingInput);
+    this._unsettled = input === undefined;
   }
 
   /** Before a key press or a command: what changed by itself since the last step becomes a step of its own. */

@@ -182,6 +182,8 @@ test.describe('the File menu', () => {
     await page.locator('#calculator').focus();
     await page.keyboard.type('5\n');
     await chooseMenu(page, 'File', 'Save', 'Copy URL to Clipboard');
+    // The link is compressed in the background before it is written.
+    await expect.poll(() => clipboard(page)).toContain(`${baseURL}/runWren/index.html?state=`);
     const link = await clipboard(page);
     expect(link.startsWith(`${baseURL}/runWren/index.html?state=`)).toBe(true);
     const carried = new HeadlessCalculator();
