@@ -6,6 +6,7 @@ import { chromium, type Locator, type Page } from '@playwright/test';
 import { gzippedBytes, scriptsByLoading } from '../tools/web/builtScripts';
 import { chromiumArgs, chromiumPath } from '../tools/web/chromium';
 import { at } from '../src/m/indexing';
+import { benchWorkbench } from './workbench.web';
 
 const port = Number(process.env.CALX_BENCH_PORT ?? 4320);
 const page0 = `http://localhost:${port}/runWren/index.html`;
@@ -144,6 +145,7 @@ try {
     `first contentful paint (the LCD and face) after navigation on localhost: ${Math.round(firstPaint)} ms on the first visit ` +
       `(a browser just started), median ${Math.round(at(repeatPaints, 2))} ms over 5 later visits`,
   );
+  for (const line of await benchWorkbench(browser, page0)) console.log(line);
   const scripts = scriptsByLoading();
   console.log(
     `production JavaScript: ${gzippedBytes(scripts.atStart).toLocaleString('en-US')} bytes gzipped at start, ` +

@@ -2,10 +2,12 @@ import { copyText } from './clipboard';
 import { element } from './element';
 import { workbenchButton, workbenchRegion } from './workbenchParts';
 
+type TapeEntryView = { readonly keys: string; readonly result: string };
+
 /** The calculator's record of completed operations, newest last, and the way to empty it. */
 export interface TapeSource {
   readonly tape: {
-    readonly entries: readonly { readonly keys: string; readonly result: string }[];
+    readonly entries: readonly TapeEntryView[];
     text(): string;
   };
   clearTape(): void;
@@ -16,6 +18,8 @@ export class TapeRegion {
   readonly element = workbenchRegion('Tape');
   private readonly _list = element('ol', 'calx-wb-tape');
   private readonly _status = element('p', 'calx-wb-error');
+  /** The entries the list shows, in order, each with its item. */
+  private readonly _shown: { readonly entry: TapeEntryView; readonly item: HTMLElement }[] = [];
 
   constructor(private readonly _source: TapeSource) {
     const tools = element('div', 'calx-wb-buttons');
@@ -30,14 +34,26 @@ export class TapeRegion {
     this.element.append(tools, this._status, this._list);
   }
 
+  /** Shows the tape as it is now: only what was added (and dropped at the front) since it last showed it. */
   update(): void {
-    this._list.replaceChildren(
-      ...this._source.tape.entries.map(({ keys, result }) => {
-        const li = element('li', 'calx-wb-entry');
-        li.append(element('span', 'calx-wb-keys', keys), ' ', element('span', 'calx-wb-result', result));
-        return li;
-      }),
-    );
+    const entries = this._source.tape.entries;
+    const shown = this._shown;
+    const kept = entries.length === 0 ? -1 : shown.findIndex((r) => r.entry === entries[0]);
+    const continues = kept !== -1 && shown.slice(kept).every((r, i) => r.entry === entries[i]);
+    if (continues) {
+      for (const r of shown.splice(0, kept)) r.item.remove();
+    } else {
+      shown.length = 0;
+      this._list.replaceChildren();
+    }
+    const added = entries.slice(shown.length).map((entry) => {
+      const item = element('li', 'calx-wb-entry');
+      item.append(element('span', 'calx-wb-keys', entry.keys), ' ', element('span', 'calx-wb-result', entry.result));
+      shown.push({ entry, item });
+      return item;
+    });
+    if (added.length === 0) return;
+    this._list.append(...added);
     this._list.scrollTop = this._list.scrollHeight;
   }
 

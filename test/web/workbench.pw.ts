@@ -188,6 +188,16 @@ test.describe('at 1920×1080', () => {
     ]);
     await tape.getByRole('button', { name: 'Clear' }).click();
     await expect(tape.getByRole('listitem')).toHaveCount(0);
+    await type(page, '5\n');
+    await expect(tape.getByRole('listitem')).toHaveText(['5 ENTER 5.000000000E+00']);
+  });
+
+  test('the tape keeps the newest 1,000 operations, newest last', async ({ page }) => {
+    await type(page, `${'\n'.repeat(1002)}7\n`);
+    const items = region(page, 'Tape').getByRole('listitem');
+    await expect(items).toHaveCount(1000);
+    await expect(items.last()).toHaveText('7 ENTER 7.000000000E+00');
+    await expect(items.nth(998)).toHaveText('ENTER 0.000000000E+00');
   });
 
   test('after a click on any of its buttons or its text, typing reaches the calculator', async ({ page }) => {
