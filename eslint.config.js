@@ -78,6 +78,12 @@ export default tseslint.config(
   },
   ...importBans,
   {
+    // CommonJS, so that calx starts without setting up the ES module loader.
+    files: ['bin/**/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { require: 'readonly', module: 'writable', __dirname: 'readonly' } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['**/*.test.ts'],
     rules: {
       'no-restricted-properties': ['error',

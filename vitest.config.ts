@@ -5,5 +5,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'tools/**/*.test.ts', 'cli/**/*.test.ts'],
     allowOnly: false,
     setupFiles: ['test/support/wren/testSetup.ts'],
+    globalSetup: ['test/support/buildCli.ts'],
   },
 });

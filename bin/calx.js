@@ -1,28 +1,23 @@
 #!/usr/bin/env node
-// Runs the bundle that installing builds (npm run build:cli), unless a source
-// file is newer than it; then the TypeScript sources through tsx.
-import { existsSync, readdirSync, statSync } from 'node:fs';
+// Runs the bundle that installing builds (npm run build:cli); the test and
+// bench commands build it anew, so it is never older than the sources they check.
+const { readFileSync } = require('node:fs');
+const { codeCacheFile, loadBundle } = require('./calxBundle.js');
 
-const bundle = new URL('../dist/calx.mjs', import.meta.url);
-
-function newestSource() {
-  let newest = 0;
-  for (const dir of ['../src/', '../cli/']) {
-    const root = new URL(dir, import.meta.url);
-    if (!existsSync(root)) continue;
-    for (const name of readdirSync(root, { recursive: true })) {
-      if (name.endsWith('.ts')) newest = Math.max(newest, statSync(new URL(name, root)).mtimeMs);
-    }
-  }
-  return newest;
+let cachedData;
+try {
+  cachedData = readFileSync(codeCacheFile);
+} catch {
+  // Without the cache the bundle compiles as usual.
 }
-
 let main;
-if (existsSync(bundle) && statSync(bundle).mtimeMs >= newestSource()) {
-  ({ main } = await import(bundle.href));
-} else {
-  const { register } = await import('tsx/esm/api');
-  register();
-  ({ main } = await import('../cli/calx.ts'));
+try {
+  ({ main } = loadBundle(cachedData));
+} catch (e) {
+  if (e?.code !== 'ENOENT') throw e;
+  process.stderr.write('calx: dist/calx.cjs is missing: run npm run build:cli\n');
+  process.exit(1);
 }
-process.exitCode = await main(process.argv.slice(2));
+main(process.argv.slice(2)).then((status) => {
+  process.exitCode = status;
+});

@@ -1,9 +1,11 @@
+import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { makeStateLink } from '../src/wren/makeStateLink';
 import { HeadlessCalculator } from '../src/wren/HeadlessCalculator';
+import { ModelWren } from '../src/wren/ModelWren';
 import { main, parseArguments, type Io, type ParsedArguments } from './calx';
 import { at } from '../src/m/indexing';
 
@@ -108,9 +110,11 @@ async function runMain(argv: string[], input = '') {
   let stdout = '';
   let stderr = '';
   const io: Io = {
-    write: (text) => (stdout += text),
+    write: (text) => {
+      stdout += text;
+    },
     writeError: (text) => (stderr += text),
-    readInput: () => Promise.resolve(input),
+    input: () => [input],
   };
   const status = await main(argv, io);
   return { status, stdout, stderr };
@@ -206,5 +210,50 @@ describe('main', () => {
     const result = await runMain(['--state', '-', '--save', file, '1'], '{"version":1}');
     expect(result.status).toBe(2);
     expect(existsSync(file)).toBe(false);
+  });
+});
+
+describe('the state document', () => {
+  it.each<[string[], string, number]>([
+    [['2\\n3+'], '', 0],
+    [['--list', '2\\n3+'], '', 0],
+    [['--batch'], '1\n2\\n3+\n', 0],
+    [['--json', '2\\n3+'], '', 1],
+    [['--link', '2\\n3+'], '', 1],
+    [['--save', join(scratch, 'made.json'), '2\\n3+'], '', 1],
+    [['--json', '--batch'], '1\n2\\n3+\n', 2],
+  ])('%j with input %j is made %i times', async (argv, input, times) => {
+    const toJson = vi.spyOn(ModelWren.prototype, 'toJson');
+    try {
+      expect((await runMain(argv, input)).status).toBe(0);
+      expect(toJson).toHaveBeenCalledTimes(times);
+    } finally {
+      toJson.mockRestore();
+    }
+  });
+});
+
+describe('bin/calx.js --batch', () => {
+  it('writes each result before the next line arrives', async () => {
+    const child = spawn(process.execPath, [new URL('../bin/calx.js', import.meta.url).pathname, '--batch']);
+    const exited = new Promise((resolve) => child.on('close', resolve));
+    let stdout = '';
+    child.stdout.setEncoding('utf8').on('data', (text: string) => (stdout += text));
+    const written = (text: string): Promise<void> =>
+      new Promise((resolve) => {
+        const check = (): void => {
+          if (!stdout.endsWith(text)) return;
+          child.stdout.off('data', check);
+          resolve();
+        };
+        child.stdout.on('data', check);
+        check();
+      });
+    child.stdin.write('1\n');
+    await written('| 1|\n');
+    child.stdin.write('2\\n3+\n');
+    await written('| 1|\n| 5.0000     |\n');
+    child.stdin.end();
+    expect(await exited).toBe(0);
   });
 });

@@ -1,3 +1,4 @@
+import { once } from 'node:events';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { debugOutput } from '../src/m/DebugOutput';
@@ -207,36 +208,45 @@ interface Inputs {
   readonly program: string | undefined;
 }
 
+/** The preferences the command line sets; a bad one throws. */
+function applySettings(calculator: HeadlessCalculator, options: RunOptions): void {
+  const settings = calculator.model.settings;
+  for (const [name, value] of options.settings) applySettingText(settings, name, value);
+  if (options.trace) settings.traceProgramToStdout = true;
+}
+
 /**
- * A fresh calculator with the state, the preferences and the imported
+ * Readies `calculator` with the state, the preferences and the imported
  * program, in that order; bad input throws before any key.
  */
-async function newCalculator(options: RunOptions, { state, program }: Inputs): Promise<HeadlessCalculator> {
-  const calculator = new HeadlessCalculator({ maxSteps: options.maxSteps });
-  const model = calculator.model;
+async function prepare(calculator: HeadlessCalculator, options: RunOptions, { state, program }: Inputs): Promise<HeadlessCalculator> {
   if (state !== undefined && !(await calculator.loadState(state))) throw new Error(noStateInLink);
-  for (const [name, value] of options.settings) applySettingText(model.settings, name, value);
-  if (options.trace) model.settings.traceProgramToStdout = true;
+  applySettings(calculator, options);
   if (program !== undefined) await calculator.importProgram(program);
-  model.display.displayX({ flash: false });
+  calculator.model.display.displayX({ flash: false });
   return calculator;
 }
 
+const newCalculator = (options: RunOptions, inputs: Inputs): Promise<HeadlessCalculator> =>
+  prepare(new HeadlessCalculator({ maxSteps: options.maxSteps }), options, inputs);
+
 interface RunResult {
   readonly output: string;
-  /** The final state document. */
-  readonly document: string;
+  /** The final state document, when --save asks for it. */
+  readonly document: string | undefined;
   readonly stoppedAtStepLimit: boolean;
 }
 
-async function run(keys: string, options: RunOptions, inputs: Inputs): Promise<RunResult> {
-  const calculator = await newCalculator(options, inputs);
+/** Types `keys` and prints the result; the state document is made only for the options that show or save it. */
+function run(calculator: HeadlessCalculator, keys: string, options: RunOptions): RunResult {
   calculator.type(keys);
   const picture = calculator.picture();
   const model = calculator.model;
   const listing = options.list ? model.memory.program.listing : undefined;
-  const state = model.toJson();
-  const link = options.linkBase === undefined ? undefined : stateLinkOn(options.linkBase, JSON.stringify(state));
+  const needsDocument = options.json || options.linkBase !== undefined || options.saveFile !== undefined;
+  const state = needsDocument ? model.toJson() : undefined;
+  const document = state !== undefined && (options.linkBase !== undefined || options.saveFile !== undefined) ? JSON.stringify(state) : undefined;
+  const link = options.linkBase === undefined || document === undefined ? undefined : stateLinkOn(options.linkBase, document);
   const output = options.json
     ? JSON.stringify({
         ...toJson(picture, model),
@@ -245,7 +255,7 @@ async function run(keys: string, options: RunOptions, inputs: Inputs): Promise<R
         state,
       })
     : [toText(picture), ...(listing ?? []), ...(link === undefined ? [] : [link])].join('\n');
-  return { output, document: JSON.stringify(state), stoppedAtStepLimit: calculator.stoppedAtStepLimit };
+  return { output, document, stoppedAtStepLimit: calculator.stoppedAtStepLimit };
 }
 
 function toText(p: SettledPicture): string {
@@ -277,23 +287,25 @@ function toJson(p: SettledPicture, model: ModelWren): Record<string, unknown> {
 
 /** Where `main` reads and writes: the process's streams, or a test's. */
 export interface Io {
-  /** Standard output. */
-  write(text: string): void;
+  /** Standard output; a promise means: wait for it before writing more. */
+  write(text: string): void | Promise<void>;
   /** Standard error. */
   writeError(text: string): void;
-  /** All of standard input. */
-  readInput(): Promise<string>;
+  /** Standard input, as it arrives. */
+  input(): Iterable<string> | AsyncIterable<string>;
 }
 
 const processIo: Io = {
-  write: (text) => process.stdout.write(text),
+  write: (text) => (process.stdout.write(text) ? undefined : once(process.stdout, 'drain').then(() => undefined)),
   writeError: (text) => process.stderr.write(text),
-  async readInput() {
-    const chunks: Buffer[] = [];
-    for await (const chunk of process.stdin) chunks.push(chunk as Buffer);
-    return Buffer.concat(chunks).toString('utf8');
-  },
+  input: () => process.stdin.setEncoding('utf8'),
 };
+
+async function readAll(io: Io): Promise<string> {
+  let text = '';
+  for await (const chunk of io.input()) text += chunk;
+  return text;
+}
 
 /** Read when asked for, so that a normal run does not touch the file. */
 function packageVersion(): string {
@@ -321,9 +333,10 @@ export async function main(argv: readonly string[], io: Io = processIo): Promise
       io.writeError(`${errorLine(parsed.message)}${usage}\n`);
       return 2;
   }
+  const calculator = new HeadlessCalculator({ maxSteps: parsed.maxSteps });
   try {
-    // Settings are checked once up front, so that a bad one stops everything.
-    await newCalculator(parsed, { state: undefined, program: undefined });
+    // Settings are checked up front, so that a bad one stops everything.
+    applySettings(calculator, parsed);
   } catch (e) {
     io.writeError(`${errorLine((e as Error).message)}${usage}\n`);
     return 2;
@@ -331,49 +344,92 @@ export async function main(argv: readonly string[], io: Io = processIo): Promise
   let inputs: Inputs;
   try {
     const read = (file: string | undefined): Promise<string | undefined> | string | undefined =>
-      file === undefined ? undefined : file === '-' ? io.readInput() : readFileSync(file, 'utf8');
+      file === undefined ? undefined : file === '-' ? readAll(io) : readFileSync(file, 'utf8');
     inputs = { state: await read(parsed.stateFile), program: await read(parsed.importFile) };
     // A state or a listing that cannot be read stops everything before any key, with the application's message.
-    await newCalculator(parsed, inputs);
+    await prepare(calculator, parsed, inputs);
   } catch (e) {
     io.writeError(errorLine((e as Error).message));
     return 2;
   }
-  let lines: string[];
-  if (parsed.kind === 'batch') {
-    lines = (await io.readInput()).split('\n');
-    if (lines[lines.length - 1] === '') lines.pop();
-  } else {
-    lines = [parsed.keys];
-  }
+  if (parsed.kind === 'batch') return runBatch(parsed, inputs, io);
   try {
-    // Every line is checked before any runs.
-    lines.forEach((line, i) => {
-      try {
-        parseKeys(line);
-      } catch (e) {
-        if (e instanceof UnknownKeyError && parsed.kind === 'batch') throw new UnknownKeyError(e.character, i + 1);
-        throw e;
-      }
-    });
+    parseKeys(parsed.keys);
   } catch (e) {
     io.writeError(errorLine((e as Error).message));
     return 2;
   }
-  const results: RunResult[] = [];
-  for (const line of lines) results.push(await run(line, parsed, inputs));
-  if (parsed.kind === 'run' && parsed.saveFile !== undefined) {
+  const result = run(calculator, parsed.keys, parsed);
+  if (parsed.saveFile !== undefined && result.document !== undefined) {
     try {
-      writeFileSync(parsed.saveFile, at(results, 0).document);
+      writeFileSync(parsed.saveFile, result.document);
     } catch (e) {
       io.writeError(errorLine((e as Error).message));
       return 2;
     }
   }
-  io.write(results.map((r) => r.output).join('\n') + '\n');
-  if (results.some((r) => r.stoppedAtStepLimit)) {
-    io.writeError(errorLine(`a program was stopped after ${parsed.maxSteps} steps`));
-    return 3;
+  await io.write(result.output + '\n');
+  return stepLimitStatus(result.stoppedAtStepLimit, parsed, io);
+}
+
+/** Exit status 3, with its message, when a run was stopped at the step limit. */
+function stepLimitStatus(stopped: boolean, options: RunOptions, io: Io): number {
+  if (!stopped) return 0;
+  io.writeError(errorLine(`a program was stopped after ${options.maxSteps} steps`));
+  return 3;
+}
+
+/** Output is written in pieces of about this many characters, and at the end of each piece of input. */
+const outputPiece = 1 << 16;
+
+/**
+ * Runs each line of standard input on a fresh calculator as the lines
+ * arrive, and writes each result as soon as its piece of input is done;
+ * nothing is kept from one piece to the next. The lines that arrive
+ * together are checked before any of them runs: an unknown key stops
+ * there, with its line number.
+ */
+async function runBatch(options: RunOptions, inputs: Inputs, io: Io): Promise<number> {
+  let lineNumber = 0;
+  let rest = '';
+  let ran = 0;
+  let stopped = false;
+  const runLines = async (lines: readonly string[]): Promise<boolean> => {
+    try {
+      lines.forEach((line, i) => {
+        try {
+          parseKeys(line);
+        } catch (e) {
+          if (e instanceof UnknownKeyError) throw new UnknownKeyError(e.character, lineNumber + i + 1);
+          throw e;
+        }
+      });
+    } catch (e) {
+      io.writeError(errorLine((e as Error).message));
+      return false;
+    }
+    lineNumber += lines.length;
+    let output = '';
+    for (const line of lines) {
+      const result = run(await newCalculator(options, inputs), line, options);
+      stopped ||= result.stoppedAtStepLimit;
+      output += result.output + '\n';
+      ran++;
+      if (output.length >= outputPiece) {
+        await io.write(output);
+        output = '';
+      }
+    }
+    if (output !== '') await io.write(output);
+    return true;
+  };
+  for await (const chunk of io.input()) {
+    const lines = (rest + chunk).split('\n');
+    rest = lines.pop() ?? '';
+    if (!(await runLines(lines))) return 2;
   }
-  return 0;
+  if (rest !== '' && !(await runLines([rest]))) return 2;
+  // No line at all prints the one empty line it always has.
+  if (ran === 0) await io.write('\n');
+  return stepLimitStatus(stopped, options, io);
 }

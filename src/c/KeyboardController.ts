@@ -58,6 +58,18 @@ export function graphemeClusters(text: string): string[] {
   return Array.from(_segmenter.segment(text), (s) => s.segment);
 }
 
+/** The clusters of each accelerator text: every calculator registers the same few texts, the key tables'. */
+const acceleratorClusters = new Map<string, readonly string[]>();
+
+function clustersOf(accelerators: string): readonly string[] {
+  let clusters = acceleratorClusters.get(accelerators);
+  if (clusters === undefined) {
+    clusters = graphemeClusters(accelerators);
+    acceleratorClusters.set(accelerators, clusters);
+  }
+  return clusters;
+}
+
 /**
  * Drives key views from a computer keyboard: each key-down becomes one
  * character, and the key view registered for it is pressed exactly as a
@@ -94,12 +106,12 @@ export class KeyboardController {
 
   /** Each character of `accelerators` now presses `view`, replacing any earlier view. */
   register(view: PressableKey, accelerators: string): void {
-    for (const g of graphemeClusters(accelerators)) this._accelerators.set(g, view);
+    for (const g of clustersOf(accelerators)) this._accelerators.set(g, view);
   }
 
   /** Forgets the characters of `accelerators` that still press `view`. */
   deregister(view: PressableKey, accelerators: string): void {
-    for (const g of graphemeClusters(accelerators)) {
+    for (const g of clustersOf(accelerators)) {
       if (this._accelerators.get(g) === view) this._accelerators.delete(g);
     }
   }

@@ -6,9 +6,11 @@ export async function calxOutcome(argv: readonly string[], input = ''): Promise<
   let out = '';
   let err = '';
   const status = await main(argv, {
-    write: (text) => (out += text),
+    write: (text) => {
+      out += text;
+    },
     writeError: (text) => (err += text),
-    readInput: () => Promise.resolve(input),
+    input: () => [input],
   });
   return `exit ${status}\n--- stdout\n${out}--- stderr\n${err}`;
 }
