@@ -151,14 +151,23 @@ class SoakSession {
     await this._page.goto(this._options.address);
     await this._page.locator('#calculator [role="status"][data-lcd]').waitFor({ state: 'attached' });
     for (this._step = 1; this._step <= this._options.steps; this._step++) {
-      const holder = await this._page.evaluate(keyboardHolder);
-      await this._act(holder);
-      await this._settle();
-      this._checkFaults();
-      await this._checkKeyboard();
-      if (this._step % probePeriod === 0 && (await this._page.evaluate(keyboardHolder)) === 'calculator') await this._probe();
+      try {
+        await this._runStep();
+      } catch (e) {
+        // A page that crashed or went away, say.
+        if (e instanceof WebSoakFailure) throw e;
+        this._fail(`the page failed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+      }
       this.tally.steps = this._step;
     }
+  }
+
+  private async _runStep(): Promise<void> {
+    await this._act(await this._page.evaluate(keyboardHolder));
+    await this._settle();
+    this._checkFaults();
+    await this._checkKeyboard();
+    if (this._step % probePeriod === 0 && (await this._page.evaluate(keyboardHolder)) === 'calculator') await this._probe();
   }
 
   private async _act(holder: Holder): Promise<void> {
