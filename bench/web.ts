@@ -1,10 +1,10 @@
 // Browser figures (not pass/fail): slow input events during a burst of key
 // presses, the first paint after navigation, and the gzipped JavaScript.
 // Run after a build: it serves dist/web and drives Chromium.
-import { spawn } from 'node:child_process';
 import { chromium, type Locator, type Page } from '@playwright/test';
 import { gzippedBytes, scriptsByLoading } from '../tools/web/builtScripts';
 import { chromiumArgs, chromiumPath } from '../tools/web/chromium';
+import { startSiteServer } from '../tools/web/siteServer';
 import { at } from '../src/m/indexing';
 import { benchWorkbench } from './workbench.web';
 
@@ -12,17 +12,6 @@ const port = Number(process.env.CALX_BENCH_PORT ?? 4320);
 const page0 = `http://localhost:${port}/runWren/index.html`;
 const burst = 200;
 const slowMs = 16;
-
-async function startServer(): Promise<() => void> {
-  const server = spawn(process.execPath, ['scripts/serve.mjs'], { env: { ...process.env, PORT: String(port) } });
-  await new Promise<void>((resolve, reject) => {
-    server.stdout.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('http://')) resolve();
-    });
-    server.on('exit', (code) => reject(new Error(`The server stopped (${code})`)));
-  });
-  return () => server.kill();
-}
 
 interface BurstFigures {
   /** Durations of the keydown and pointerdown entries of `slowMs` or more. */
@@ -114,7 +103,7 @@ async function contentfulPaint(page: Page): Promise<number> {
   );
 }
 
-const stopServer = await startServer();
+const stopServer = await startSiteServer(port);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] });
 try {
   const page = await browser.newPage({ viewport: { width: 1000, height: 560 } });
