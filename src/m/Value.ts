@@ -1,4 +1,5 @@
 import { CalculatorError } from './CalculatorError';
+import { decimalExponent, tenDigits, timesPowerOfTen } from './decimalScaling';
 import { doubleAt } from './indexing';
 
 /*
@@ -17,6 +18,8 @@ import { doubleAt } from './indexing';
 const _two20 = 0x100000;
 const _powersOfTen = Float64Array.of(1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9);
 const _nybbleWeights = Float64Array.of(1, 0x10, 0x100, 0x1000, 0x10000);
+const _two16 = 0x10000;
+const _two32 = 0x100000000;
 const _two36 = 0x1000000000;
 const _two40 = 0x10000000000;
 const _two44 = 0x100000000000;
@@ -24,11 +27,21 @@ const _two44 = 0x100000000000;
 /** 16^k for k = 0..13, exact. */
 const _pow16 = Float64Array.from({ length: 14 }, (_, k) => Math.pow(2, 4 * k));
 
-/** 10^k for k = 0..22, read from decimal literals: every one of them is an exact double. */
-const _exactPow10 = Float64Array.from({ length: 23 }, (_, k) => Number(`1e${k}`));
-
 const _hexWord = /^([+-]?)([0-9a-fA-F]+)$/;
 const _hexLetter = /[a-f]/;
+
+/** The BCD nybbles of 0..9999: a lookup costs less than four divisions. */
+const _bcd4 = Uint16Array.from({ length: 10000 }, (_, v) => parseInt(String(v), 16));
+
+/** The ten BCD nybbles of a whole number below 10^10. */
+function _toBcd10(n: number): number {
+  const top = Math.floor(n / 1e8);
+  const rest = n - top * 1e8;
+  const middle = Math.floor(rest / 1e4);
+  return (
+    (_bcd4[top] ?? 0) * _two32 + (_bcd4[middle] ?? 0) * _two16 + (_bcd4[rest - middle * 1e4] ?? 0)
+  );
+}
 
 /** Decimal value of five BCD nybbles (a 20-bit integer). */
 function _bcd5(b: number): number {
@@ -53,7 +66,6 @@ export class Value {
   private static readonly _mask52 = 0xfffffffffffff;
   private static readonly _mask12 = 0xfff;
   private static readonly _maskF = 0xf;
-  private static readonly _mantissaMagnitude = 0xffffffffff;
   private static readonly _mantissaSign = 0x90000000000;
   private static readonly _matrixMantissa = 0xa111eeeeeee;
   private static readonly _maxNormalInternal = 0xffffffffffffffffn;
@@ -101,6 +113,30 @@ export class Value {
     if (x === -Infinity) return Value.fNegativeInfinity;
     const magnitude = x < 0 ? -x : x;
     if (magnitude < 1e10 && magnitude >= 1 && Math.floor(magnitude) === magnitude) return Value._fromInteger(x, magnitude);
+    // Far enough out that no rounding brings them back into range, subnormals among them.
+    if (magnitude >= 1e101) return x < 0 ? Value.fNegativeInfinity : Value.fInfinity;
+    if (magnitude < 1e-101) return Value.zero;
+    let e = decimalExponent(magnitude);
+    let n = tenDigits(magnitude, e);
+    // Undecided, or ten digits not found at that exponent: the host's conversion settles it.
+    if (n < 1e9 || n > 1e10) return Value.fromDoubleByConversion(x);
+    if (n === 1e10) {
+      n = 1e9;
+      e++;
+    }
+    if (e > 99) return x < 0 ? Value.fNegativeInfinity : Value.fInfinity;
+    if (e < -99) return Value.zero;
+    return new Value(_toBcd10(n) + (x < 0 ? Value._mantissaSign : 0), Value._intToRawExponent(e), undefined);
+  }
+
+  /**
+   * fromDouble through the host's decimal conversion: the fallback when the
+   * double arithmetic cannot decide a rounding, and the reference for it.
+   */
+  static fromDoubleByConversion(x: number): Value {
+    if (x === 0) return Value.zero;
+    if (x !== x || x === Infinity) return Value.fInfinity;
+    if (x === -Infinity) return Value.fNegativeInfinity;
     // toExponential rounds the exact binary value, ties to the larger magnitude.
     const s = x.toExponential(9);
     const p = s.charCodeAt(0) === 45 ? 1 : 0;
@@ -213,7 +249,8 @@ export class Value {
   }
 
   private get _magnitude(): number {
-    return this._hi % (Value._mantissaMagnitude + 1);
+    // A subtraction rather than %, which costs a library call on doubles.
+    return this._hi - Math.floor(this._hi / _two40) * _two40;
   }
 
   /** Decoded exponent −99..99; CalculatorError 6 for an invalid field (the overflow markers). */
@@ -233,16 +270,16 @@ export class Value {
    * when the sign nybble is neither 0 nor 9, e.g. a matrix descriptor.
    */
   asDouble(): number {
-    const sign = this._sign;
+    const aboveDigits = Math.floor(this._hi / _two40);
+    const sign = aboveDigits & Value._maskF;
     if (sign !== 0 && sign !== 9) throw new CalculatorError(1, 6);
     const k = this.exponent - 9;
-    const mag = this._magnitude;
+    const mag = this._hi - aboveDigits * _two40;
     const upper = Math.floor(mag / _two20);
     const m = _bcd5(upper) * 100000 + _bcd5(mag - upper * _two20);
-    // M and an exact power of ten give one rounding; beyond 10^22 only the decimal parser rounds once.
-    let r: number;
-    if (k >= 0) r = k <= 22 ? m * doubleAt(_exactPow10, k) : Number(`${m}e${k}`);
-    else r = k >= -22 ? m / doubleAt(_exactPow10, -k) : Number(`${m}e${k}`);
+    let r = timesPowerOfTen(m, k);
+    // Undecided in double arithmetic: the decimal parser rounds once.
+    if (r !== r) r = Number(`${m}e${k}`);
     return sign === 0 ? r : -r;
   }
 
