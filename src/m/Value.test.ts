@@ -384,7 +384,8 @@ function withNeighbours(x: number): number[] {
   return near.flatMap((y) => [y, -y]);
 }
 
-describe('Value.fromDouble in double arithmetic', () => {
+// A long run takes its time: about a second per 100 000 doubles of each family at most.
+describe('Value.fromDouble in double arithmetic', { timeout: 5000 + samples / 50 }, () => {
   const edges = [
     9.9999999995e99, 9.999999999e99, 1e100, 1e101, 1e-99, 1e-100, 9.9999999995e-100, 1e-101,
     Number.MAX_VALUE, Number.MIN_VALUE, 2.2250738585072014e-308, 2.225073858507201e-308, 1e-310, 0.5, 1.5,

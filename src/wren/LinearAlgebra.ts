@@ -1,7 +1,7 @@
 import { CalculatorError } from '../m/CalculatorError';
 import { Value } from '../m/Value';
-import { clampOverflow } from '../m/clampOverflow';
 import { at } from '../m/indexing';
+import { storedDouble } from '../m/storedDouble';
 import type { AMatrix } from './AMatrix';
 import { Float64Grid } from './Float64Grid';
 import type { Matrix } from './Matrix';
@@ -10,17 +10,14 @@ import { MatrixOverflow } from './MatrixOverflow';
 /*
  * The factorisation and the substitutions work on a double copy of the
  * logical elements, and every assignment that the calculator stores as an
- * element goes through _stored: rounded to ten digits, overflow clamped, so
- * each intermediate is exactly the value a store and a re-read would give.
+ * element goes through storedDouble: rounded to ten digits, overflow
+ * clamped, so each intermediate is exactly the value a store and a re-read
+ * would give.
  * Inversion alone keeps full doubles between its steps.
  */
 
 const _largest = Value.fMaxValue.asDouble();
 
-/** x as it reads back after being stored in an element. */
-function _stored(x: number): number {
-  return clampOverflow(Value.fromDouble(x)).value.asDouble();
-}
 
 /** The logical elements as doubles; CalculatorError 1 for a descriptor, before anything changes. */
 function _read(m: Matrix): Float64Grid {
@@ -61,7 +58,7 @@ export function decomposeLU(m: Matrix): void {
       if (k === 0) continue;
       let s = 0;
       for (let j = 0; j < k; j++) s += a.get(i, j) * a.get(j, c);
-      a.set(i, c, _stored(a.get(i, c) - s));
+      a.set(i, c, storedDouble(a.get(i, c) - s));
     }
     let p = c;
     for (let i = c + 1; i < n; i++) {
@@ -73,7 +70,7 @@ export function decomposeLU(m: Matrix): void {
     }
     const d = a.get(c, c);
     if (Math.abs(d) > 0) {
-      for (let i = c + 1; i < n; i++) a.set(i, c, _stored(a.get(i, c) / d));
+      for (let i = c + 1; i < n; i++) a.set(i, c, storedDouble(a.get(i, c) / d));
     }
   }
   _replaceTinyPivots(a);
@@ -163,12 +160,12 @@ export function solve(a: Matrix, b: Matrix, r: Matrix): void {
     for (let i = 0; i < n; i++) x.set(i, c, bv.get(at(perm, i), c));
     for (let i = 0; i < n; i++) {
       const xi = x.get(i, c);
-      for (let j = i + 1; j < n; j++) x.set(j, c, _stored(x.get(j, c) - xi * lu.get(j, i)));
+      for (let j = i + 1; j < n; j++) x.set(j, c, storedDouble(x.get(j, c) - xi * lu.get(j, i)));
     }
     for (let i = n - 1; i >= 0; i--) {
-      const xi = _stored(x.get(i, c) / lu.get(i, i));
+      const xi = storedDouble(x.get(i, c) / lu.get(i, i));
       x.set(i, c, xi);
-      for (let j = 0; j < i; j++) x.set(j, c, _stored(x.get(j, c) - xi * lu.get(j, i)));
+      for (let j = 0; j < i; j++) x.set(j, c, storedDouble(x.get(j, c) - xi * lu.get(j, i)));
     }
     for (let i = 0; i < n; i++) {
       if (Math.abs(x.get(i, c)) === _largest) overflow = true;
