@@ -62,6 +62,11 @@ export class Value {
   private readonly _hi: number;
   private readonly _lo: number;
   private readonly _top: bigint | undefined;
+  /**
+   * What asDouble gives, decoded once with the word, NaN for a word that is
+   * no float: linear algebra reads the same elements over and over.
+   */
+  private readonly _double: number;
 
   private static readonly _mask52 = 0xfffffffffffff;
   private static readonly _mask12 = 0xfff;
@@ -82,10 +87,11 @@ export class Value {
     (n) => new Value(Value._matrixMantissa, n, undefined),
   );
 
-  private constructor(hi: number, lo: number, top: bigint | undefined) {
+  private constructor(hi: number, lo: number, top: bigint | undefined, double = Value._decode(hi, lo)) {
     this._hi = hi;
     this._lo = lo;
     this._top = top;
+    this._double = double;
   }
 
   /** Validates the word by decoding it once, so a bad sign or exponent fails here. */
@@ -98,7 +104,9 @@ export class Value {
   /** BCD exponent field: plain BCD when e ≥ 0, else 0x99A minus the BCD of −e. */
   private static _intToRawExponent(e: number): number {
     const a = e < 0 ? -e : e;
-    const bcd = (Math.floor(a / 10) << 4) | a % 10;
+    const tens = Math.floor(a / 10);
+    // Not a % 10: e may be held as a double, and % on doubles is a library call.
+    const bcd = (tens << 4) | (a - tens * 10);
     return e < 0 ? 0x99a - bcd : bcd;
   }
 
@@ -126,7 +134,12 @@ export class Value {
     }
     if (e > 99) return x < 0 ? Value.fNegativeInfinity : Value.fInfinity;
     if (e < -99) return Value.zero;
-    return new Value(_toBcd10(n) + (x < 0 ? Value._mantissaSign : 0), Value._intToRawExponent(e), undefined);
+    const word = _toBcd10(n) + (x < 0 ? Value._mantissaSign : 0);
+    const rawExponent = Value._intToRawExponent(e);
+    // The double it reads back as costs less from n than from the nybbles.
+    const r = timesPowerOfTen(n, e - 9);
+    if (r !== r) return new Value(word, rawExponent, undefined);
+    return new Value(word, rawExponent, undefined, x < 0 ? -r : r);
   }
 
   /**
@@ -190,8 +203,8 @@ export class Value {
       m = Math.floor(m / 10);
     }
     const mantissa = a * _two20 + b + (x < 0 ? Value._mantissaSign : 0);
-    // At most nine: the exponent digit is its own BCD.
-    return Value._fromMantissaAndRawExponent(mantissa, exponent);
+    // At most nine: the exponent digit is its own BCD. A whole number reads back as itself.
+    return new Value(mantissa, exponent, undefined, x);
   }
 
   /** The value whose internal word is `word`; no check beyond non-negativity. */
@@ -255,13 +268,34 @@ export class Value {
 
   /** Decoded exponent −99..99; CalculatorError 6 for an invalid field (the overflow markers). */
   get exponent(): number {
-    const lo = this._lo;
-    const sign = lo >> 8;
-    let e = ((lo >> 4) & Value._maskF) * 10 + (lo & Value._maskF);
-    if (sign === 9) e -= 100;
-    else if (sign !== 0) throw new CalculatorError(6);
-    if (e > 99 || e < -99) throw new CalculatorError(6);
+    const e = Value._exponentOf(this._lo);
+    if (e !== e) throw new CalculatorError(6);
     return e;
+  }
+
+  /** The exponent −99..99 of a raw exponent field, NaN for an invalid one. */
+  private static _exponentOf(lo: number): number {
+    const sign = lo >> 8;
+    const e = ((lo >> 4) & Value._maskF) * 10 + (lo & Value._maskF);
+    // Nybbles above 9 can push e past 99.
+    if (sign === 0) return e <= 99 ? e : NaN;
+    return sign === 9 && e > 0 ? e - 100 : NaN;
+  }
+
+  /** ±M × 10^(E−9) correctly rounded, M the ten digits as a decimal integer; NaN when the word is no float. */
+  private static _decode(hi: number, lo: number): number {
+    const aboveDigits = Math.floor(hi / _two40);
+    const sign = aboveDigits & Value._maskF;
+    const e = Value._exponentOf(lo);
+    if ((sign !== 0 && sign !== 9) || e !== e) return NaN;
+    const mag = hi - aboveDigits * _two40;
+    const upper = Math.floor(mag / _two20);
+    const m = _bcd5(upper) * 100000 + _bcd5(mag - upper * _two20);
+    const k = e - 9;
+    let r = timesPowerOfTen(m, k);
+    // Undecided in double arithmetic: the decimal parser rounds once.
+    if (r !== r) r = Number(`${m}e${k}`);
+    return sign === 0 ? r : -r;
   }
 
   /**
@@ -270,17 +304,11 @@ export class Value {
    * when the sign nybble is neither 0 nor 9, e.g. a matrix descriptor.
    */
   asDouble(): number {
-    const aboveDigits = Math.floor(this._hi / _two40);
-    const sign = aboveDigits & Value._maskF;
+    const r = this._double;
+    if (r === r) return r;
+    const sign = this._sign;
     if (sign !== 0 && sign !== 9) throw new CalculatorError(1, 6);
-    const k = this.exponent - 9;
-    const mag = this._hi - aboveDigits * _two40;
-    const upper = Math.floor(mag / _two20);
-    const m = _bcd5(upper) * 100000 + _bcd5(mag - upper * _two20);
-    let r = timesPowerOfTen(m, k);
-    // Undecided in double arithmetic: the decimal parser rounds once.
-    if (r !== r) r = Number(`${m}e${k}`);
-    return sign === 0 ? r : -r;
+    throw new CalculatorError(6);
   }
 
   /** Same digits, exponent E + n; beyond 10^99 an overflow marker, below 10^-99 zero. */
@@ -324,7 +352,7 @@ export class Value {
     if (this.equals(Value.zero)) return Value.zero;
     const sign = this._sign;
     const flipped = sign ^ (Value._mantissaSign / _two40);
-    return new Value(this._hi + (flipped - sign) * _two40, this._lo, this._top);
+    return new Value(this._hi + (flipped - sign) * _two40, this._lo, this._top, -this._double);
   }
 
   /** The word masked to a word size; a 56-bit mask leaves float values unchanged. */
