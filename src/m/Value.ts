@@ -38,9 +38,7 @@ function _toBcd10(n: number): number {
   const top = Math.floor(n / 1e8);
   const rest = n - top * 1e8;
   const middle = Math.floor(rest / 1e4);
-  return (
-    (_bcd4[top] ?? 0) * _two32 + (_bcd4[middle] ?? 0) * _two16 + (_bcd4[rest - middle * 1e4] ?? 0)
-  );
+  return (_bcd4[top] ?? 0) * _two32 + (_bcd4[middle] ?? 0) * _two16 + (_bcd4[rest - middle * 1e4] ?? 0);
 }
 
 /** Decimal value of five BCD nybbles (a 20-bit integer). */

@@ -67,12 +67,12 @@ const _log10Of2 = 0.30102999566398120;
 /**
  * ⌊log10 x⌋ for a normal x with 10^-110 < x < 10^110, except that beside a
  * power of ten it may be one off, where both exponents round to the same ten
- * digits. Math.log10 costs more than the rest of the rounding.
+ * digits. Math.log10 would cost about as much as all the rest of the rounding.
  */
 export function decimalExponent(x: number): number {
   _bits[0] = x;
   const binary = (((_words[_upperWord] ?? 0) >>> 20) & 0x7ff) - 1023;
-  // x lies in [2^b, 2^(b+1)), so its decimal exponent is this or one more.
+  // x lies in [2^binary, 2^(binary+1)), so its decimal exponent is this or one more.
   const e = Math.floor(binary * _log10Of2);
   return x >= doubleAt(_powHi, e + 1 - _minPower) ? e + 1 : e;
 }
