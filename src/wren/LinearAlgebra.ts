@@ -19,26 +19,6 @@ import { MatrixOverflow } from './MatrixOverflow';
 const _largest = Value.fMaxValue.asDouble();
 
 
-/** The logical elements as doubles; CalculatorError 1 for a descriptor, before anything changes. */
-function _read(m: Matrix): Float64Grid {
-  const rows = m.rows;
-  const columns = m.columns;
-  const a = new Float64Grid(rows, columns);
-  for (let i = 0; i < rows; i++) {
-    for (let c = 0; c < columns; c++) a.set(i, c, m.getF(i, c));
-  }
-  return a;
-}
-
-/** Stores the elements; true when one overflowed. */
-function _write(m: Matrix, a: Float64Grid): boolean {
-  let overflow = false;
-  for (let i = 0; i < a.rows; i++) {
-    for (let c = 0; c < a.columns; c++) if (m.setF(i, c, a.get(i, c))) overflow = true;
-  }
-  return overflow;
-}
-
 /**
  * Replaces a square matrix by its LU decomposition (Crout, by columns, with
  * partial pivoting) and sets the LU mark: P·A = L·U, L below the diagonal
@@ -50,7 +30,7 @@ function _write(m: Matrix, a: Float64Grid): boolean {
 export function decomposeLU(m: Matrix): void {
   const n = m.rows;
   if (n !== m.columns) throw new CalculatorError(11);
-  const a = _read(m);
+  const a = m.toGrid();
   m.isLU = true;
   for (let c = 0; c < n; c++) {
     for (let i = 1; i < n; i++) {
@@ -74,7 +54,7 @@ export function decomposeLU(m: Matrix): void {
     }
   }
   _replaceTinyPivots(a);
-  _write(m, a);
+  m.storeGrid(a);
 }
 
 /**
@@ -102,7 +82,7 @@ function _replaceTinyPivots(a: Float64Grid): void {
 export function invert(m: Matrix): boolean {
   if (!m.isLU) decomposeLU(m);
   const n = m.rows;
-  const a = _read(m);
+  const a = m.toGrid();
   // U⁻¹ in place, column by column, from the columns already inverted.
   for (let i = 0; i < n; i++) {
     const d = a.get(i, i);
@@ -131,7 +111,7 @@ export function invert(m: Matrix): boolean {
       a.set(i, c, s);
     }
   }
-  const overflow = _write(m, a);
+  const overflow = m.storeGrid(a);
   m.dotByP();
   m.isLU = false;
   return overflow;
@@ -146,13 +126,13 @@ export function invert(m: Matrix): boolean {
  * keeping its contents, when an element of r is the overflow value.
  */
 export function solve(a: Matrix, b: Matrix, r: Matrix): void {
-  const undecomposedB = b === a && !a.isLU ? _read(b) : undefined;
+  const undecomposedB = b === a && !a.isLU ? b.toGrid() : undefined;
   if (!a.isLU) decomposeLU(a);
   if (b.rows !== r.rows || r.columns !== b.columns || b.rows !== a.rows) throw new CalculatorError(11);
   const n = a.rows;
-  const lu = _read(a);
+  const lu = a.toGrid();
   const perm = a.cloneRowSwaps();
-  const bv = undecomposedB ?? _read(b);
+  const bv = undecomposedB ?? b.toGrid();
   // Each column of x is worked out in place, from the permuted column of b.
   const x = new Float64Grid(n, b.columns);
   let overflow = false;
@@ -172,7 +152,7 @@ export function solve(a: Matrix, b: Matrix, r: Matrix): void {
     }
   }
   r.isLU = false;
-  _write(r, x);
+  r.storeGrid(x);
   if (overflow) throw new MatrixOverflow();
 }
 
