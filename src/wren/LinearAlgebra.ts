@@ -69,7 +69,8 @@ function _replaceTinyPivots(a: Float64Grid): void {
   const tiny = Number(`1e${t}`);
   for (let i = 0; i < a.rows; i++) {
     const d = a.get(i, i);
-    if (Value.fromDouble(d).exponent < t) a.set(i, i, d < 0 ? -tiny : tiny);
+    // Every pivot is the double of at most ten digits, so its exponent is below t exactly when it is below 10^t.
+    if (d === 0 ? t > 0 : Math.abs(d) < tiny) a.set(i, i, d < 0 ? -tiny : tiny);
   }
 }
 
