@@ -1,8 +1,10 @@
-import { invert, solve } from '../src/wren/LinearAlgebra';
+import { determinant, invert, solve } from '../src/wren/LinearAlgebra';
 import { TestPool } from '../tools/support/wren/matrixTesting';
-import { measure, random, type BenchResult } from './measure';
+import { besideFloor, measure, random, type BenchResult } from './measure';
+import { plainDeterminant, plainInvert, plainSolve } from './plainLU';
 
 const n = 8;
+const target = '≤ 3 ×';
 
 /** Diagonally dominant, so every run inverts a regular matrix. */
 function system(seed: number): { a: number[][]; b: number[][] } {
@@ -14,8 +16,11 @@ function system(seed: number): { a: number[][]; b: number[][] } {
   return { a, b };
 }
 
-/** 8 × 8 inversion and 8 × 8 solution, each starting from an undecomposed copy of the matrix. */
-export function benchMatrix(): BenchResult[] {
+/**
+ * 8 × 8 inversion, solution and determinant, each starting from an
+ * undecomposed copy of the matrix, beside plain LU on number[][].
+ */
+export function benchMatrix(): { results: BenchResult[]; notes: string[] } {
   const { a, b } = system(0x8a7);
   // An 8 × 8 system needs 80 registers, more than the calculator's pool.
   const pool = new TestPool(256);
@@ -24,16 +29,30 @@ export function benchMatrix(): BenchResult[] {
   const work = pool.matrices[2];
   const result = pool.matrices[3];
   result.resize(n, 1);
-  return [
-    measure('invert 8x8', 1, () => {
-      work.copyFrom(source);
-      invert(work);
-      return work.getF(0, 0);
-    }),
-    measure('solve 8x8', 1, () => {
-      work.copyFrom(source);
-      solve(work, rhs, result);
-      return result.getF(0, 0);
-    }),
-  ];
+  const column = b.map((row) => row[0] ?? 0);
+  const invertFigure = measure('invert 8x8', 1, () => {
+    work.copyFrom(source);
+    invert(work);
+    return work.getF(0, 0);
+  });
+  const invertFloor = measure('plain LU invert', 1, () => plainInvert(a)[0]?.[0] ?? 0);
+  const solveFigure = measure('solve 8x8', 1, () => {
+    work.copyFrom(source);
+    solve(work, rhs, result);
+    return result.getF(0, 0);
+  });
+  const solveFloor = measure('plain LU solve', 1, () => plainSolve(a, column)[0] ?? 0);
+  const determinantFigure = measure('determinant 8x8', 1, () => {
+    work.copyFrom(source);
+    return determinant(work);
+  });
+  const determinantFloor = measure('plain LU determinant', 1, () => plainDeterminant(a));
+  return {
+    results: [],
+    notes: [
+      besideFloor(invertFigure, invertFloor, target),
+      besideFloor(solveFigure, solveFloor, target),
+      besideFloor(determinantFigure, determinantFloor, target),
+    ],
+  };
 }

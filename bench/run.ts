@@ -8,9 +8,9 @@ import { benchValue } from './value.bench';
 
 /** Every benchmark by name; each returns its measurements and notes. */
 const benches: Readonly<Record<string, () => { results: BenchResult[]; notes?: string[] }>> = {
-  value: () => ({ results: benchValue() }),
+  value: benchValue,
   keys: () => ({ results: benchKeys(), notes: [undoMemoryNote()] }),
-  matrix: () => ({ results: benchMatrix() }),
+  matrix: benchMatrix,
   program: benchProgram,
 };
 

@@ -360,3 +360,94 @@ describe('Value text forms', () => {
     expect(Value.fromDouble(123.456).internal).toBe(0x1234560000002n);
   });
 });
+
+/** Doubles per family for the comparisons below; CALX_ROUNDING_SAMPLES raises it for a long run. */
+const samples = Number(process.env.CALX_ROUNDING_SAMPLES ?? 40000);
+
+/** Exact ties of the ten-digit rounding that are doubles: (n + ½) · 10^(e−9) with n of ten digits. */
+function exactTies(rnd: () => number): number[] {
+  // Scaled up: t / 2^(k+1) with t odd is (t · 5^k / 2) · 10^−k, a tie when t · 5^k / 2 has ten digits.
+  const k = Math.floor(rnd() * 14);
+  const low = 2e9 / 5 ** k;
+  const t = 2 * Math.floor((low + rnd() * 9 * low) / 2) + 1;
+  // Scaled down: (2n + 1) · 5^m · 2^(m−1) is (n + ½) · 10^m, exact while below 2^53.
+  const m = 1 + Math.floor(rnd() * 8);
+  const n = Math.floor(rnd() * 9e9) + 1e9;
+  return [t / 2 ** (k + 1), (2 * n + 1) * 5 ** m * 2 ** (m - 1)];
+}
+
+/** x and the doubles one unit of the last place either side, with both signs. */
+function withNeighbours(x: number): number[] {
+  const b = bitsOf(Math.abs(x));
+  const near = [fromBits(b), fromBits(b + 1n)];
+  if (b > 0n) near.push(fromBits(b - 1n));
+  return near.flatMap((y) => [y, -y]);
+}
+
+// A long run takes its time: about a second per 100 000 doubles of each family at most.
+describe('Value.fromDouble in double arithmetic', { timeout: 5000 + samples / 50 }, () => {
+  const edges = [
+    9.9999999995e99, 9.999999999e99, 1e100, 1e101, 1e-99, 1e-100, 9.9999999995e-100, 1e-101,
+    Number.MAX_VALUE, Number.MIN_VALUE, 2.2250738585072014e-308, 2.225073858507201e-308, 1e-310, 0.5, 1.5,
+  ];
+
+  it.each([
+    ['the exponent edges, subnormals and the largest double', () => edges.flatMap(withNeighbours)],
+    ['the powers of ten', () => Array.from({ length: 640 }, (_, i) => Number(`1e${i - 330}`)).flatMap(withNeighbours)],
+    [
+      'exact ties and their neighbours',
+      (rnd: () => number) => Array.from({ length: samples / 8 }, () => exactTies(rnd).flatMap(withNeighbours)).flat(),
+    ],
+    [
+      'the doubles nearest ties at the eleventh digit',
+      (rnd: () => number) =>
+        Array.from({ length: samples / 4 }, () => {
+          const digits = String(Math.floor(rnd() * 9e9) + 1e9);
+          return withNeighbours(Number(`${digits}5e${Math.floor(rnd() * 220) - 120}`));
+        }).flat(),
+    ],
+    [
+      'random bits with exponents -110..110',
+      (rnd: () => number) =>
+        Array.from({ length: samples }, () => {
+          const significand = 1 + Math.floor(rnd() * 2 ** 26) / 2 ** 26 + Math.floor(rnd() * 2 ** 26) / 2 ** 52;
+          return (rnd() < 0.5 ? -1 : 1) * significand * 2 ** (Math.floor(rnd() * 731) - 365);
+        }),
+    ],
+    [
+      'any bit pattern',
+      (rnd: () => number) =>
+        Array.from({ length: samples / 4 }, () =>
+          fromBits((BigInt(Math.floor(rnd() * 2 ** 32)) << 32n) | BigInt(Math.floor(rnd() * 2 ** 32))),
+        ),
+    ],
+  ])('gives the word of the host conversion for %s (seed 0x5ca1e)', (_, make) => {
+    const xs = make(seededRandom(0x5ca1e));
+    const wrong: string[] = [];
+    for (const x of xs) {
+      const fast = Value.fromDouble(x);
+      const reference = Value.fromDoubleByConversion(x);
+      if (!fast.equals(reference) && wrong.length < 10) wrong.push(`${x}: ${word(fast)} != ${word(reference)}`);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('reads every word back as the decimal parser does (seed 0xdec0de)', () => {
+    const rnd = seededRandom(0xdec0de);
+    const wrong: string[] = [];
+    const check = (digits: string, e: number, negative: boolean): void => {
+      const v = Value.fromJson((negative ? '9' : '') + digits + rawExponent(e));
+      const expected = Number(`${negative ? '-' : ''}${digits}e${e - 9}`);
+      if (v.asDouble() !== expected && wrong.length < 10) wrong.push(`${v}: expected ${expected}`);
+    };
+    for (let i = 0; i < samples; i++) {
+      // Any ten digits, leading zeros included, at any exponent.
+      check(String(Math.floor(rnd() * 1e10)).padStart(10, '0'), Math.floor(rnd() * 199) - 99, rnd() < 0.5);
+    }
+    // Powers of two times 10^23 lie exactly halfway between doubles.
+    for (const m of [2 ** 30, 2 ** 31, 2 ** 32, 2 ** 33]) {
+      for (let e = -99; e <= 99; e++) check(String(m).padStart(10, '0'), e, false);
+    }
+    expect(wrong).toEqual([]);
+  });
+});

@@ -1,4 +1,5 @@
 import { CalculatorError } from './CalculatorError';
+import { decimalExponent, tenDigits, timesPowerOfTen } from './decimalScaling';
 import { doubleAt } from './indexing';
 
 /*
@@ -17,6 +18,8 @@ import { doubleAt } from './indexing';
 const _two20 = 0x100000;
 const _powersOfTen = Float64Array.of(1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9);
 const _nybbleWeights = Float64Array.of(1, 0x10, 0x100, 0x1000, 0x10000);
+const _two16 = 0x10000;
+const _two32 = 0x100000000;
 const _two36 = 0x1000000000;
 const _two40 = 0x10000000000;
 const _two44 = 0x100000000000;
@@ -24,11 +27,19 @@ const _two44 = 0x100000000000;
 /** 16^k for k = 0..13, exact. */
 const _pow16 = Float64Array.from({ length: 14 }, (_, k) => Math.pow(2, 4 * k));
 
-/** 10^k for k = 0..22, read from decimal literals: every one of them is an exact double. */
-const _exactPow10 = Float64Array.from({ length: 23 }, (_, k) => Number(`1e${k}`));
-
 const _hexWord = /^([+-]?)([0-9a-fA-F]+)$/;
 const _hexLetter = /[a-f]/;
+
+/** The BCD nybbles of 0..9999: a lookup costs less than four divisions. */
+const _bcd4 = Uint16Array.from({ length: 10000 }, (_, v) => parseInt(String(v), 16));
+
+/** The ten BCD nybbles of a whole number below 10^10. */
+function _toBcd10(n: number): number {
+  const top = Math.floor(n / 1e8);
+  const rest = n - top * 1e8;
+  const middle = Math.floor(rest / 1e4);
+  return (_bcd4[top] ?? 0) * _two32 + (_bcd4[middle] ?? 0) * _two16 + (_bcd4[rest - middle * 1e4] ?? 0);
+}
 
 /** Decimal value of five BCD nybbles (a 20-bit integer). */
 function _bcd5(b: number): number {
@@ -49,11 +60,15 @@ export class Value {
   private readonly _hi: number;
   private readonly _lo: number;
   private readonly _top: bigint | undefined;
+  /**
+   * What asDouble gives, decoded once with the word, NaN for a word that is
+   * no float: linear algebra reads the same elements over and over.
+   */
+  private readonly _double: number;
 
   private static readonly _mask52 = 0xfffffffffffff;
   private static readonly _mask12 = 0xfff;
   private static readonly _maskF = 0xf;
-  private static readonly _mantissaMagnitude = 0xffffffffff;
   private static readonly _mantissaSign = 0x90000000000;
   private static readonly _matrixMantissa = 0xa111eeeeeee;
   private static readonly _maxNormalInternal = 0xffffffffffffffffn;
@@ -70,10 +85,11 @@ export class Value {
     (n) => new Value(Value._matrixMantissa, n, undefined),
   );
 
-  private constructor(hi: number, lo: number, top: bigint | undefined) {
+  private constructor(hi: number, lo: number, top: bigint | undefined, double = Value._decode(hi, lo)) {
     this._hi = hi;
     this._lo = lo;
     this._top = top;
+    this._double = double;
   }
 
   /** Validates the word by decoding it once, so a bad sign or exponent fails here. */
@@ -86,7 +102,9 @@ export class Value {
   /** BCD exponent field: plain BCD when e ≥ 0, else 0x99A minus the BCD of −e. */
   private static _intToRawExponent(e: number): number {
     const a = e < 0 ? -e : e;
-    const bcd = (Math.floor(a / 10) << 4) | a % 10;
+    const tens = Math.floor(a / 10);
+    // Not a % 10: e may be held as a double, and % on doubles is a library call.
+    const bcd = (tens << 4) | (a - tens * 10);
     return e < 0 ? 0x99a - bcd : bcd;
   }
 
@@ -101,6 +119,35 @@ export class Value {
     if (x === -Infinity) return Value.fNegativeInfinity;
     const magnitude = x < 0 ? -x : x;
     if (magnitude < 1e10 && magnitude >= 1 && Math.floor(magnitude) === magnitude) return Value._fromInteger(x, magnitude);
+    // Far enough out that no rounding brings them back into range, subnormals among them.
+    if (magnitude >= 1e101) return x < 0 ? Value.fNegativeInfinity : Value.fInfinity;
+    if (magnitude < 1e-101) return Value.zero;
+    let e = decimalExponent(magnitude);
+    let n = tenDigits(magnitude, e);
+    // Undecided, or ten digits not found at that exponent: the host's conversion settles it.
+    if (n < 1e9 || n > 1e10) return Value.fromDoubleByConversion(x);
+    if (n === 1e10) {
+      n = 1e9;
+      e++;
+    }
+    if (e > 99) return x < 0 ? Value.fNegativeInfinity : Value.fInfinity;
+    if (e < -99) return Value.zero;
+    const word = _toBcd10(n) + (x < 0 ? Value._mantissaSign : 0);
+    const rawExponent = Value._intToRawExponent(e);
+    // The double it reads back as costs less from n than from the nybbles.
+    const r = timesPowerOfTen(n, e - 9);
+    if (r !== r) return new Value(word, rawExponent, undefined);
+    return new Value(word, rawExponent, undefined, x < 0 ? -r : r);
+  }
+
+  /**
+   * fromDouble through the host's decimal conversion: the fallback when the
+   * double arithmetic cannot decide a rounding, and the reference for it.
+   */
+  static fromDoubleByConversion(x: number): Value {
+    if (x === 0) return Value.zero;
+    if (x !== x || x === Infinity) return Value.fInfinity;
+    if (x === -Infinity) return Value.fNegativeInfinity;
     // toExponential rounds the exact binary value, ties to the larger magnitude.
     const s = x.toExponential(9);
     const p = s.charCodeAt(0) === 45 ? 1 : 0;
@@ -154,8 +201,8 @@ export class Value {
       m = Math.floor(m / 10);
     }
     const mantissa = a * _two20 + b + (x < 0 ? Value._mantissaSign : 0);
-    // At most nine: the exponent digit is its own BCD.
-    return Value._fromMantissaAndRawExponent(mantissa, exponent);
+    // At most nine: the exponent digit is its own BCD. A whole number reads back as itself.
+    return new Value(mantissa, exponent, undefined, x);
   }
 
   /** The value whose internal word is `word`; no check beyond non-negativity. */
@@ -213,18 +260,40 @@ export class Value {
   }
 
   private get _magnitude(): number {
-    return this._hi % (Value._mantissaMagnitude + 1);
+    // A subtraction rather than %, which costs a library call on doubles.
+    return this._hi - Math.floor(this._hi / _two40) * _two40;
   }
 
   /** Decoded exponent −99..99; CalculatorError 6 for an invalid field (the overflow markers). */
   get exponent(): number {
-    const lo = this._lo;
-    const sign = lo >> 8;
-    let e = ((lo >> 4) & Value._maskF) * 10 + (lo & Value._maskF);
-    if (sign === 9) e -= 100;
-    else if (sign !== 0) throw new CalculatorError(6);
-    if (e > 99 || e < -99) throw new CalculatorError(6);
+    const e = Value._exponentOf(this._lo);
+    if (e !== e) throw new CalculatorError(6);
     return e;
+  }
+
+  /** The exponent −99..99 of a raw exponent field, NaN for an invalid one. */
+  private static _exponentOf(lo: number): number {
+    const sign = lo >> 8;
+    const e = ((lo >> 4) & Value._maskF) * 10 + (lo & Value._maskF);
+    // Nybbles above 9 can push e past 99.
+    if (sign === 0) return e <= 99 ? e : NaN;
+    return sign === 9 && e > 0 ? e - 100 : NaN;
+  }
+
+  /** ±M × 10^(E−9) correctly rounded, M the ten digits as a decimal integer; NaN when the word is no float. */
+  private static _decode(hi: number, lo: number): number {
+    const aboveDigits = Math.floor(hi / _two40);
+    const sign = aboveDigits & Value._maskF;
+    const e = Value._exponentOf(lo);
+    if ((sign !== 0 && sign !== 9) || e !== e) return NaN;
+    const mag = hi - aboveDigits * _two40;
+    const upper = Math.floor(mag / _two20);
+    const m = _bcd5(upper) * 100000 + _bcd5(mag - upper * _two20);
+    const k = e - 9;
+    let r = timesPowerOfTen(m, k);
+    // Undecided in double arithmetic: the decimal parser rounds once.
+    if (r !== r) r = Number(`${m}e${k}`);
+    return sign === 0 ? r : -r;
   }
 
   /**
@@ -233,17 +302,11 @@ export class Value {
    * when the sign nybble is neither 0 nor 9, e.g. a matrix descriptor.
    */
   asDouble(): number {
+    const r = this._double;
+    if (r === r) return r;
     const sign = this._sign;
     if (sign !== 0 && sign !== 9) throw new CalculatorError(1, 6);
-    const k = this.exponent - 9;
-    const mag = this._magnitude;
-    const upper = Math.floor(mag / _two20);
-    const m = _bcd5(upper) * 100000 + _bcd5(mag - upper * _two20);
-    // M and an exact power of ten give one rounding; beyond 10^22 only the decimal parser rounds once.
-    let r: number;
-    if (k >= 0) r = k <= 22 ? m * doubleAt(_exactPow10, k) : Number(`${m}e${k}`);
-    else r = k >= -22 ? m / doubleAt(_exactPow10, -k) : Number(`${m}e${k}`);
-    return sign === 0 ? r : -r;
+    throw new CalculatorError(6);
   }
 
   /** Same digits, exponent E + n; beyond 10^99 an overflow marker, below 10^-99 zero. */
@@ -287,7 +350,7 @@ export class Value {
     if (this.equals(Value.zero)) return Value.zero;
     const sign = this._sign;
     const flipped = sign ^ (Value._mantissaSign / _two40);
-    return new Value(this._hi + (flipped - sign) * _two40, this._lo, this._top);
+    return new Value(this._hi + (flipped - sign) * _two40, this._lo, this._top, -this._double);
   }
 
   /** The word masked to a word size; a 56-bit mask leaves float values unchanged. */

@@ -1,7 +1,7 @@
 import { CalculatorError } from '../m/CalculatorError';
 import { Value } from '../m/Value';
-import { clampOverflow } from '../m/clampOverflow';
 import { at } from '../m/indexing';
+import { storedDouble } from '../m/storedDouble';
 import type { AMatrix } from './AMatrix';
 import { Float64Grid } from './Float64Grid';
 import type { Matrix } from './Matrix';
@@ -10,37 +10,14 @@ import { MatrixOverflow } from './MatrixOverflow';
 /*
  * The factorisation and the substitutions work on a double copy of the
  * logical elements, and every assignment that the calculator stores as an
- * element goes through _stored: rounded to ten digits, overflow clamped, so
- * each intermediate is exactly the value a store and a re-read would give.
+ * element goes through storedDouble: rounded to ten digits, overflow
+ * clamped, so each intermediate is exactly the value a store and a re-read
+ * would give.
  * Inversion alone keeps full doubles between its steps.
  */
 
 const _largest = Value.fMaxValue.asDouble();
 
-/** x as it reads back after being stored in an element. */
-function _stored(x: number): number {
-  return clampOverflow(Value.fromDouble(x)).value.asDouble();
-}
-
-/** The logical elements as doubles; CalculatorError 1 for a descriptor, before anything changes. */
-function _read(m: Matrix): Float64Grid {
-  const rows = m.rows;
-  const columns = m.columns;
-  const a = new Float64Grid(rows, columns);
-  for (let i = 0; i < rows; i++) {
-    for (let c = 0; c < columns; c++) a.set(i, c, m.getF(i, c));
-  }
-  return a;
-}
-
-/** Stores the elements; true when one overflowed. */
-function _write(m: Matrix, a: Float64Grid): boolean {
-  let overflow = false;
-  for (let i = 0; i < a.rows; i++) {
-    for (let c = 0; c < a.columns; c++) if (m.setF(i, c, a.get(i, c))) overflow = true;
-  }
-  return overflow;
-}
 
 /**
  * Replaces a square matrix by its LU decomposition (Crout, by columns, with
@@ -53,7 +30,7 @@ function _write(m: Matrix, a: Float64Grid): boolean {
 export function decomposeLU(m: Matrix): void {
   const n = m.rows;
   if (n !== m.columns) throw new CalculatorError(11);
-  const a = _read(m);
+  const a = m.toGrid();
   m.isLU = true;
   for (let c = 0; c < n; c++) {
     for (let i = 1; i < n; i++) {
@@ -61,7 +38,7 @@ export function decomposeLU(m: Matrix): void {
       if (k === 0) continue;
       let s = 0;
       for (let j = 0; j < k; j++) s += a.get(i, j) * a.get(j, c);
-      a.set(i, c, _stored(a.get(i, c) - s));
+      a.set(i, c, storedDouble(a.get(i, c) - s));
     }
     let p = c;
     for (let i = c + 1; i < n; i++) {
@@ -73,11 +50,11 @@ export function decomposeLU(m: Matrix): void {
     }
     const d = a.get(c, c);
     if (Math.abs(d) > 0) {
-      for (let i = c + 1; i < n; i++) a.set(i, c, _stored(a.get(i, c) / d));
+      for (let i = c + 1; i < n; i++) a.set(i, c, storedDouble(a.get(i, c) / d));
     }
   }
   _replaceTinyPivots(a);
-  _write(m, a);
+  m.storeGrid(a);
 }
 
 /**
@@ -92,7 +69,8 @@ function _replaceTinyPivots(a: Float64Grid): void {
   const tiny = Number(`1e${t}`);
   for (let i = 0; i < a.rows; i++) {
     const d = a.get(i, i);
-    if (Value.fromDouble(d).exponent < t) a.set(i, i, d < 0 ? -tiny : tiny);
+    // Every pivot is the double of at most ten digits, so its exponent is below t exactly when it is below 10^t.
+    if (d === 0 ? t > 0 : Math.abs(d) < tiny) a.set(i, i, d < 0 ? -tiny : tiny);
   }
 }
 
@@ -105,7 +83,7 @@ function _replaceTinyPivots(a: Float64Grid): void {
 export function invert(m: Matrix): boolean {
   if (!m.isLU) decomposeLU(m);
   const n = m.rows;
-  const a = _read(m);
+  const a = m.toGrid();
   // U⁻¹ in place, column by column, from the columns already inverted.
   for (let i = 0; i < n; i++) {
     const d = a.get(i, i);
@@ -134,7 +112,7 @@ export function invert(m: Matrix): boolean {
       a.set(i, c, s);
     }
   }
-  const overflow = _write(m, a);
+  const overflow = m.storeGrid(a);
   m.dotByP();
   m.isLU = false;
   return overflow;
@@ -149,13 +127,13 @@ export function invert(m: Matrix): boolean {
  * keeping its contents, when an element of r is the overflow value.
  */
 export function solve(a: Matrix, b: Matrix, r: Matrix): void {
-  const undecomposedB = b === a && !a.isLU ? _read(b) : undefined;
+  const undecomposedB = b === a && !a.isLU ? b.toGrid() : undefined;
   if (!a.isLU) decomposeLU(a);
   if (b.rows !== r.rows || r.columns !== b.columns || b.rows !== a.rows) throw new CalculatorError(11);
   const n = a.rows;
-  const lu = _read(a);
+  const lu = a.toGrid();
   const perm = a.cloneRowSwaps();
-  const bv = undecomposedB ?? _read(b);
+  const bv = undecomposedB ?? b.toGrid();
   // Each column of x is worked out in place, from the permuted column of b.
   const x = new Float64Grid(n, b.columns);
   let overflow = false;
@@ -163,19 +141,19 @@ export function solve(a: Matrix, b: Matrix, r: Matrix): void {
     for (let i = 0; i < n; i++) x.set(i, c, bv.get(at(perm, i), c));
     for (let i = 0; i < n; i++) {
       const xi = x.get(i, c);
-      for (let j = i + 1; j < n; j++) x.set(j, c, _stored(x.get(j, c) - xi * lu.get(j, i)));
+      for (let j = i + 1; j < n; j++) x.set(j, c, storedDouble(x.get(j, c) - xi * lu.get(j, i)));
     }
     for (let i = n - 1; i >= 0; i--) {
-      const xi = _stored(x.get(i, c) / lu.get(i, i));
+      const xi = storedDouble(x.get(i, c) / lu.get(i, i));
       x.set(i, c, xi);
-      for (let j = 0; j < i; j++) x.set(j, c, _stored(x.get(j, c) - xi * lu.get(j, i)));
+      for (let j = 0; j < i; j++) x.set(j, c, storedDouble(x.get(j, c) - xi * lu.get(j, i)));
     }
     for (let i = 0; i < n; i++) {
       if (Math.abs(x.get(i, c)) === _largest) overflow = true;
     }
   }
   r.isLU = false;
-  _write(r, x);
+  r.storeGrid(x);
   if (overflow) throw new MatrixOverflow();
 }
 

@@ -3,7 +3,9 @@ import { at, indexFault, swap } from '../m/indexing';
 import { isInteger, JsonReader, listOf } from '../m/JsonReader';
 import { readValue } from '../m/storedValue';
 import { Value } from '../m/Value';
+import { clampOverflow } from '../m/clampOverflow';
 import { AMatrix } from './AMatrix';
+import { Float64Grid } from './Float64Grid';
 
 /** What a matrix needs of its model. */
 export interface MatrixHost {
@@ -107,15 +109,45 @@ export class Matrix extends AMatrix {
 
   get(r: number, c: number): Value {
     this.checkIndices(r, c);
-    // Checked here, not through `at`: linear algebra reads every element this way.
-    const i = c + this._physicalRow(r) * this._columns;
-    return this._values[i] ?? indexFault(i, this._values.length);
+    return this._element(c + this._physicalRow(r) * this._columns);
   }
 
   set(r: number, c: number, value: Value): void {
     this.checkIndices(r, c);
     this._values[c + this._physicalRow(r) * this._columns] = value;
     this._host.needsSave = true;
+  }
+
+  /** The logical elements as doubles; CalculatorError 1 for a descriptor element. */
+  toGrid(): Float64Grid {
+    const rows = this.rows;
+    const columns = this._columns;
+    const grid = new Float64Grid(rows, columns);
+    for (let r = 0; r < rows; r++) {
+      const base = this._physicalRow(r) * columns;
+      for (let c = 0; c < columns; c++) grid.set(r, c, this._element(base + c).asDouble());
+    }
+    return grid;
+  }
+
+  /**
+   * Stores every element of a grid of this shape as setF stores one, in one
+   * pass rather than an index check per element; true when one overflowed.
+   */
+  storeGrid(grid: Float64Grid): boolean {
+    const columns = this._columns;
+    if (grid.rows !== this.rows || grid.columns !== columns) throw new Error(`A ${grid.rows} × ${grid.columns} grid into matrix ${this.name}`);
+    let overflow = false;
+    for (let r = 0; r < grid.rows; r++) {
+      const base = this._physicalRow(r) * columns;
+      for (let c = 0; c < columns; c++) {
+        const stored = clampOverflow(Value.fromDouble(grid.get(r, c)));
+        if (stored.clamped) overflow = true;
+        this._values[base + c] = stored.value;
+      }
+    }
+    this._host.needsSave = true;
+    return overflow;
   }
 
   // ---- the LU mark ----
@@ -361,6 +393,11 @@ export class Matrix extends AMatrix {
   }
 
   // ---- internals ----
+
+  /** Checked here, not through `at`: matrix work reads every element this way. */
+  private _element(i: number): Value {
+    return this._values[i] ?? indexFault(i, this._values.length);
+  }
 
   private _physicalRow(r: number): number {
     return this._rowSwaps === undefined ? r : at(this._rowSwaps, r);
