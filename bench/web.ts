@@ -6,6 +6,7 @@ import { gzippedBytes, scriptsByLoading } from '../tools/web/builtScripts';
 import { chromiumArgs, chromiumPath } from '../tools/web/chromium';
 import { startSiteServer } from '../tools/web/siteServer';
 import { at } from '../src/m/indexing';
+import { benchFirstPaint } from './firstPaint.web';
 import { benchWorkbench } from './workbench.web';
 
 const port = Number(process.env.CALX_BENCH_PORT ?? 4320);
@@ -89,35 +90,12 @@ function describeBurst(name: string, f: BurstFigures): string {
   );
 }
 
-/** When the page first painted content, once its LCD is there. */
-async function contentfulPaint(page: Page): Promise<number> {
-  await page.getByRole('status').and(page.locator('[data-lcd]')).waitFor();
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName('first-contentful-paint')[0];
-          if (entry !== undefined) resolve(entry.startTime);
-        }).observe({ type: 'paint', buffered: true });
-      }),
-  );
-}
-
 const stopServer = await startSiteServer(port);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] });
 try {
   const page = await browser.newPage({ viewport: { width: 1000, height: 560 } });
   await page.addInitScript(observeInput, slowMs);
   await page.goto(page0);
-  const firstPaint = await contentfulPaint(page);
-  const repeatPaints: number[] = [];
-  for (let i = 0; i < 5; i++) {
-    const again = await browser.newPage({ viewport: { width: 1000, height: 560 } });
-    await again.goto(page0);
-    repeatPaints.push(await contentfulPaint(again));
-    await again.close();
-  }
-  repeatPaints.sort((a, b) => a - b);
   const app = await keyBurst(page, page.locator('#calculator'), page.getByRole('button', { name: /^7,/ }));
 
   const control = await browser.newPage({ viewport: { width: 1000, height: 560 } });
@@ -130,10 +108,7 @@ try {
   console.log(`input: ${burst} key presses (${burst / 2} typed, ${burst / 2} clicked)`);
   console.log(`  ${describeBurst('calculator', app)}`);
   console.log(`  ${describeBurst('control page', bare)}`);
-  console.log(
-    `first contentful paint (the LCD and face) after navigation on localhost: ${Math.round(firstPaint)} ms on the first visit ` +
-      `(a browser just started), median ${Math.round(at(repeatPaints, 2))} ms over 5 later visits`,
-  );
+  for (const line of await benchFirstPaint(browser, page0)) console.log(line);
   for (const line of await benchWorkbench(browser, page0)) console.log(line);
   const scripts = scriptsByLoading();
   console.log(

@@ -6,14 +6,12 @@ import { BrowserClock } from './v/BrowserClock';
 import { mountCalculator } from './v/CalculatorView';
 import { isInternalStateWindowAddress } from './v/internalsAddress';
 import { attachLcdMenu } from './v/LcdMenu';
-import { listenForIncomingLinks } from './v/incomingLinks';
 import type { LinkImporter } from './v/LinkImporter';
 import { LocalStoragePreferenceStore } from './v/LocalStoragePreferenceStore';
 import { attachCornerMenu } from './v/cornerMenu';
 import { platformOnDemand } from './v/platformOnDemand';
 import { withModule } from './v/onDemand';
 import { registerServiceWorker } from './v/serviceWorker';
-import { listenForUndoShortcuts } from './v/undoKeys';
 import { addressWithoutState, startLinkOf } from './v/startLink';
 import { workbenchOnDemand } from './v/workbenchOnDemand';
 import './v/page.css';
@@ -71,10 +69,17 @@ async function main(): Promise<void> {
   if (error !== undefined) await (await links()).showError(error);
   // With a link, start reports no error only when the link's state was applied; nothing has saved since.
   else if (link !== undefined) await (await links()).keepAside(saved);
-  listenForIncomingLinks(root, startAddress, offer);
-  // Undo starts with the calculator as the page opened it, once its code has come.
-  withModule(() => import('./wren/StepHistory'), ({ StepHistory }) => calculator.keepHistory(new StepHistory(calculator.controller)));
-  listenForUndoShortcuts(calculator);
+  // What the first keys seldom need comes after the face: undo and its shortcuts, starting with the calculator as
+  // the page opened it, and the links that arrive later. `data-started` tells that they are in.
+  withModule(
+    () => Promise.all([import('./wren/StepHistory'), import('./v/undoKeys'), import('./v/incomingLinks')]),
+    ([{ StepHistory }, { listenForUndoShortcuts }, { listenForIncomingLinks }]) => {
+      calculator.keepHistory(new StepHistory(calculator.controller));
+      listenForUndoShortcuts(calculator);
+      listenForIncomingLinks(root, startAddress, offer);
+      root.dataset.started = 'all';
+    },
+  );
 
   // Pages are frozen or discarded without an unload event: save as soon as the page is hidden.
   const save = (): void => {

@@ -16,7 +16,7 @@ export interface ProgramSource {
  * breakpoint toggle on each line, and the listing as text to edit and apply.
  */
 export class ProgramRegion {
-  readonly element = workbenchRegion('Program');
+  readonly element = workbenchRegion('Program', { growing: true });
   private readonly _list = element('ol', 'calx-wb-listing');
   private readonly _editor = element('div', 'calx-wb-editor');
   private readonly _text = element('textarea', 'calx-wb-text');

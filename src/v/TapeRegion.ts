@@ -15,7 +15,7 @@ export interface TapeSource {
 
 /** The Tape region: each completed operation with its result, with Copy and Clear. */
 export class TapeRegion {
-  readonly element = workbenchRegion('Tape');
+  readonly element = workbenchRegion('Tape', { growing: true });
   private readonly _list = element('ol', 'calx-wb-tape');
   private readonly _status = element('p', 'calx-wb-error');
   /** The entries the list shows, in order, each with its item. */

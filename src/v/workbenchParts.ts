@@ -1,8 +1,8 @@
 import { element } from './element';
 
-/** A landmark of the Workbench: a region named `label`, headed by it. */
-export function workbenchRegion(label: string): HTMLElement {
-  const region = element('section', 'calx-wb-region');
+/** A landmark of the Workbench: a region named `label`, headed by it; a growing one shares the height left. */
+export function workbenchRegion(label: string, { growing = false }: { growing?: boolean } = {}): HTMLElement {
+  const region = element('section', growing ? 'calx-wb-region calx-wb-growing' : 'calx-wb-region');
   region.setAttribute('role', 'region');
   region.setAttribute('aria-label', label);
   region.append(element('h2', 'calx-wb-heading', label));

@@ -29,6 +29,12 @@ export function menuChoice(page: Page, name: string) {
 export async function openCalculator(page: Page, address = page0): Promise<void> {
   await page.goto(address);
   await expectLcd(page, /0\.0000/);
+  await calculatorStarted(page);
+}
+
+/** Waits for what loads after the face: undo, its shortcuts and the listener for links that arrive. */
+export function calculatorStarted(page: Page): Promise<void> {
+  return page.locator('#calculator[data-started="all"]').waitFor({ state: 'attached' });
 }
 
 /** Chooses an item of the corner menu by its path, "File", "Read", "Read from Clipboard". */
@@ -39,6 +45,7 @@ export async function chooseMenu(page: Page, ...path: string[]): Promise<void> {
 
 /** Drops `link` on the calculator as a dragged link. */
 export async function dropLink(page: Page, link: string): Promise<void> {
+  await calculatorStarted(page);
   await page.locator('#calculator').evaluate((target, l) => {
     const data = new DataTransfer();
     data.setData('text/uri-list', l);
