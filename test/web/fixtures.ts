@@ -33,7 +33,7 @@ export async function openCalculator(page: Page, address = page0): Promise<void>
 }
 
 /** Waits for what loads after the face: undo, its shortcuts and the listener for links that arrive. */
-export function calculatorStarted(page: Page): Promise<void> {
+function calculatorStarted(page: Page): Promise<void> {
   return page.locator('#calculator[data-started="all"]').waitFor({ state: 'attached' });
 }
 
