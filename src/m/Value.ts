@@ -15,8 +15,6 @@ import { doubleAt } from './indexing';
  */
 
 const _two20 = 0x100000;
-const _powersOfTen = Float64Array.of(1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9);
-const _nybbleWeights = Float64Array.of(1, 0x10, 0x100, 0x1000, 0x10000);
 const _two36 = 0x1000000000;
 const _two40 = 0x10000000000;
 const _two44 = 0x100000000000;
@@ -37,6 +35,24 @@ function _bcd5(b: number): number {
     ((b >> 4) & 15) * 10 +
     (b & 15)
   );
+}
+
+/** Five BCD nybbles (a 20-bit integer) of a number below 100000. */
+function _bcdOf5(n: number): number {
+  const d4 = (n / 10000) | 0;
+  let r = n - d4 * 10000;
+  const d3 = (r / 1000) | 0;
+  r -= d3 * 1000;
+  const d2 = (r / 100) | 0;
+  r -= d2 * 100;
+  const d1 = (r / 10) | 0;
+  return (d4 << 16) | (d3 << 12) | (d2 << 8) | (d1 << 4) | (r - d1 * 10);
+}
+
+/** Each of the five nybbles of a 20-bit integer is a decimal digit. */
+function _isBcd5(b: number): boolean {
+  // A nybble above 9 carries out of itself once 6 is added to it.
+  return (((b + 0x66666) ^ b ^ 0x66666) & 0x1111110) === 0;
 }
 
 /**
@@ -100,7 +116,9 @@ export class Value {
     if (x !== x || x === Infinity) return Value.fInfinity;
     if (x === -Infinity) return Value.fNegativeInfinity;
     const magnitude = x < 0 ? -x : x;
-    if (magnitude < 1e10 && magnitude >= 1 && Math.floor(magnitude) === magnitude) return Value._fromInteger(x, magnitude);
+    if (magnitude <= Number.MAX_SAFE_INTEGER && magnitude >= 1 && Math.floor(magnitude) === magnitude) {
+      return Value._fromInteger(x, magnitude);
+    }
     // toExponential rounds the exact binary value, ties to the larger magnitude.
     const s = x.toExponential(9);
     const p = s.charCodeAt(0) === 45 ? 1 : 0;
@@ -130,32 +148,45 @@ export class Value {
   }
 
   /**
-   * A whole number of at most ten digits needs no rounding: its digits,
-   * left-aligned, are the mantissa. Counters and digit keys in running
-   * programs make this the common case, and toExponential is slow.
+   * A whole number below 2^53 is rounded to ten digits exactly in integer
+   * arithmetic (ties away from zero, as toExponential rounds an exact
+   * integer). Counters and digit keys in running programs make this the
+   * common case, and toExponential is slow.
    */
   private static _fromInteger(x: number, magnitude: number): Value {
-    let exponent = 0;
-    let digits = magnitude;
-    while (digits >= 10) {
-      digits /= 10;
+    let exponent = 9;
+    let m = magnitude;
+    if (m < 1e10) {
+      while (m < 1e9) {
+        m *= 10;
+        exponent--;
+      }
+    } else {
+      let divisor = 10;
+      while (m >= 1e10 * divisor) {
+        divisor *= 10;
+        exponent++;
+      }
       exponent++;
+      // Below 2^53 the quotient lies at least 1/divisor from the next integer, more than
+      // half its ulp, so the floor of the rounded quotient is the exact one.
+      const q = Math.floor(m / divisor);
+      m = 2 * (m - q * divisor) >= divisor ? q + 1 : q;
+      if (m === 1e10) {
+        m = 1e9;
+        exponent++;
+      }
     }
-    // The ten mantissa digits as an integer, exact below 2^53.
-    let m = magnitude * doubleAt(_powersOfTen, 9 - exponent);
-    let b = 0;
-    for (let i = 0; i < 5; i++) {
-      b += (m % 10) * doubleAt(_nybbleWeights, i);
-      m = Math.floor(m / 10);
-    }
-    let a = 0;
-    for (let i = 0; i < 5; i++) {
-      a += (m % 10) * doubleAt(_nybbleWeights, i);
-      m = Math.floor(m / 10);
-    }
-    const mantissa = a * _two20 + b + (x < 0 ? Value._mantissaSign : 0);
-    // At most nine: the exponent digit is its own BCD.
-    return Value._fromMantissaAndRawExponent(mantissa, exponent);
+    // The ten digits as two five-digit halves, each small enough for integer arithmetic.
+    const upper = Math.floor(m / 1e5);
+    const mantissa = _bcdOf5(upper) * _two20 + _bcdOf5(m - upper * 1e5) + (x < 0 ? Value._mantissaSign : 0);
+    // The digits and the exponent are valid by construction.
+    return new Value(mantissa, Value._intToRawExponent(exponent), undefined);
+  }
+
+  /** The word whose bits 12 and up are `high` (below 2^52) and whose low twelve bits are `low`. */
+  static fromWordParts(high: number, low: number): Value {
+    return new Value(high, low, undefined);
   }
 
   /** The value whose internal word is `word`; no check beyond non-negativity. */
@@ -295,6 +326,24 @@ export class Value {
     const word = this.internal;
     const masked = word & mask;
     return masked === word ? this : Value.fromInternal(masked);
+  }
+
+  /** A float word whose sign, ten digits and exponent are all valid: no marker, descriptor or corrupted word. */
+  get isDecimal(): boolean {
+    if (this._top !== undefined) return false;
+    const sign = this._sign;
+    const lo = this._lo;
+    const exponentSign = lo >> 8;
+    if ((sign !== 0 && sign !== 9) || (exponentSign !== 0 && exponentSign !== 9) || lo === 0x900) return false;
+    if ((lo & 0xf) > 9 || ((lo >> 4) & 0xf) > 9) return false;
+    const mag = this._magnitude;
+    const upper = Math.floor(mag / _two20);
+    return _isBcd5(upper) && _isBcd5(mag - upper * _two20);
+  }
+
+  /** The sign nybble is 9. */
+  get isNegative(): boolean {
+    return this._sign === 9;
   }
 
   /** Matrix number 0..4 of a descriptor, else undefined. */
