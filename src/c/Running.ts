@@ -17,6 +17,7 @@ import {
 } from './ProgramRunner';
 import { Resting } from './Resting';
 import { RunningController } from './RunningController';
+import { runShortcuts } from './runShortcuts';
 import { at } from '../m/indexing';
 
 const runningText = '  RuNNING';
@@ -130,7 +131,8 @@ export class Running<M extends Model = Model> extends ControllerState<M> {
   *runProgramLoop(acceptableErrors: ReadonlySet<number> = noErrors): RunTask {
     const program = this.program;
     const clock = this.model.clock;
-    const settings = this.model.settings;
+    const model = this.model;
+    const settings = model.settings;
     const real = this.controller;
     const breakpoints = program.breakpoints;
     for (;;) {
@@ -146,14 +148,17 @@ export class Running<M extends Model = Model> extends ControllerState<M> {
       }
       const line = program.currentLine;
       if (breakpoints.size !== 0 && this._stopsBefore(line, breakpoints)) yield* this._stop(acceptableErrors);
-      const op = program.operationAt(line);
-      const arg = program.argAt(line);
+      const shortcuts = runShortcuts.enabled;
+      const opcode = shortcuts ? program.decodedOpcodeAt(line) : program.opcodeAt(line);
+      const op = program.operationOf(opcode);
+      const arg = program.argOf(opcode);
       const next = (line + 1) % (program.lines + 1);
       program.currentLine = next;
       if (op === Operations.rs) {
         this.stopRequested = true;
       } else {
-        rc.execute(op, arg);
+        if (shortcuts) rc.executeStored(op, arg);
+        else rc.execute(op, arg);
         if (rc.pendingError !== undefined) program.currentLine = line;
         if (program.currentLine === pseudoReturnMarker && program.returnStackPos >= this.runner.returnStackStartPos) {
           // A pseudo-return no evaluation of this level owns: the run ends.
@@ -162,7 +167,7 @@ export class Running<M extends Model = Model> extends ControllerState<M> {
         }
       }
       if (--real.runBudget <= 0) this.stopRequested = true;
-      this.model.traceProgramLine(() => '   ' + traceLine(line, arg.codes.programListing));
+      if (model.tracesProgram) model.traceProgramLine(() => '   ' + traceLine(line, arg.codes.programListing));
       if (settings.traceProgramToStdout) this._traceToDebugOutput(line, arg.codes.programListing, rc.pendingError);
       const ms = settings.effectiveMsPerInstruction;
       this._delayDebtMs += op.numericValue === undefined ? ms : ms / numericKeyDivisor;

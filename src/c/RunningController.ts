@@ -1,6 +1,7 @@
 import type { CalculatorError } from '../m/CalculatorError';
 import type { Model } from '../m/Model';
-import type { ArgLeaf, Operation } from '../m/Operation';
+import { isLeaf, type ArgLeaf, type Operation } from '../m/Operation';
+import { ShiftKey } from '../m/ShiftKey';
 import { Controller, type RealController } from './Controller';
 import { DigitEntry } from './DigitEntry';
 import { showAnyError } from './KeyErrors';
@@ -60,6 +61,30 @@ export class RunningController<M extends Model = Model> extends Controller<M> {
   execute(op: Operation<M>, arg: ArgLeaf<M>): void {
     this._pendingArg = arg;
     this.buttonDown(op);
+    try {
+      this.real.doDeferred();
+    } catch (e) {
+      showAnyError(this, e);
+    }
+    this._pendingArg = undefined;
+  }
+
+  /**
+   * What `execute` does, with the resting state's own dispatch taken for
+   * granted when it holds: an instruction whose operation is its own leaf
+   * or that comes with its stored leaf is calculated at once.
+   */
+  executeStored(op: Operation<M>, arg: ArgLeaf<M>): void {
+    const state = this.state;
+    const own = op.arg;
+    const ownLeaf = isLeaf(own);
+    if (!(state instanceof Resting) || this.model.shift !== ShiftKey.none || (!ownLeaf && op.calcDisabled(this))) {
+      this.execute(op, arg);
+      return;
+    }
+    this.lastKey = op;
+    this._pendingArg = arg;
+    state.calculate(op, ownLeaf ? own : arg);
     try {
       this.real.doDeferred();
     } catch (e) {

@@ -75,6 +75,8 @@ export abstract class ProgramMemory<M extends Model = Model> {
   /** A run stopped in mid-course that R/S or SST may resume. */
   suspendedProgramRunner: ProgramRunnerHandle | undefined;
   private readonly _breakpoints = new Breakpoints();
+  /** Each line's opcode once a run has fetched it, −1 before; dropped by any change of the program. */
+  private _decodedOpcodes: Int32Array | undefined;
 
   constructor(
     private readonly _store: ProgramStore,
@@ -137,6 +139,28 @@ export abstract class ProgramMemory<M extends Model = Model> {
     return ((first - max + 1) << 8) | this._byteAt(address + 2);
   }
 
+  /** The opcode of `line` as a run fetches it: read from the cells once until the program changes. */
+  decodedOpcodeAt(line: number): number {
+    const decoded = (this._decodedOpcodes ??= new Int32Array(this._lines + 1).fill(-1));
+    const known = decoded[line] ?? -1;
+    if (known >= 0) return known;
+    const opcode = this.opcodeAt(line);
+    decoded[line] = opcode;
+    return opcode;
+  }
+
+  /** The operation stored as `opcode`. */
+  operationOf(opcode: number): Operation<M> {
+    const operations = this._instructions.operationsByOpcode;
+    return operations[opcode] ?? indexFault(opcode, operations.length);
+  }
+
+  /** The argument leaf stored as `opcode`. */
+  argOf(opcode: number): ArgLeaf<M> {
+    const args = this._instructions.argsByOpcode;
+    return args[opcode] ?? indexFault(opcode, args.length);
+  }
+
   instructionAt(line: number): ProgramInstruction<M> {
     const set = this._instructions;
     if (line === 0) return set.newProgramInstruction(set.lineZeroOperation, set.lineZeroOperation);
@@ -145,16 +169,12 @@ export abstract class ProgramMemory<M extends Model = Model> {
 
   /** The operation of `line` (RTN for line 0), without building an instruction: the run loop's fetch. */
   operationAt(line: number): Operation<M> {
-    const operations = this._instructions.operationsByOpcode;
-    const opcode = this.opcodeAt(line);
-    return operations[opcode] ?? indexFault(opcode, operations.length);
+    return this.operationOf(this.opcodeAt(line));
   }
 
   /** The argument leaf of `line`. */
   argAt(line: number): ArgLeaf<M> {
-    const args = this._instructions.argsByOpcode;
-    const opcode = this.opcodeAt(line);
-    return args[opcode] ?? indexFault(opcode, args.length);
+    return this.argOf(this.opcodeAt(line));
   }
 
   /** A line to store: a letter key A to E becomes GSB to that label. */
@@ -225,6 +245,7 @@ export abstract class ProgramMemory<M extends Model = Model> {
     bytes.forEach((b, i) => this._putByte(address + 2 * i, b));
     if (bytes.length === 2) this._extendedCount++;
     this._lines++;
+    this._decodedOpcodes = undefined;
     this._currentLine++;
     this._breakpoints.lineInserted(this._currentLine);
     this._store.model.needsSave = true;
@@ -242,6 +263,7 @@ export abstract class ProgramMemory<M extends Model = Model> {
     storage.fill(0, end - length, end);
     if (length === 4) this._extendedCount--;
     this._lines--;
+    this._decodedOpcodes = undefined;
     this._breakpoints.lineDeleted(this._currentLine);
     this._currentLine--;
     this._store.model.needsSave = true;
@@ -355,6 +377,7 @@ export abstract class ProgramMemory<M extends Model = Model> {
   reset(zeroMemory: boolean): void {
     if (zeroMemory) this._store.storage.fill(0, 0, 2 * this._bytes);
     this._lines = 0;
+    this._decodedOpcodes = undefined;
     this._extendedCount = 0;
     this._currentLine = 0;
     this._cachedLine = 1;
@@ -435,6 +458,7 @@ export abstract class ProgramMemory<M extends Model = Model> {
     // First: an abort gives back the run's return entries, which the document's then replace.
     this.abortSuspendedRunner();
     this._lines = state.lines;
+    this._decodedOpcodes = undefined;
     this._extendedCount = state.extendedCount;
     this._currentLine = state.currentLine;
     this._cachedLine = 1;

@@ -39,7 +39,7 @@ export class Registers {
     const width = this.nybblesPerRegister;
     const cells = this._memory.storage;
     const top = this._baseCell(r, width) + width - 1;
-    for (let i = 0; i < width; i++) cells[top - i] = v.nybble(i);
+    v.writeNybbles(cells, top, width);
     this._memory.model.needsSave = true;
   }
 

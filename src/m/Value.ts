@@ -15,6 +15,7 @@ import { doubleAt } from './indexing';
  */
 
 const _two20 = 0x100000;
+const _two24 = 0x1000000;
 const _two36 = 0x1000000000;
 const _two40 = 0x10000000000;
 const _two44 = 0x100000000000;
@@ -232,6 +233,22 @@ export class Value {
     if (i < 3) return i < 0 ? 0 : (this._lo >> (4 * i)) & Value._maskF;
     if (i < 16) return Math.floor(this._hi / doubleAt(_pow16, i - 3)) % 16;
     return this._top === undefined ? 0 : Number((this._top >> BigInt(4 * (i - 16))) & 0xfn);
+  }
+
+  /** Writes the low `width` nybbles of the word into `cells`, nybble i at `top` − i. */
+  writeNybbles(cells: Uint8Array, top: number, width: number): void {
+    const lo = this._lo;
+    // _hi as a 24-bit and a 28-bit half, each within integer arithmetic.
+    const upper = Math.floor(this._hi / _two24);
+    const lower = this._hi - upper * _two24;
+    for (let i = 0; i < width; i++) {
+      let nybble: number;
+      if (i < 3) nybble = (lo >> (4 * i)) & 15;
+      else if (i < 9) nybble = (lower >> (4 * (i - 3))) & 15;
+      else if (i < 16) nybble = (upper >> (4 * (i - 9))) & 15;
+      else nybble = this.nybble(i);
+      cells[top - i] = nybble;
+    }
   }
 
   /** i = −1 gives the mantissa sign nybble, i = 0..9 the digits d0..d9. */
