@@ -152,8 +152,7 @@ export class Running<M extends Model = Model> extends ControllerState<M> {
       const opcode = shortcuts ? program.decodedOpcodeAt(line) : program.opcodeAt(line);
       const op = program.operationOf(opcode);
       const arg = program.argOf(opcode);
-      const next = (line + 1) % (program.lines + 1);
-      program.currentLine = next;
+      program.incrementCurrentLine();
       if (op === Operations.rs) {
         this.stopRequested = true;
       } else {
