@@ -156,7 +156,7 @@ export class Running<M extends Model = Model> extends ControllerState<M> {
       if (op === Operations.rs) {
         this.stopRequested = true;
       } else {
-        if (shortcuts) rc.executeStored(op, arg);
+        if (shortcuts) rc.executeStored(op, arg, this._nextLineEndsEntry(op));
         else rc.execute(op, arg);
         if (rc.pendingError !== undefined) program.currentLine = line;
         if (program.currentLine === pseudoReturnMarker && program.returnStackPos >= this.runner.returnStackStartPos) {
@@ -184,6 +184,17 @@ export class Running<M extends Model = Model> extends ControllerState<M> {
         }
       }
     }
+  }
+
+  /**
+   * A digit whose number the next line ends, outside a single step: only
+   * then may the digit skip the entry state, which a step leaves for the
+   * keyboard to go on with.
+   */
+  private _nextLineEndsEntry(op: Operation<M>): boolean {
+    if (op.endsDigitEntry || op.numericValue === undefined || this.singleStepOnDone !== undefined) return false;
+    const program = this.program;
+    return program.operationOf(program.decodedOpcodeAt(program.currentLine)).endsDigitEntry;
   }
 
   /** A breakpoint at `line` stops the run before it, as R/S would stop it there. */

@@ -16,6 +16,8 @@ export class RunningController<M extends Model = Model> extends Controller<M> {
   /** The leaf of the instruction being executed. */
   private _pendingArg: ArgLeaf<M> | undefined;
   pendingError: CalculatorError | undefined;
+  /** A lone digit was keyed without its entry state: the next instruction ends the entry first. */
+  private _loneDigitKeyed = false;
   /** What PSE left to show before the pause. */
   pendingPause: (() => void) | undefined;
 
@@ -61,12 +63,16 @@ export class RunningController<M extends Model = Model> extends Controller<M> {
   execute(op: Operation<M>, arg: ArgLeaf<M>): void {
     this._pendingArg = arg;
     this.buttonDown(op);
+    this._doDeferred();
+    this._pendingArg = undefined;
+  }
+
+  private _doDeferred(): void {
     try {
       this.real.doDeferred();
     } catch (e) {
       showAnyError(this, e);
     }
-    this._pendingArg = undefined;
   }
 
   /**
@@ -74,22 +80,40 @@ export class RunningController<M extends Model = Model> extends Controller<M> {
    * granted when it holds: an instruction whose operation is its own leaf
    * or that comes with its stored leaf is calculated at once.
    */
-  executeStored(op: Operation<M>, arg: ArgLeaf<M>): void {
+  executeStored(op: Operation<M>, arg: ArgLeaf<M>, nextLineEndsEntry: boolean): void {
+    const model = this.model;
+    if (this._loneDigitKeyed) {
+      // The end of the entry that a digit entry state would have made at this key.
+      this._loneDigitKeyed = false;
+      model.xPreserveCLX = model.x;
+      model.xCleared = false;
+    }
     const state = this.state;
+    const digit = op.endsDigitEntry ? undefined : op.numericValue;
+    if (
+      nextLineEndsEntry &&
+      digit !== undefined &&
+      digit < model.displayMode.radix &&
+      state instanceof Resting &&
+      model.shift === ShiftKey.none &&
+      model.displayDisabled
+    ) {
+      this.lastKey = op;
+      state.keyLoneDigit(digit);
+      this._loneDigitKeyed = true;
+      this._doDeferred();
+      return;
+    }
     const own = op.arg;
     const ownLeaf = isLeaf(own);
-    if (!(state instanceof Resting) || this.model.shift !== ShiftKey.none || (!ownLeaf && op.calcDisabled(this))) {
+    if (!(state instanceof Resting) || model.shift !== ShiftKey.none || (!ownLeaf && op.calcDisabled(this))) {
       this.execute(op, arg);
       return;
     }
     this.lastKey = op;
     this._pendingArg = arg;
     state.calculate(op, ownLeaf ? own : arg);
-    try {
-      this.real.doDeferred();
-    } catch (e) {
-      showAnyError(this, e);
-    }
+    this._doDeferred();
     this._pendingArg = undefined;
   }
 

@@ -209,6 +209,9 @@ export class _FloatMode extends DisplayMode {
 
   /** Decimal number text (white space around it ignored, Infinity and NaN accepted), rounded by fromDouble. */
   override tryParse(text: string): Value | undefined {
+    // A lone digit, the first key of every number a program keys, needs no pattern.
+    const digit = text.length === 1 ? text.charCodeAt(0) - 48 : -1;
+    if (digit >= 0 && digit <= 9) return Value.fromDouble(digit);
     return _floatText.test(text) ? Value.fromDouble(Number(text.trim())) : undefined;
   }
 

@@ -69,6 +69,7 @@ describe('programs that reach what a run observes, with and without the run shor
     ['an error, and R/S on it', 'G[ F]4 0 E 1 + GU G[', 'U4 \b [', undefined],
     ['SOLVE', 'G[ F]5 \n*2- GU G[', '1\n2F/5', undefined],
     ['∫', 'G[ F]6 S GU G[', '0\n1FX6', undefined],
+    ['complex mode: CLx, a digit, a label, a digit', '4\n3F- G[ F]1 G\b 5 F]2 7 GU G[', 'U1 F-', undefined],
     ['a DSE loop', 'G[ F]7 1 + F51 L7 GU G[ 25M1', 'U7', undefined],
     ['a breakpoint before line 3', 'G[ F]1 1 2 3 + GU G[', 'U1 [ [', 3],
     ['single steps through digits', 'G[ F]1 1 2 . 5 + GU G[ GU', ']]]]]] 3+', undefined],
