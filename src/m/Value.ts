@@ -231,7 +231,11 @@ export class Value {
   /** Nybble i of the word, 0 being the least significant. */
   nybble(i: number): number {
     if (i < 3) return i < 0 ? 0 : (this._lo >> (4 * i)) & Value._maskF;
-    if (i < 16) return Math.floor(this._hi / doubleAt(_pow16, i - 3)) % 16;
+    if (i < 16) {
+      // _hi as a 24-bit and a 28-bit half, each within integer arithmetic.
+      const upper = Math.floor(this._hi / _two24);
+      return i < 9 ? ((this._hi - upper * _two24) >> (4 * (i - 3))) & 15 : (upper >> (4 * (i - 9))) & 15;
+    }
     return this._top === undefined ? 0 : Number((this._top >> BigInt(4 * (i - 16))) & 0xfn);
   }
 
