@@ -1,5 +1,5 @@
 import { CalculatorError } from './CalculatorError';
-import { doubleAt } from './indexing';
+import { doubleAt, int32At } from './indexing';
 
 /*
  * The word is kept as three exact parts so that the hot paths (fromDouble,
@@ -38,16 +38,20 @@ function _bcd5(b: number): number {
   );
 }
 
+/** How many digits a whole number from 1 to below 10^10 has. */
+function _digitsBelowTenTo10(m: number): number {
+  if (m >= 1e5) return m >= 1e7 ? (m >= 1e8 ? (m >= 1e9 ? 10 : 9) : 8) : m >= 1e6 ? 7 : 6;
+  return m >= 100 ? (m >= 1e3 ? (m >= 1e4 ? 5 : 4) : 3) : m >= 10 ? 2 : 1;
+}
+
+/** The BCD nybbles of 0 to 999. */
+const _bcd3 = Int32Array.from({ length: 1000 }, (_, n) => (Math.floor(n / 100) << 8) | (Math.floor(n / 10) % 10 << 4) | n % 10);
+
 /** Five BCD nybbles (a 20-bit integer) of a number below 100000. */
 function _bcdOf5(n: number): number {
-  const d4 = (n / 10000) | 0;
-  let r = n - d4 * 10000;
-  const d3 = (r / 1000) | 0;
-  r -= d3 * 1000;
-  const d2 = (r / 100) | 0;
-  r -= d2 * 100;
-  const d1 = (r / 10) | 0;
-  return (d4 << 16) | (d3 << 12) | (d2 << 8) | (d1 << 4) | (r - d1 * 10);
+  // The quotient of a whole number by 100 truncates exactly.
+  const high = (n / 100) | 0;
+  return (int32At(_bcd3, high) << 8) | int32At(_bcd3, n - high * 100);
 }
 
 /** Each of the five nybbles of a 20-bit integer is a decimal digit. */
@@ -158,10 +162,8 @@ export class Value {
     let exponent = 9;
     let m = magnitude;
     if (m < 1e10) {
-      while (m < 1e9) {
-        m *= 10;
-        exponent--;
-      }
+      exponent = _digitsBelowTenTo10(m) - 1;
+      m *= doubleAt(_exactPow10, 9 - exponent);
     } else {
       let divisor = 10;
       while (m >= 1e10 * divisor) {
