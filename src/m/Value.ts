@@ -78,6 +78,7 @@ export class Value {
   private static readonly _mantissaSign = 0x90000000000;
   private static readonly _matrixMantissa = 0xa111eeeeeee;
   private static readonly _maxNormalInternal = 0xffffffffffffffffn;
+  private static readonly _mask56 = 0xffffffffffffffn;
 
   static readonly zero = new Value(0, 0, undefined);
   static readonly fMaxValue = Value._fromMantissaAndRawExponent(0x09999999999, 0x099);
@@ -344,8 +345,10 @@ export class Value {
     return new Value(this._hi + (flipped - sign) * _two40, this._lo, this._top);
   }
 
-  /** The word masked to a word size; a 56-bit mask leaves float values unchanged. */
+  /** The word masked to a word size (a mask of the form 2^n − 1); a 56-bit mask leaves float values unchanged. */
   changeBitSize(mask: bigint): Value {
+    // A word below 2^56 fits any mask of 56 bits or more: I read by every (i) needs no BigInt.
+    if (this._top === undefined && this._hi < _two44 && mask >= Value._mask56) return this;
     const word = this.internal;
     const masked = word & mask;
     return masked === word ? this : Value.fromInternal(masked);
