@@ -1,6 +1,7 @@
 import type { CalculatorError } from '../m/CalculatorError';
 import type { Model } from '../m/Model';
-import { isLeaf, type ArgLeaf, type Operation } from '../m/Operation';
+import type { ArgLeaf, Operation } from '../m/Operation';
+import type { StoredInstruction } from '../m/ProgramMemory';
 import { ShiftKey } from '../m/ShiftKey';
 import { Controller, type RealController } from './Controller';
 import { DigitEntry } from './DigitEntry';
@@ -77,10 +78,11 @@ export class RunningController<M extends Model = Model> extends Controller<M> {
 
   /**
    * What `execute` does, with the resting state's own dispatch taken for
-   * granted when it holds: an instruction whose operation is its own leaf
-   * or that comes with its stored leaf is calculated at once.
+   * granted when it holds: the instruction's leaf is calculated at once, and
+   * a digit whose number the next line ends (`nextLineEndsEntry`) is keyed
+   * without the entry state, that line ending the entry first.
    */
-  executeStored(op: Operation<M>, arg: ArgLeaf<M>, nextLineEndsEntry: boolean): void {
+  executeStored(stored: StoredInstruction<M>, nextLineEndsEntry: boolean): void {
     const model = this.model;
     if (this._loneDigitKeyed) {
       // The end of the entry that a digit entry state would have made at this key.
@@ -88,31 +90,21 @@ export class RunningController<M extends Model = Model> extends Controller<M> {
       model.xPreserveCLX = model.x;
       model.xCleared = false;
     }
+    const { op, arg, digit } = stored;
     const state = this.state;
-    const digit = op.endsDigitEntry ? undefined : op.numericValue;
-    if (
-      nextLineEndsEntry &&
-      digit !== undefined &&
-      digit < model.displayMode.radix &&
-      state instanceof Resting &&
-      model.shift === ShiftKey.none &&
-      model.displayDisabled
-    ) {
-      this.lastKey = op;
+    if (!(state instanceof Resting) || model.shift !== ShiftKey.none || (!stored.ownLeaf && op.calcDisabled(this))) {
+      this.execute(op, arg);
+      return;
+    }
+    this.lastKey = op;
+    if (nextLineEndsEntry && digit !== undefined && digit < model.displayMode.radix && model.displayDisabled) {
       state.keyLoneDigit(digit);
       this._loneDigitKeyed = true;
       this._doDeferred();
       return;
     }
-    const own = op.arg;
-    const ownLeaf = isLeaf(own);
-    if (!(state instanceof Resting) || model.shift !== ShiftKey.none || (!ownLeaf && op.calcDisabled(this))) {
-      this.execute(op, arg);
-      return;
-    }
-    this.lastKey = op;
     this._pendingArg = arg;
-    state.calculate(op, ownLeaf ? own : arg);
+    state.calculate(op, stored.leaf);
     this._doDeferred();
     this._pendingArg = undefined;
   }

@@ -3,7 +3,7 @@ import type { Timer } from './Clock';
 import { isInteger, JsonReader, listOf } from './JsonReader';
 import { Breakpoints } from './Breakpoints';
 import type { Model } from './Model';
-import type { ArgLeaf, Operation } from './Operation';
+import { isLeaf, type ArgLeaf, type Operation } from './Operation';
 import { programListing } from './programListing';
 import type { ProgramInstruction } from './ProgramInstruction';
 import { at, byteAt, indexFault } from './indexing';
@@ -57,6 +57,36 @@ interface ProgramStore {
   };
 }
 
+/** An instruction as a run executes it: its operation, its leaves and what the run loop asks of the operation. */
+export interface StoredInstruction<M extends Model = Model> {
+  readonly op: Operation<M>;
+  /** The stored leaf. */
+  readonly arg: ArgLeaf<M>;
+  /** The leaf the calculation runs: the operation's own, or the stored one. */
+  readonly leaf: ArgLeaf<M>;
+  readonly ownLeaf: boolean;
+  readonly endsDigitEntry: boolean;
+  /** A digit key's value; undefined for any key that ends a number. */
+  readonly digit: number | undefined;
+  /** Digits and the letter-key functions have a numeric value, which paces them faster. */
+  readonly numeric: boolean;
+}
+
+function storedInstruction<M extends Model>(op: Operation<M>, arg: ArgLeaf<M>): StoredInstruction<M> {
+  const own = op.arg;
+  const ownLeaf = isLeaf(own);
+  const endsDigitEntry = op.endsDigitEntry;
+  return {
+    op,
+    arg,
+    leaf: ownLeaf ? own : arg,
+    ownLeaf,
+    endsDigitEntry,
+    digit: endsDigitEntry ? undefined : op.numericValue,
+    numeric: op.numericValue !== undefined,
+  };
+}
+
 /**
  * The stored program, packed from cell 0 of the pool upward, one byte as two
  * cells (high nybble first): opcodes below 256 take one byte, the others two.
@@ -75,6 +105,8 @@ export abstract class ProgramMemory<M extends Model = Model> {
   /** A run stopped in mid-course that R/S or SST may resume. */
   suspendedProgramRunner: ProgramRunnerHandle | undefined;
   private readonly _breakpoints = new Breakpoints();
+  /** What a run reads of each opcode's operation, read once. */
+  private readonly _storedByOpcode: (StoredInstruction<M> | undefined)[] = [];
   /** Each line's opcode once a run has fetched it, −1 before; dropped by any change of the program. */
   private _decodedOpcodes: Int32Array | undefined;
 
@@ -147,6 +179,12 @@ export abstract class ProgramMemory<M extends Model = Model> {
     const opcode = this.opcodeAt(line);
     decoded[line] = opcode;
     return opcode;
+  }
+
+  /** The instruction of `line` as a run executes it, its operation's properties read once. */
+  storedInstructionAt(line: number): StoredInstruction<M> {
+    const opcode = this.decodedOpcodeAt(line);
+    return (this._storedByOpcode[opcode] ??= storedInstruction(this.operationOf(opcode), this.argOf(opcode)));
   }
 
   /** The operation stored as `opcode`. */
