@@ -107,8 +107,8 @@ export abstract class ProgramMemory<M extends Model = Model> {
   private readonly _breakpoints = new Breakpoints();
   /** What a run reads of each opcode's operation, read once. */
   private readonly _storedByOpcode: (StoredInstruction<M> | undefined)[] = [];
-  /** Each line's opcode once a run has fetched it, −1 before; dropped by any change of the program. */
-  private _decodedOpcodes: Int32Array | undefined;
+  /** Each line's instruction once a run has fetched it; dropped by any change of the program. */
+  private _storedLines: (StoredInstruction<M> | undefined)[] | undefined;
 
   constructor(
     private readonly _store: ProgramStore,
@@ -171,20 +171,15 @@ export abstract class ProgramMemory<M extends Model = Model> {
     return ((first - max + 1) << 8) | this._byteAt(address + 2);
   }
 
-  /** The opcode of `line` as a run fetches it: read from the cells once until the program changes. */
-  decodedOpcodeAt(line: number): number {
-    const decoded = (this._decodedOpcodes ??= new Int32Array(this._lines + 1).fill(-1));
-    const known = decoded[line] ?? -1;
-    if (known >= 0) return known;
-    const opcode = this.opcodeAt(line);
-    decoded[line] = opcode;
-    return opcode;
-  }
-
-  /** The instruction of `line` as a run executes it, its operation's properties read once. */
+  /** The instruction of `line` as a run executes it: decoded once until the program changes. */
   storedInstructionAt(line: number): StoredInstruction<M> {
-    const opcode = this.decodedOpcodeAt(line);
-    return (this._storedByOpcode[opcode] ??= storedInstruction(this.operationOf(opcode), this.argOf(opcode)));
+    const lines = (this._storedLines ??= new Array<StoredInstruction<M> | undefined>(this._lines + 1).fill(undefined));
+    const known = lines[line];
+    if (known !== undefined) return known;
+    const opcode = this.opcodeAt(line);
+    const stored = (this._storedByOpcode[opcode] ??= storedInstruction(this.operationOf(opcode), this.argOf(opcode)));
+    lines[line] = stored;
+    return stored;
   }
 
   /** The operation stored as `opcode`. */
@@ -283,7 +278,7 @@ export abstract class ProgramMemory<M extends Model = Model> {
     bytes.forEach((b, i) => this._putByte(address + 2 * i, b));
     if (bytes.length === 2) this._extendedCount++;
     this._lines++;
-    this._decodedOpcodes = undefined;
+    this._storedLines = undefined;
     this._currentLine++;
     this._breakpoints.lineInserted(this._currentLine);
     this._store.model.needsSave = true;
@@ -301,7 +296,7 @@ export abstract class ProgramMemory<M extends Model = Model> {
     storage.fill(0, end - length, end);
     if (length === 4) this._extendedCount--;
     this._lines--;
-    this._decodedOpcodes = undefined;
+    this._storedLines = undefined;
     this._breakpoints.lineDeleted(this._currentLine);
     this._currentLine--;
     this._store.model.needsSave = true;
@@ -415,7 +410,7 @@ export abstract class ProgramMemory<M extends Model = Model> {
   reset(zeroMemory: boolean): void {
     if (zeroMemory) this._store.storage.fill(0, 0, 2 * this._bytes);
     this._lines = 0;
-    this._decodedOpcodes = undefined;
+    this._storedLines = undefined;
     this._extendedCount = 0;
     this._currentLine = 0;
     this._cachedLine = 1;
@@ -496,7 +491,7 @@ export abstract class ProgramMemory<M extends Model = Model> {
     // First: an abort gives back the run's return entries, which the document's then replace.
     this.abortSuspendedRunner();
     this._lines = state.lines;
-    this._decodedOpcodes = undefined;
+    this._storedLines = undefined;
     this._extendedCount = state.extendedCount;
     this._currentLine = state.currentLine;
     this._cachedLine = 1;

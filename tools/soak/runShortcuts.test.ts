@@ -72,10 +72,24 @@ describe('programs that reach what a run observes, with and without the run shor
     ['complex mode: CLx, a digit, a label, a digit', '4\n3F- G[ F]1 G\b 5 F]2 7 GU G[', 'U1 F-', undefined],
     ['a DSE loop', 'G[ F]7 1 + F51 L7 GU G[ 25M1', 'U7', undefined],
     ['a breakpoint before line 3', 'G[ F]1 1 2 3 + GU G[', 'U1 [ [', 3],
+    ['a line deleted between runs', 'G[ F]1 1 + 2 * GU G[ 5U1', 'G[ LH002 \b G[ 5U1', undefined],
     ['single steps through digits', 'G[ F]1 1 2 . 5 + GU G[ GU', ']]]]]] 3+', undefined],
   ])('%s', (_name, setup, keys, breakpoint) => {
     for (const pacing of [0, undefined]) {
       expect(keyRecord(setup, keys, breakpoint, pacing, true)).toEqual(keyRecord(setup, keys, breakpoint, pacing, false));
     }
+  });
+
+  it('runs the program of a document read between two runs', () => {
+    const other = new HeadlessCalculator().type('G[ F]1 3 * 4 - GU G[');
+    const document = JSON.stringify(other.model.toJson());
+    const record = (shortcuts: boolean): string[] => {
+      runShortcuts.enabled = shortcuts;
+      const calculator = new HeadlessCalculator().type('G[ F]1 1 + 2 * GU G[ 5U1');
+      calculator.model.initializeFromJsonOrUri(document);
+      calculator.type('5U1');
+      return [calculator.settle().picture().lcd, JSON.stringify(calculator.model.toJson())];
+    };
+    expect(record(true)).toEqual(record(false));
   });
 });
