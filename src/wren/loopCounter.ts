@@ -12,8 +12,9 @@ export interface CounterStep {
  * once it reaches it or goes below.
  */
 export function stepCounter(v: Value, increment: boolean): CounterStep {
-  const n0 = v.isDecimal ? wholePart(v) : v.intOp().asDouble();
-  const f = v.isDecimal ? fractionDigits(v) : Math.abs(Math.trunc(v.fracOp().timesTenTo(5).asDouble()));
+  const decimal = v.isDecimal;
+  const n0 = decimal ? wholePart(v) : v.intOp().asDouble();
+  const f = decimal ? fractionDigits(v) : Math.abs(Math.trunc(v.fracOp().timesTenTo(5).asDouble()));
   const goal = Math.floor(f / 100);
   const step = f % 100 === 0 ? 1 : f % 100;
   const n = increment ? n0 + step : n0 - step;

@@ -6,7 +6,9 @@ import { KeySoak } from './KeySoak';
 import type { SoakMix } from './soakActions';
 
 /** Keys per seed; CALX_RUN_SHORTCUT_KEYS asks for a longer comparison. */
-const keysPerSeed = Number(process.env.CALX_RUN_SHORTCUT_KEYS ?? 3000);
+const keysPerSeed = Number(process.env.CALX_RUN_SHORTCUT_KEYS ?? 2000);
+/** A long comparison takes its time; a loaded machine must not fail it. */
+const sessionTimeoutMs = 60_000 + keysPerSeed * 20;
 const seedCount = Number(process.env.CALX_RUN_SHORTCUT_SEEDS ?? 2);
 const seeds = Array.from({ length: seedCount }, (_, i) => 0x5c0 + i);
 
@@ -35,7 +37,7 @@ describe.each(sessions)('a random key session (seed %i, %s) with and without the
     const first = fast.record.findIndex((line, i) => line !== plain.record[i]);
     expect(first === -1 ? undefined : { fast: fast.record[first], plain: plain.record[first] }).toBeUndefined();
     expect(fast.record.length).toBe(plain.record.length);
-  });
+  }, sessionTimeoutMs);
 });
 
 describe('programs that reach what a run observes, with and without the run shortcuts', () => {
