@@ -2,28 +2,115 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { Value } from '../src/m/Value';
 import { HeadlessCalculator } from '../src/wren/HeadlessCalculator';
+import { FloorOp, type FloorProgram, runFloor } from './floorInterpreter';
 import { besideFloor, type BenchResult } from './measure';
 import { at } from '../src/m/indexing';
 
-/** LBL 0, 1, +, DSE 1, GTO 0, RTN: five instructions a turn while R1 counts down. */
-const loop = 'G[ F]0 1 + F51 L0 GU G[';
+/** A program loop: the keys that set it up, its label, the register DSE counts down, and its floor's program. */
+interface ProgramLoop {
+  readonly name: string;
+  readonly keys: string;
+  readonly label: number;
+  readonly counter: number;
+  readonly floor: FloorProgram;
+}
+
+const loops: readonly ProgramLoop[] = [
+  {
+    // LBL 0, 1, +, DSE 1, GTO 0, RTN: five instructions a turn while R1 counts down.
+    name: 'program instructions, pacing off',
+    keys: 'G[ F]0 1 + F51 L0 GU G[',
+    label: 0,
+    counter: 1,
+    floor: [[FloorOp.label, 0], [FloorOp.digit, 1], [FloorOp.add, 0], [FloorOp.dse, 1], [FloorOp.gto, 0]],
+  },
+  {
+    // LBL 1, 2, SIN, 1/x, LN, 2, yˣ, DSE 1, GTO 1, RTN.
+    name: 'program instructions of SIN, 1/x, LN, yˣ, pacing off',
+    keys: 'G[ F]1 2 S E GB 2 D F51 L1 GU G[',
+    label: 1,
+    counter: 1,
+    floor: [
+      [FloorOp.label, 0], [FloorOp.digit, 2], [FloorOp.sin, 0], [FloorOp.reciprocal, 0], [FloorOp.ln, 0],
+      [FloorOp.digit, 2], [FloorOp.power, 0], [FloorOp.dse, 1], [FloorOp.gto, 0],
+    ],
+  },
+  {
+    // LBL 2, RCL (i), 1, +, STO (i), RCL A, STO A, DSE 2, GTO 2, RTN, with I = 3 and A a 1 × 1 matrix.
+    name: 'program instructions of RCL (i), STO (i), matrix elements, pacing off',
+    keys: '3MT 1\n1FSA 1M0 1M1 G[ F]2 RO 1 + MO RA MA F52 L2 GU G[',
+    label: 2,
+    counter: 2,
+    floor: [
+      [FloorOp.label, 0], [FloorOp.recallIndirect, 0], [FloorOp.digit, 1], [FloorOp.add, 0], [FloorOp.storeIndirect, 0],
+      [FloorOp.recallElement, 0], [FloorOp.storeElement, 0], [FloorOp.dse, 2], [FloorOp.gto, 0],
+    ],
+  },
+];
 const turns = 200_000;
 
-/** A tight loop with pacing off: what the run loop itself costs. */
-function benchRunLoop(): BenchResult {
+/** A calculator holding `loop`'s program, pacing off. */
+function loopCalculator(loop: ProgramLoop): HeadlessCalculator {
   const calculator = new HeadlessCalculator();
   calculator.model.settings.msPerInstruction = 0;
-  calculator.type(loop);
+  calculator.type(loop.keys);
+  return calculator;
+}
+
+/** Runs `loop` for `n` turns from its label; the instructions executed. */
+function runLoop(calculator: HeadlessCalculator, loop: ProgramLoop, n: number): number {
+  calculator.model.memory.registers.set(loop.counter, Value.fromDouble(n));
+  const budget = calculator.controller.runBudget;
+  calculator.type(`U${loop.label}`);
+  return budget - calculator.controller.runBudget;
+}
+
+/** The best of five runs of `turns` turns: what the run loop itself costs. */
+function benchLoop(loop: ProgramLoop): BenchResult {
+  const calculator = loopCalculator(loop);
   let best = 0;
   for (let round = 0; round < 5; round++) {
-    calculator.model.memory.registers.set(1, Value.fromDouble(turns));
-    const budget = calculator.controller.runBudget;
     const start = performance.now();
-    calculator.type('U0');
-    const elapsed = performance.now() - start;
-    best = Math.max(best, ((budget - calculator.controller.runBudget) * 1000) / elapsed);
+    const instructions = runLoop(calculator, loop, turns);
+    best = Math.max(best, (instructions * 1000) / (performance.now() - start));
   }
-  return { name: 'program instructions, pacing off', perSecond: best };
+  return { name: loop.name, perSecond: best };
+}
+
+/** The same loop on the floor interpreter, the best of five runs. */
+function benchFloor(loop: ProgramLoop): BenchResult {
+  let best = 0;
+  let sink = 0;
+  for (let round = 0; round < 5; round++) {
+    const registers = new Float64Array(4);
+    registers[loop.counter] = turns * 20;
+    const start = performance.now();
+    const { instructions, x } = runFloor(loop.floor, registers, 3);
+    best = Math.max(best, (instructions * 1000) / (performance.now() - start));
+    sink += x;
+  }
+  if (Number.isNaN(sink)) throw new Error('unreachable: keeps the work alive');
+  return { name: 'switch interpreter on doubles', perSecond: best };
+}
+
+/** Instructions of the long run whose peak memory is measured. */
+const longRunInstructions = 10_000_000;
+
+/** In a process of its own: the first loop for ten million instructions; prints the peak resident set in kB. */
+export function longRunChild(): void {
+  const loop = at(loops, 0);
+  runLoop(loopCalculator(loop), loop, longRunInstructions / 5);
+  console.log(process.resourceUsage().maxRSS);
+}
+
+/** Peak memory of the long run against a bare node, each in a process of its own. */
+function longRunMemory(): string {
+  const script = fileURLToPath(import.meta.url);
+  const peakMb = (args: readonly string[]): number =>
+    Number(execFileSync(process.execPath, args, { encoding: 'utf8' }).trim()) / 1024;
+  const bare = peakMb(['-e', 'console.log(process.resourceUsage().maxRSS)']);
+  const long = peakMb([script, 'long-run']);
+  return `10 M-instruction run: peak ${long.toFixed(1)} MB; node -e '': ${bare.toFixed(1)} MB; ${(long - bare).toFixed(1)} MB above it (target ≤ 80 MB)`;
 }
 
 /** Wall time of `args` run by node, the median of `runs`. */
@@ -92,5 +179,8 @@ function benchBatch(): string[] {
 }
 
 export function benchProgram(): { results: BenchResult[]; notes: string[] } {
-  return { results: [benchRunLoop()], notes: [...benchStartUp(), ...benchBatch()] };
+  const results = loops.map(benchLoop);
+  const floors = loops.map(benchFloor);
+  const beside = results.map((r, i) => besideFloor(r, at(floors, i), '≤ 20 ×'));
+  return { results, notes: [...beside, longRunMemory(), ...benchStartUp(), ...benchBatch()] };
 }

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { benchKeys, undoMemoryNote } from './keys.bench';
 import { benchMatrix } from './matrix.bench';
 import type { BenchResult } from './measure';
-import { benchProgram } from './program.bench';
+import { benchProgram, longRunChild } from './program.bench';
 import { benchValue } from './value.bench';
 
 /** Every benchmark by name; each returns its measurements and notes. */
@@ -15,7 +15,10 @@ const benches: Readonly<Record<string, () => { results: BenchResult[]; notes?: s
 };
 
 const name = process.argv[2];
-if (name === undefined) {
+if (name === 'long-run') {
+  // The child process whose peak memory the program benchmark reads.
+  longRunChild();
+} else if (name === undefined) {
   // Each benchmark runs in a process of its own, so that one's compiled code does not colour the next.
   const script = fileURLToPath(import.meta.url);
   for (const bench of Object.keys(benches)) {

@@ -173,39 +173,53 @@ export class DigitEntry<M extends Model = Model> extends ActiveState<M> implemen
     exponent: number | undefined,
     negativeExponent: boolean,
   ): boolean {
-    const model = this.model;
-    const windowEnabled = model.settings.windowEnabled;
-    let text = sign + mantissa;
-    if (exponent !== undefined) text += exponent < 0 ? 'E' + exponent : 'E+' + Math.abs(exponent);
-    const value = model.tryParseValue(text);
-    if (value === undefined) return false;
-    const hasPoint = mantissa.includes('.');
-    if (windowEnabled && mantissa.length > maxMantissaDigits + (hasPoint ? 1 : 0)) return false;
-
-    let displayText: string;
-    const mode = model.displayMode;
-    if (exponent === undefined) {
-      displayText = sign + mode.addCommas(mantissa, model) + mode.displayName;
-    } else {
-      const pad = 7 - mantissa.length + (hasPoint ? 1 : 0);
-      let shown = mantissa;
-      if (pad < 0 && windowEnabled) {
-        const dropped = mantissa.slice(pad);
-        if (!/^[0-9]*$/.test(dropped)) return false;
-        shown = mantissa.slice(0, pad);
-      }
-      displayText = sign + mode.addCommas(shown, model) + ' '.repeat(Math.max(pad, 0)) + exponentText(exponent, negativeExponent);
-    }
-
-    model.xPreserveCLX = value;
+    if (!showTypedNumber(this.model, mantissa, sign, exponent, negativeExponent)) return false;
     this._mantissa = mantissa;
     this._sign = sign;
     this._exponent = exponent;
     this._negativeExponent = negativeExponent;
-    model.display.current = displayText;
-    model.display.update();
     return true;
   }
+}
+
+/**
+ * Makes the typed number X and shows its typed form, when it parses and
+ * fits; false, changing nothing, when it does not.
+ */
+export function showTypedNumber<M extends Model>(
+  model: M,
+  mantissa: string,
+  sign: string,
+  exponent: number | undefined,
+  negativeExponent: boolean,
+): boolean {
+  const windowEnabled = model.settings.windowEnabled;
+  let text = sign + mantissa;
+  if (exponent !== undefined) text += exponent < 0 ? 'E' + exponent : 'E+' + Math.abs(exponent);
+  const value = model.tryParseValue(text);
+  if (value === undefined) return false;
+  const hasPoint = mantissa.includes('.');
+  if (windowEnabled && mantissa.length > maxMantissaDigits + (hasPoint ? 1 : 0)) return false;
+
+  let displayText: string;
+  const mode = model.displayMode;
+  if (exponent === undefined) {
+    displayText = sign + mode.addCommas(mantissa, model) + mode.displayName;
+  } else {
+    const pad = 7 - mantissa.length + (hasPoint ? 1 : 0);
+    let shown = mantissa;
+    if (pad < 0 && windowEnabled) {
+      const dropped = mantissa.slice(pad);
+      if (!/^[0-9]*$/.test(dropped)) return false;
+      shown = mantissa.slice(0, pad);
+    }
+    displayText = sign + mode.addCommas(shown, model) + ' '.repeat(Math.max(pad, 0)) + exponentText(exponent, negativeExponent);
+  }
+
+  model.xPreserveCLX = value;
+  model.display.current = displayText;
+  model.display.update();
+  return true;
 }
 
 function exponentText(e: number, negative: boolean): string {

@@ -4,7 +4,7 @@ import { isLeaf, type ArgLeaf, type KeyHandlers, type LetterLabel, type Operatio
 import { ShiftKey } from '../m/ShiftKey';
 import { ActiveState } from './ActiveState';
 import { ArgInputState } from './ArgInputState';
-import { DigitEntry } from './DigitEntry';
+import { DigitEntry, showTypedNumber } from './DigitEntry';
 import { guardKey, showAnyError } from './KeyErrors';
 import { OnOffKeyPressed } from './OnOffKeyPressed';
 import { GosubProgramRunner, type ProgramRunner, suspendedRunner } from './ProgramRunner';
@@ -85,6 +85,17 @@ export class Resting<M extends Model = Model> extends ActiveState<M> implements 
     entry.liftStackIfEnabled();
     this.stackLiftEnabled = true;
     return entry;
+  }
+
+  /**
+   * A stored digit that the next line ends: what the digit key and that
+   * line's end of entry leave, less the entry state, which no one sees
+   * between two lines of a run. The end of entry is the caller's.
+   */
+  keyLoneDigit(n: number): void {
+    this.liftStackIfEnabled();
+    this.stackLiftEnabled = true;
+    showTypedNumber(this.model, String(n), '', undefined, false);
   }
 
   handleNumberKey(n: number): void {

@@ -4,7 +4,7 @@ import { debugOutput } from '../m/DebugOutput';
 import { BlinkMode } from '../m/LcdContents';
 import type { Model } from '../m/Model';
 import type { Operation } from '../m/Operation';
-import { type ProgramMemory, pseudoReturnMarker } from '../m/ProgramMemory';
+import { type ProgramMemory, pseudoReturnMarker, type StoredInstruction } from '../m/ProgramMemory';
 import type { Value } from '../m/Value';
 import type { RealController } from './Controller';
 import { ControllerState } from './ControllerState';
@@ -17,6 +17,7 @@ import {
 } from './ProgramRunner';
 import { Resting } from './Resting';
 import { RunningController } from './RunningController';
+import { runShortcuts } from './runShortcuts';
 import { at } from '../m/indexing';
 
 const runningText = '  RuNNING';
@@ -130,7 +131,8 @@ export class Running<M extends Model = Model> extends ControllerState<M> {
   *runProgramLoop(acceptableErrors: ReadonlySet<number> = noErrors): RunTask {
     const program = this.program;
     const clock = this.model.clock;
-    const settings = this.model.settings;
+    const model = this.model;
+    const settings = model.settings;
     const real = this.controller;
     const breakpoints = program.breakpoints;
     for (;;) {
@@ -146,14 +148,16 @@ export class Running<M extends Model = Model> extends ControllerState<M> {
       }
       const line = program.currentLine;
       if (breakpoints.size !== 0 && this._stopsBefore(line, breakpoints)) yield* this._stop(acceptableErrors);
-      const op = program.operationAt(line);
-      const arg = program.argAt(line);
-      const next = (line + 1) % (program.lines + 1);
-      program.currentLine = next;
+      const stored = runShortcuts.enabled ? program.storedInstructionAt(line) : undefined;
+      const opcode = stored === undefined ? program.opcodeAt(line) : -1;
+      const op = stored?.op ?? program.operationOf(opcode);
+      const arg = stored?.arg ?? program.argOf(opcode);
+      program.incrementCurrentLine();
       if (op === Operations.rs) {
         this.stopRequested = true;
       } else {
-        rc.execute(op, arg);
+        if (stored === undefined) rc.execute(op, arg);
+        else rc.executeStored(stored, this._nextLineEndsEntry(stored));
         if (rc.pendingError !== undefined) program.currentLine = line;
         if (program.currentLine === pseudoReturnMarker && program.returnStackPos >= this.runner.returnStackStartPos) {
           // A pseudo-return no evaluation of this level owns: the run ends.
@@ -162,10 +166,11 @@ export class Running<M extends Model = Model> extends ControllerState<M> {
         }
       }
       if (--real.runBudget <= 0) this.stopRequested = true;
-      this.model.traceProgramLine(() => '   ' + traceLine(line, arg.codes.programListing));
+      if (model.tracesProgram) model.traceProgramLine(() => '   ' + traceLine(line, arg.codes.programListing));
       if (settings.traceProgramToStdout) this._traceToDebugOutput(line, arg.codes.programListing, rc.pendingError);
       const ms = settings.effectiveMsPerInstruction;
-      this._delayDebtMs += op.numericValue === undefined ? ms : ms / numericKeyDivisor;
+      const numeric = stored === undefined ? op.numericValue !== undefined : stored.numeric;
+      this._delayDebtMs += numeric ? ms / numericKeyDivisor : ms;
       if (rc.pendingPause !== undefined && rc.pendingError === undefined && !this.stopRequested) {
         yield* this._pause(rc.pendingPause);
         rc.pendingPause = undefined;
@@ -180,6 +185,17 @@ export class Running<M extends Model = Model> extends ControllerState<M> {
         }
       }
     }
+  }
+
+  /**
+   * A digit whose number the next line ends, outside a single step: only
+   * then may the digit skip the entry state, which a step leaves for the
+   * keyboard to go on with.
+   */
+  private _nextLineEndsEntry(stored: StoredInstruction<M>): boolean {
+    if (stored.digit === undefined || this.singleStepOnDone !== undefined) return false;
+    const program = this.program;
+    return program.storedInstructionAt(program.currentLine).endsDigitEntry;
   }
 
   /** A breakpoint at `line` stops the run before it, as R/S would stop it there. */

@@ -7,6 +7,7 @@ import {
   SciFloatFormatter,
 } from './FloatFormatter';
 import { IntegerSignMode, SignMode } from './SignMode';
+import { at } from './indexing';
 import { Value } from './Value';
 
 export { IntegerSignMode, NumStatus68, SignMode } from './SignMode';
@@ -38,6 +39,8 @@ const _OperationSelector = {
 };
 
 const _decimalInteger = /^[+-]?[0-9]+$/;
+/** The values of the ten digits, which every number keyed in a float mode starts with. */
+const _digitValues = Array.from({ length: 10 }, (_, d) => Value.fromDouble(d));
 const _floatText = /^\s*[+-]?(?:(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?|Infinity|NaN)\s*$/;
 
 /**
@@ -209,6 +212,9 @@ export class _FloatMode extends DisplayMode {
 
   /** Decimal number text (white space around it ignored, Infinity and NaN accepted), rounded by fromDouble. */
   override tryParse(text: string): Value | undefined {
+    // A lone digit, the first key of every number a program keys, needs no pattern.
+    const digit = text.length === 1 ? text.charCodeAt(0) - 48 : -1;
+    if (digit >= 0 && digit <= 9) return at(_digitValues, digit);
     return _floatText.test(text) ? Value.fromDouble(Number(text.trim())) : undefined;
   }
 

@@ -113,6 +113,11 @@ export abstract class Model {
     ));
   }
 
+  /** Someone watches the internal state, whose trace takes a running program's lines. */
+  get tracesProgram(): boolean {
+    return this._internalSnapshot !== undefined;
+  }
+
   /** A running program's line goes into the trace of the internal state, while someone watches it. */
   traceProgramLine(line: () => string): void {
     const snapshot = this._internalSnapshot;

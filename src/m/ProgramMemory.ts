@@ -3,7 +3,7 @@ import type { Timer } from './Clock';
 import { isInteger, JsonReader, listOf } from './JsonReader';
 import { Breakpoints } from './Breakpoints';
 import type { Model } from './Model';
-import type { ArgLeaf, Operation } from './Operation';
+import { isLeaf, type ArgLeaf, type Operation } from './Operation';
 import { programListing } from './programListing';
 import type { ProgramInstruction } from './ProgramInstruction';
 import { at, byteAt, indexFault } from './indexing';
@@ -57,6 +57,36 @@ interface ProgramStore {
   };
 }
 
+/** An instruction as a run executes it: its operation, its leaves and what the run loop asks of the operation. */
+export interface StoredInstruction<M extends Model = Model> {
+  readonly op: Operation<M>;
+  /** The stored leaf. */
+  readonly arg: ArgLeaf<M>;
+  /** The leaf the calculation runs: the operation's own, or the stored one. */
+  readonly leaf: ArgLeaf<M>;
+  readonly ownLeaf: boolean;
+  readonly endsDigitEntry: boolean;
+  /** A digit key's value; undefined for any key that ends a number. */
+  readonly digit: number | undefined;
+  /** Digits and the letter-key functions have a numeric value, which paces them faster. */
+  readonly numeric: boolean;
+}
+
+function storedInstruction<M extends Model>(op: Operation<M>, arg: ArgLeaf<M>): StoredInstruction<M> {
+  const own = op.arg;
+  const ownLeaf = isLeaf(own);
+  const endsDigitEntry = op.endsDigitEntry;
+  return {
+    op,
+    arg,
+    leaf: ownLeaf ? own : arg,
+    ownLeaf,
+    endsDigitEntry,
+    digit: endsDigitEntry ? undefined : op.numericValue,
+    numeric: op.numericValue !== undefined,
+  };
+}
+
 /**
  * The stored program, packed from cell 0 of the pool upward, one byte as two
  * cells (high nybble first): opcodes below 256 take one byte, the others two.
@@ -75,6 +105,10 @@ export abstract class ProgramMemory<M extends Model = Model> {
   /** A run stopped in mid-course that R/S or SST may resume. */
   suspendedProgramRunner: ProgramRunnerHandle | undefined;
   private readonly _breakpoints = new Breakpoints();
+  /** What a run reads of each opcode's operation, read once. */
+  private readonly _storedByOpcode: (StoredInstruction<M> | undefined)[] = [];
+  /** Each line's instruction once a run has fetched it; dropped by any change of the program. */
+  private _storedLines: (StoredInstruction<M> | undefined)[] | undefined;
 
   constructor(
     private readonly _store: ProgramStore,
@@ -137,6 +171,29 @@ export abstract class ProgramMemory<M extends Model = Model> {
     return ((first - max + 1) << 8) | this._byteAt(address + 2);
   }
 
+  /** The instruction of `line` as a run executes it: decoded once until the program changes. */
+  storedInstructionAt(line: number): StoredInstruction<M> {
+    const lines = (this._storedLines ??= new Array<StoredInstruction<M> | undefined>(this._lines + 1).fill(undefined));
+    const known = lines[line];
+    if (known !== undefined) return known;
+    const opcode = this.opcodeAt(line);
+    const stored = (this._storedByOpcode[opcode] ??= storedInstruction(this.operationOf(opcode), this.argOf(opcode)));
+    lines[line] = stored;
+    return stored;
+  }
+
+  /** The operation stored as `opcode`. */
+  operationOf(opcode: number): Operation<M> {
+    const operations = this._instructions.operationsByOpcode;
+    return operations[opcode] ?? indexFault(opcode, operations.length);
+  }
+
+  /** The argument leaf stored as `opcode`. */
+  argOf(opcode: number): ArgLeaf<M> {
+    const args = this._instructions.argsByOpcode;
+    return args[opcode] ?? indexFault(opcode, args.length);
+  }
+
   instructionAt(line: number): ProgramInstruction<M> {
     const set = this._instructions;
     if (line === 0) return set.newProgramInstruction(set.lineZeroOperation, set.lineZeroOperation);
@@ -145,16 +202,12 @@ export abstract class ProgramMemory<M extends Model = Model> {
 
   /** The operation of `line` (RTN for line 0), without building an instruction: the run loop's fetch. */
   operationAt(line: number): Operation<M> {
-    const operations = this._instructions.operationsByOpcode;
-    const opcode = this.opcodeAt(line);
-    return operations[opcode] ?? indexFault(opcode, operations.length);
+    return this.operationOf(this.opcodeAt(line));
   }
 
   /** The argument leaf of `line`. */
   argAt(line: number): ArgLeaf<M> {
-    const args = this._instructions.argsByOpcode;
-    const opcode = this.opcodeAt(line);
-    return args[opcode] ?? indexFault(opcode, args.length);
+    return this.argOf(this.opcodeAt(line));
   }
 
   /** A line to store: a letter key A to E becomes GSB to that label. */
@@ -225,6 +278,7 @@ export abstract class ProgramMemory<M extends Model = Model> {
     bytes.forEach((b, i) => this._putByte(address + 2 * i, b));
     if (bytes.length === 2) this._extendedCount++;
     this._lines++;
+    this._storedLines = undefined;
     this._currentLine++;
     this._breakpoints.lineInserted(this._currentLine);
     this._store.model.needsSave = true;
@@ -242,6 +296,7 @@ export abstract class ProgramMemory<M extends Model = Model> {
     storage.fill(0, end - length, end);
     if (length === 4) this._extendedCount--;
     this._lines--;
+    this._storedLines = undefined;
     this._breakpoints.lineDeleted(this._currentLine);
     this._currentLine--;
     this._store.model.needsSave = true;
@@ -355,6 +410,7 @@ export abstract class ProgramMemory<M extends Model = Model> {
   reset(zeroMemory: boolean): void {
     if (zeroMemory) this._store.storage.fill(0, 0, 2 * this._bytes);
     this._lines = 0;
+    this._storedLines = undefined;
     this._extendedCount = 0;
     this._currentLine = 0;
     this._cachedLine = 1;
@@ -435,6 +491,7 @@ export abstract class ProgramMemory<M extends Model = Model> {
     // First: an abort gives back the run's return entries, which the document's then replace.
     this.abortSuspendedRunner();
     this._lines = state.lines;
+    this._storedLines = undefined;
     this._extendedCount = state.extendedCount;
     this._currentLine = state.currentLine;
     this._cachedLine = 1;

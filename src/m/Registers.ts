@@ -25,13 +25,13 @@ export class Registers {
     const width = this.nybblesPerRegister;
     const cells = this._memory.storage;
     const base = this._baseCell(r, width);
-    // Above the low three nybbles at most 13 remain (52 bits): exact in a double.
+    // A word of at most 16 nybbles: above the low three at most 13 remain (52 bits), exact in a double.
     const highCount = Math.max(width - 3, 0);
     let high = 0;
     for (let i = 0; i < highCount; i++) high = high * 16 + byteAt(cells, base + i);
     let low = 0;
     for (let i = highCount; i < width; i++) low = low * 16 + byteAt(cells, base + i);
-    return Value.fromInternal((BigInt(high) << BigInt(4 * (width - highCount))) | BigInt(low));
+    return Value.fromWordParts(high, low);
   }
 
   set(r: number, v: Value): void {
@@ -39,7 +39,7 @@ export class Registers {
     const width = this.nybblesPerRegister;
     const cells = this._memory.storage;
     const top = this._baseCell(r, width) + width - 1;
-    for (let i = 0; i < width; i++) cells[top - i] = v.nybble(i);
+    v.writeNybbles(cells, top, width);
     this._memory.model.needsSave = true;
   }
 

@@ -139,6 +139,11 @@ describe('Value.fromDouble', () => {
       // Whole numbers of one to eleven digits, which take a path of their own.
       const whole = Math.floor(rnd() * 10 ** (1 + Math.floor(rnd() * 11)));
       xs.push(whole, -whole, 10 ** Math.floor(rnd() * 11), 10 ** Math.floor(rnd() * 10) - 1);
+      // Whole numbers of eleven to sixteen digits, rounded in integer arithmetic: ties, carries, near 2^53.
+      const wide = Math.floor(rnd() * 2 ** 53);
+      const place = 10 ** (1 + Math.floor(rnd() * 6));
+      const wideTie = Math.floor(rnd() * 9e9 + 1e9) * place + place / 2;
+      xs.push(wide, -wide, wideTie, wideTie - 1, 1e10 * place - 1 - Math.floor(rnd() * place), Number.MAX_SAFE_INTEGER - i);
     }
     const wrong = xs.filter((x) => fd(x) !== referenceWord(x)).map((x) => `${x}: ${fd(x)} != ${referenceWord(x)}`);
     expect(wrong).toEqual([]);

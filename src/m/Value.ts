@@ -1,6 +1,6 @@
 import { CalculatorError } from './CalculatorError';
 import { decimalExponent, tenDigits, timesPowerOfTen } from './decimalScaling';
-import { doubleAt } from './indexing';
+import { doubleAt, int32At } from './indexing';
 
 /*
  * The word is kept as three exact parts so that the hot paths (fromDouble,
@@ -17,8 +17,8 @@ import { doubleAt } from './indexing';
 
 const _two20 = 0x100000;
 const _powersOfTen = Float64Array.of(1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9);
-const _nybbleWeights = Float64Array.of(1, 0x10, 0x100, 0x1000, 0x10000);
 const _two16 = 0x10000;
+const _two24 = 0x1000000;
 const _two32 = 0x100000000;
 const _two36 = 0x1000000000;
 const _two40 = 0x10000000000;
@@ -50,6 +50,28 @@ function _bcd5(b: number): number {
   );
 }
 
+/** How many digits a whole number from 1 to below 10^10 has. */
+function _digitsBelowTenTo10(m: number): number {
+  if (m >= 1e5) return m >= 1e7 ? (m >= 1e8 ? (m >= 1e9 ? 10 : 9) : 8) : m >= 1e6 ? 7 : 6;
+  return m >= 100 ? (m >= 1e3 ? (m >= 1e4 ? 5 : 4) : 3) : m >= 10 ? 2 : 1;
+}
+
+/** The BCD nybbles of 0 to 999. */
+const _bcd3 = Int32Array.from({ length: 1000 }, (_, n) => (Math.floor(n / 100) << 8) | (Math.floor(n / 10) % 10 << 4) | n % 10);
+
+/** Five BCD nybbles (a 20-bit integer) of a number below 100000. */
+function _bcdOf5(n: number): number {
+  // The quotient of a whole number by 100 truncates exactly.
+  const high = (n / 100) | 0;
+  return (int32At(_bcd3, high) << 8) | int32At(_bcd3, n - high * 100);
+}
+
+/** Each of the five nybbles of a 20-bit integer is a decimal digit. */
+function _isBcd5(b: number): boolean {
+  // A nybble above 9 carries out of itself once 6 is added to it.
+  return (((b + 0x66666) ^ b ^ 0x66666) & 0x1111110) === 0;
+}
+
 /**
  * The content of one register: a decimal float (sign, ten BCD digits, a
  * two-digit exponent) or a matrix descriptor, packed into the low 56 bits of
@@ -72,6 +94,7 @@ export class Value {
   private static readonly _mantissaSign = 0x90000000000;
   private static readonly _matrixMantissa = 0xa111eeeeeee;
   private static readonly _maxNormalInternal = 0xffffffffffffffffn;
+  private static readonly _mask56 = 0xffffffffffffffn;
 
   static readonly zero = new Value(0, 0, undefined);
   static readonly fMaxValue = Value._fromMantissaAndRawExponent(0x09999999999, 0x099);
@@ -118,7 +141,9 @@ export class Value {
     if (x !== x || x === Infinity) return Value.fInfinity;
     if (x === -Infinity) return Value.fNegativeInfinity;
     const magnitude = x < 0 ? -x : x;
-    if (magnitude < 1e10 && magnitude >= 1 && Math.floor(magnitude) === magnitude) return Value._fromInteger(x, magnitude);
+    if (magnitude <= Number.MAX_SAFE_INTEGER && magnitude >= 1 && Math.floor(magnitude) === magnitude) {
+      return Value._fromInteger(x, magnitude);
+    }
     // Far enough out that no rounding brings them back into range, subnormals among them.
     if (magnitude >= 1e101) return x < 0 ? Value.fNegativeInfinity : Value.fInfinity;
     if (magnitude < 1e-101) return Value.zero;
@@ -177,32 +202,44 @@ export class Value {
   }
 
   /**
-   * A whole number of at most ten digits needs no rounding: its digits,
-   * left-aligned, are the mantissa. Counters and digit keys in running
-   * programs make this the common case, and toExponential is slow.
+   * A whole number below 2^53 is rounded to ten digits exactly in integer
+   * arithmetic (ties away from zero, as toExponential rounds an exact
+   * integer). Counters and digit keys in running programs make this the
+   * common case, and toExponential is slow.
    */
   private static _fromInteger(x: number, magnitude: number): Value {
-    let exponent = 0;
-    let digits = magnitude;
-    while (digits >= 10) {
-      digits /= 10;
+    let exponent = 9;
+    let m = magnitude;
+    if (m < 1e10) {
+      exponent = _digitsBelowTenTo10(m) - 1;
+      m *= doubleAt(_powersOfTen, 9 - exponent);
+    } else {
+      let divisor = 10;
+      while (m >= 1e10 * divisor) {
+        divisor *= 10;
+        exponent++;
+      }
       exponent++;
+      // Below 2^53 the quotient lies at least 1/divisor from the next integer, more than
+      // half its ulp, so the floor of the rounded quotient is the exact one.
+      const q = Math.floor(m / divisor);
+      m = 2 * (m - q * divisor) >= divisor ? q + 1 : q;
+      if (m === 1e10) {
+        m = 1e9;
+        exponent++;
+      }
     }
-    // The ten mantissa digits as an integer, exact below 2^53.
-    let m = magnitude * doubleAt(_powersOfTen, 9 - exponent);
-    let b = 0;
-    for (let i = 0; i < 5; i++) {
-      b += (m % 10) * doubleAt(_nybbleWeights, i);
-      m = Math.floor(m / 10);
-    }
-    let a = 0;
-    for (let i = 0; i < 5; i++) {
-      a += (m % 10) * doubleAt(_nybbleWeights, i);
-      m = Math.floor(m / 10);
-    }
-    const mantissa = a * _two20 + b + (x < 0 ? Value._mantissaSign : 0);
-    // At most nine: the exponent digit is its own BCD. A whole number reads back as itself.
-    return new Value(mantissa, exponent, undefined, x);
+    // The ten digits as two five-digit halves, each small enough for integer arithmetic.
+    const upper = Math.floor(m / 1e5);
+    const mantissa = _bcdOf5(upper) * _two20 + _bcdOf5(m - upper * 1e5) + (x < 0 ? Value._mantissaSign : 0);
+    // The digits and the exponent are valid by construction; a whole number of at most ten digits reads back as itself.
+    const double = exponent <= 9 ? x : (x < 0 ? -1 : 1) * timesPowerOfTen(m, exponent - 9);
+    return new Value(mantissa, Value._intToRawExponent(exponent), undefined, double);
+  }
+
+  /** The word whose bits 12 and up are `high` (below 2^52) and whose low twelve bits are `low`. */
+  static fromWordParts(high: number, low: number): Value {
+    return new Value(high, low, undefined);
   }
 
   /** The value whose internal word is `word`; no check beyond non-negativity. */
@@ -246,8 +283,28 @@ export class Value {
   /** Nybble i of the word, 0 being the least significant. */
   nybble(i: number): number {
     if (i < 3) return i < 0 ? 0 : (this._lo >> (4 * i)) & Value._maskF;
-    if (i < 16) return Math.floor(this._hi / doubleAt(_pow16, i - 3)) % 16;
+    if (i < 16) {
+      // _hi as a 24-bit and a 28-bit half, each within integer arithmetic.
+      const upper = Math.floor(this._hi / _two24);
+      return i < 9 ? ((this._hi - upper * _two24) >> (4 * (i - 3))) & 15 : (upper >> (4 * (i - 9))) & 15;
+    }
     return this._top === undefined ? 0 : Number((this._top >> BigInt(4 * (i - 16))) & 0xfn);
+  }
+
+  /** Writes the low `width` nybbles of the word into `cells`, nybble i at `top` − i. */
+  writeNybbles(cells: Uint8Array, top: number, width: number): void {
+    const lo = this._lo;
+    // _hi as a 24-bit and a 28-bit half, each within integer arithmetic.
+    const upper = Math.floor(this._hi / _two24);
+    const lower = this._hi - upper * _two24;
+    for (let i = 0; i < width; i++) {
+      let nybble: number;
+      if (i < 3) nybble = (lo >> (4 * i)) & 15;
+      else if (i < 9) nybble = (lower >> (4 * (i - 3))) & 15;
+      else if (i < 16) nybble = (upper >> (4 * (i - 9))) & 15;
+      else nybble = this.nybble(i);
+      cells[top - i] = nybble;
+    }
   }
 
   /** i = −1 gives the mantissa sign nybble, i = 0..9 the digits d0..d9. */
@@ -353,11 +410,31 @@ export class Value {
     return new Value(this._hi + (flipped - sign) * _two40, this._lo, this._top, -this._double);
   }
 
-  /** The word masked to a word size; a 56-bit mask leaves float values unchanged. */
+  /** The word masked to a word size (a mask of the form 2^n − 1); a 56-bit mask leaves float values unchanged. */
   changeBitSize(mask: bigint): Value {
+    // A word below 2^56 fits any mask of 56 bits or more: I read by every (i) needs no BigInt.
+    if (this._top === undefined && this._hi < _two44 && mask >= Value._mask56) return this;
     const word = this.internal;
     const masked = word & mask;
     return masked === word ? this : Value.fromInternal(masked);
+  }
+
+  /** A float word whose sign, ten digits and exponent are all valid: no marker, descriptor or corrupted word. */
+  get isDecimal(): boolean {
+    if (this._top !== undefined) return false;
+    const sign = this._sign;
+    const lo = this._lo;
+    const exponentSign = lo >> 8;
+    if ((sign !== 0 && sign !== 9) || (exponentSign !== 0 && exponentSign !== 9) || lo === 0x900) return false;
+    if ((lo & 0xf) > 9 || ((lo >> 4) & 0xf) > 9) return false;
+    const mag = this._magnitude;
+    const upper = Math.floor(mag / _two20);
+    return _isBcd5(upper) && _isBcd5(mag - upper * _two20);
+  }
+
+  /** The sign nybble is 9. */
+  get isNegative(): boolean {
+    return this._sign === 9;
   }
 
   /** Matrix number 0..4 of a descriptor, else undefined. */

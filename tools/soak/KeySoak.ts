@@ -8,7 +8,7 @@ import { debugOutput } from '../../src/m/DebugOutput';
 import { seededRandom } from '../support/m/testing';
 import { withoutKeyLog } from '../support/wren/documentTesting';
 import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
-import { SoakActions, type SoakSession } from './soakActions';
+import { SoakActions, type SoakMix, type SoakSession } from './soakActions';
 
 /** What a soak counts as a fault. */
 export type SoakFailureKind =
@@ -104,9 +104,10 @@ export class KeySoak implements SoakSession {
     private readonly _checkEvery = 1000,
     /** The most failures kept with their details; all are counted. */
     private readonly _keepFailures = 20,
+    mix: SoakMix = 'all',
   ) {
     this.random = seededRandom(seed);
-    this._actions = new SoakActions(this);
+    this._actions = new SoakActions(this, mix);
     this.calculator = new HeadlessCalculator({ seed: BigInt(seed), keepHistory: true });
     this._nextCheck = _checkEvery;
     this._settledDocument = this._document();

@@ -23,6 +23,9 @@ export interface SoakSession {
   undoRun(): void;
 }
 
+/** Which actions a soak draws from. */
+export type SoakMix = 'all' | 'programs';
+
 /** One character per key, in the order of the face. */
 const keyCharacters: readonly string[] = KeysWren.all.map((k) => at(k.accelerators, 0));
 const nonShiftKeys = keyCharacters.filter((c) => c !== 'F' && c !== 'G');
@@ -45,8 +48,17 @@ const settingsPeriodKeys = 2_000;
  */
 export class SoakActions {
   private _nextSettings = 0;
+  /** Program bodies also reach matrix elements, (i) and I. */
+  private readonly _elementLines: boolean;
 
-  constructor(private readonly _session: SoakSession) {}
+  constructor(
+    private readonly _session: SoakSession,
+    /** `programs` keys and runs programs far more often, with matrices, statistics and I set up for them. */
+    mix: SoakMix = 'all',
+  ) {
+    this._actions = mix === 'all' ? this._allActions : this._programActions;
+    this._elementLines = mix === 'programs';
+  }
 
   /** One action, chosen by weight. */
   next(): void {
@@ -61,7 +73,9 @@ export class SoakActions {
     return this._pick(keyCharacters);
   }
 
-  private readonly _actions: readonly (readonly [number, () => void])[] = [
+  private readonly _actions: readonly (readonly [number, () => void])[];
+
+  private readonly _allActions: readonly (readonly [number, () => void])[] = [
     [45, () => this._session.press(this.anyKey())],
     [18, () => this._session.type(this._pick(['F', 'G']) + this._pick(nonShiftKeys))],
     [7, () => this._session.type(this._number())],
@@ -74,6 +88,17 @@ export class SoakActions {
     [3, () => this._session.advance(2000 + this._session.random() * 30_000)],
     [0.5, () => this._fromOutside()],
     [1, () => this._session.undoRun()],
+  ];
+
+  private readonly _programActions: readonly (readonly [number, () => void])[] = [
+    [10, () => this._session.press(this.anyKey())],
+    [5, () => this._session.type(this._number())],
+    [10, () => this._session.type(this._subsystemKeys())],
+    [20, () => this._keyProgram(this._label(), this._programBody())],
+    [6, () => this._solveOrIntegrate('F/')],
+    [4, () => this._solveOrIntegrate('FX')],
+    [30, () => this._startRun()],
+    [2, () => this._session.advance(2000 + this._session.random() * 30_000)],
   ];
 
   /** ON, then ON (power off), . (separator), − (clear all), × (self-tests) or another key. */
@@ -122,8 +147,22 @@ export class SoakActions {
       else if (r < 0.75) body += this._number();
       else body += this._pick(['L', 'U', 'F5', 'F6', 'M', 'R', 'G-']) + (r < 0.85 ? this._label() : digit);
       if (random() < 0.05) body += this._pick(['[', 'F[', 'GX', 'G/', 'GU']);
+      if (this._elementLines && random() < 0.2) body += this._elementLine();
     }
     return body;
+  }
+
+  /** Program lines that reach matrix elements at R0, R1 (some in USER mode), (i) and I. */
+  private _elementLine(): string {
+    const matrix = this._pick([...'ABCDE']);
+    return this._pick([
+      () => `FH1 R${matrix}`,
+      () => `FH1 ${this._number()}M${matrix}`,
+      () => `FR M${matrix} R${matrix} FR`,
+      () => `R${this._pick(['O', 'T', '+O', '*O'])}`,
+      () => `M${this._pick(['O', 'T', '-O', '/O'])}`,
+      () => `${Math.floor(this._session.random() * 25)}MT`,
+    ])();
   }
 
   /** Sometimes a new function first, then two numbers and SOLVE or ∫ of a label. */
