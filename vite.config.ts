@@ -9,6 +9,9 @@ export default defineConfig({
     outDir: 'dist/web',
     emptyOutDir: true,
     target: 'es2022',
+    // Terser packs the start's JavaScript a few per cent tighter than esbuild.
+    minify: 'terser',
+    terserOptions: { compress: { passes: 2 } },
     // Inlined assets would be data: URLs in the stylesheet; keep files for the strict CSP.
     assetsInlineLimit: 0,
     // Which chunks the page loads at start: the browser bench reads it.
