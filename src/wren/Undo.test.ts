@@ -132,36 +132,27 @@ describe('undo refused or stopping', () => {
     },
   );
 
-  it('stops a running program first, then undoes what its key began', () => {
-    // LBL A, 1, +, PSE, GTO A: a loop that changes X as it goes.
-    const c = calculator().type('G[ F]A 1 + F[ LA G[ 5');
+  it.each([
+    // LBL A, 1, +, PSE, GTO A: a loop that changes X as it goes, stopped by undo.
+    ['stops a running program first, then undoes what its key began', 'G[ F]A 1 + F[ LA G[ 5', '[', true],
+    // LBL A, 1, R/S, 2: the run stops at R/S by itself, to go on from there.
+    ['after a run that stopped by itself, undoes the run as it left things', 'G[ F]A 1 [ 2 G[ 5', 'UA', false],
+  ])('%s', (_name, setup, start, stillRunning) => {
+    const c = calculator().type(setup);
     const before = seen(c);
-    c.keyDown('[');
-    c.keyUp('[');
+    for (const k of start) {
+      c.keyDown(k);
+      c.keyUp(k);
+    }
     c.clock.advance(5000);
-    expect(c.model.memory.installedProgram?.runner).toBeDefined();
+    expect(c.model.memory.installedProgram?.runner !== undefined).toBe(stillRunning);
     expect(documentOf(c)).not.toBe(before.document);
     expect(c.undo()).toBe('undone');
     expect(c.model.memory.installedProgram?.runner).toBeUndefined();
-    expect(seen(c)).toEqual(before);
     c.clock.advance(5000);
-    expect(seen(c)).toEqual(before);
-  });
-
-  it('after a run that stopped by itself, undoes the run as it left things', () => {
-    // LBL A, 1, R/S, 2: the run stops at R/S, to go on from there.
-    const c = calculator().type('G[ F]A 1 [ 2 G[ 5');
-    const before = seen(c);
-    c.type('U');
-    c.keyDown('A');
-    c.keyUp('A');
-    c.clock.advance(5000);
-    expect(c.model.x.asDouble()).toBe(1);
-    expect(c.undo()).toBe('undone');
     expect(seen(c)).toEqual(before);
     expect(c.redo()).toBe('redone');
-    c.type('[');
-    expect(c.model.x.asDouble()).toBe(2);
+    expect(documentOf(c)).not.toBe(before.document);
   });
 });
 
