@@ -8,6 +8,18 @@ const calculator = () => new HeadlessCalculator({ keepHistory: true });
 /** The document and the settled LCD: what undo must give back. */
 const seen = (c: HeadlessCalculator) => ({ document: documentOf(c), picture: c.picture() });
 
+/** Takes `step`, then checks that undo gives back the calculator before it and redo the one after. */
+async function expectUndoAndRedoOf(c: HeadlessCalculator, step: () => unknown): Promise<void> {
+  const before = seen(c);
+  await step();
+  const after = seen(c);
+  expect(after.document).not.toBe(before.document);
+  expect(c.undo()).toBe('undone');
+  expect(seen(c)).toEqual(before);
+  expect(c.redo()).toBe('redone');
+  expect(seen(c)).toEqual(after);
+}
+
 describe('undo and redo of one step', () => {
   it.each([
     ['a digit', '12', '3'],
@@ -19,16 +31,9 @@ describe('undo and redo of one step', () => {
     ['CLEAR REG', '5M1 6M.2 7', 'FY'],
     ['CLEAR PRGM in program mode', 'G[ F]A 1 2 GU', 'FV'],
     ['CLEAR Σ', '3\n4W 5\n6W', 'FU'],
-  ])('%s: undo gives back the calculator before, redo the one after', (_name, setup, step) => {
+  ])('%s: undo gives back the calculator before, redo the one after', async (_name, setup, step) => {
     const c = calculator().type(setup);
-    const before = seen(c);
-    c.type(step);
-    const after = seen(c);
-    expect(after.document).not.toBe(before.document);
-    expect(c.undo()).toBe('undone');
-    expect(seen(c)).toEqual(before);
-    expect(c.redo()).toBe('redone');
-    expect(seen(c)).toEqual(after);
+    await expectUndoAndRedoOf(c, () => c.type(step));
   });
 
   it.each([
@@ -54,14 +59,7 @@ describe('undo of commands', () => {
     const c = richCalculator({ keepHistory: true });
     // What was set on the model directly becomes a step of its own.
     c.returnToRest();
-    const before = seen(c);
-    await command(c);
-    const after = seen(c);
-    expect(after.document).not.toBe(before.document);
-    expect(c.undo()).toBe('undone');
-    expect(seen(c)).toEqual(before);
-    expect(c.redo()).toBe('redone');
-    expect(seen(c)).toEqual(after);
+    await expectUndoAndRedoOf(c, () => command(c));
   });
 });
 
