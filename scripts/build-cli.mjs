@@ -16,6 +16,8 @@ await build({
   outfile: bundleFile,
   // The bundle runs as a script: bin/calxBundle.js gives it its own address.
   define: { 'import.meta.url': 'calxBundleUrl' },
+  // fflate's Node build loads worker_threads as it starts, for work the command line never does.
+  alias: { fflate: './node_modules/fflate/esm/browser.js' },
   logLevel: 'warning',
 });
 const { script, main } = loadBundle(undefined);

@@ -30,8 +30,11 @@ const _pow16 = Float64Array.from({ length: 14 }, (_, k) => Math.pow(2, 4 * k));
 const _hexWord = /^([+-]?)([0-9a-fA-F]+)$/;
 const _hexLetter = /[a-f]/;
 
+/** The BCD nybbles of 0 to 999. */
+const _bcd3 = Int32Array.from({ length: 1000 }, (_, n) => (Math.floor(n / 100) << 8) | (Math.floor(n / 10) % 10 << 4) | n % 10);
+
 /** The BCD nybbles of 0..9999: a lookup costs less than four divisions. */
-const _bcd4 = Uint16Array.from({ length: 10000 }, (_, v) => parseInt(String(v), 16));
+const _bcd4 = Uint16Array.from({ length: 10000 }, (_, v) => int32At(_bcd3, Math.floor(v / 10)) * 16 + (v % 10));
 
 /** The ten BCD nybbles of a whole number below 10^10. */
 function _toBcd10(n: number): number {
@@ -56,8 +59,6 @@ function _digitsBelowTenTo10(m: number): number {
   return m >= 100 ? (m >= 1e3 ? (m >= 1e4 ? 5 : 4) : 3) : m >= 10 ? 2 : 1;
 }
 
-/** The BCD nybbles of 0 to 999. */
-const _bcd3 = Int32Array.from({ length: 1000 }, (_, n) => (Math.floor(n / 100) << 8) | (Math.floor(n / 10) % 10 << 4) | n % 10);
 
 /** Five BCD nybbles (a 20-bit integer) of a number below 100000. */
 function _bcdOf5(n: number): number {
