@@ -61,10 +61,13 @@ export function mountCalculator(container: HTMLElement, calculator: Calculator):
   let lcd: LcdContents = model.display.contents;
   let logo: HTMLImageElement | undefined;
 
+  /** The first picture is being painted in parts: it shows, and further paints catch up, once it is done. */
+  let paintingInParts = false;
   const paint = (): void => {
     frame = undefined;
+    // A new ratio measures anew, and may start the first picture.
     sizer.checkRatio();
-    if (face === undefined || size === undefined || placement === undefined) return;
+    if (paintingInParts || face === undefined || size === undefined || placement === undefined) return;
     // A hidden container has no size: nothing to paint until it shows.
     if (size.cssWidth === 0 || size.cssHeight === 0) return;
     face.paint(size, placement, { lcd, settings, logo, look });
@@ -110,8 +113,31 @@ export function mountCalculator(container: HTMLElement, calculator: Calculator):
     for (const { key, rect } of p.layout.keys) put(buttons.get(key.name)?.element, rect);
   };
 
+  // The start's longest piece of work: painted off screen in parts, the canvas hidden until it is whole.
+  let firstPicture = true;
+  // It waits for the logo, which is small and near, rather than being painted twice.
+  const logoLoaded = loadImage(`${import.meta.env.BASE_URL}logo.svg`).then((image) => {
+    logo = image;
+  });
+  const paintFirstInParts = (f: FaceCanvas, s: CanvasSize, p: FacePlacement): void => {
+    paintingInParts = true;
+    canvas.style.visibility = 'hidden';
+    void logoLoaded
+      .then(() => f.paintInParts(s, p, { lcd, settings, logo, look }, nextTask))
+      .then((whole) => {
+        if (!paintingInParts) return;
+        paintingInParts = false;
+        // Cut short by a new look, it is painted at once; whole, what changed meanwhile follows.
+        if (whole) repaint();
+        else paint();
+        canvas.style.visibility = '';
+      });
+  };
+
   // Its first measurement, always after this returns, makes the first paint.
   const sizer = new CanvasSizer(canvas, (s) => {
+    // The observer's first report often repeats the size the first picture is being painted for.
+    if (paintingInParts && size !== undefined && sameSize(s, size)) return;
     size = s;
     placement = place(s);
     positionElements(placement);
@@ -119,7 +145,17 @@ export function mountCalculator(container: HTMLElement, calculator: Calculator):
     // A resized backing store is cleared: paint all of it again in this frame.
     if (frame !== undefined) cancelAnimationFrame(frame);
     face?.invalidate();
-    paint();
+    if (paintingInParts) {
+      // A new size cuts the parts short: the picture is painted at once instead.
+      paintingInParts = false;
+      canvas.style.visibility = '';
+    }
+    if (firstPicture && face !== undefined && s.cssWidth > 0 && s.cssHeight > 0) {
+      firstPicture = false;
+      paintFirstInParts(face, s, placement);
+    } else {
+      paint();
+    }
   });
 
   const onPicture = (p: LcdContents): void => {
@@ -132,10 +168,6 @@ export function mountCalculator(container: HTMLElement, calculator: Calculator):
   settings.colorsChanged.addObserver(repaintAll);
   settings.menuEnabled.addObserver(repaintAll);
   model.onIsPressed.addObserver(repaintAll);
-  void loadImage(`${import.meta.env.BASE_URL}logo.svg`).then((image) => {
-    logo = image;
-    repaintAll();
-  });
 
   const announcer = new LcdAnnouncer(model.display);
   container.append(announcer.element);
@@ -154,6 +186,15 @@ export function mountCalculator(container: HTMLElement, calculator: Calculator):
     lcd: lcdArea,
     menuButton,
   };
+}
+
+function sameSize(a: CanvasSize, b: CanvasSize): boolean {
+  return a.cssWidth === b.cssWidth && a.cssHeight === b.cssHeight && a.pixelWidth === b.pixelWidth && a.pixelHeight === b.pixelHeight;
+}
+
+/** Ends the present task: the rest runs in a later one, after the browser's own work. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function stopPropagation(e: Event): void {

@@ -1,6 +1,7 @@
 import type { LcdContents } from '../m/LcdContents';
 import type { Settings } from '../m/Settings';
 import { beginPaint, devicePixels, usePictureUnits, type CanvasSize, type Placement } from './CanvasSizer';
+import { at } from '../m/indexing';
 import { faceDamage } from './faceDamage';
 import type { FaceLayout } from './FaceLayout';
 import { paintFaceBackground, paintFaceKey, paintFaceLcd } from './FacePainter';
@@ -35,12 +36,51 @@ const pressState = (look: Omit<KeyLook, 'extra'>): string => `${look.pressed} ${
 export class FaceCanvas {
   private _background: HTMLCanvasElement | undefined;
   private _shown: { readonly lcd: LcdContents; readonly keys: ReadonlyMap<string, string> } | undefined;
+  /** Counts the invalidations, so that a picture painted in parts knows it is out of date. */
+  private _generation = 0;
 
   constructor(private readonly _ctx: CanvasRenderingContext2D) {}
 
   /** The next paint paints everything: the size, a colour, the hints or the ON labels changed. */
   invalidate(): void {
     this._background = undefined;
+    this._generation++;
+  }
+
+  /**
+   * The first picture, painted off screen a part a task (`nextTask` ends
+   * one), so that no task of the start runs long, then shown whole at once.
+   * False when an invalidation came meanwhile: then nothing was shown.
+   */
+  async paintInParts(size: CanvasSize, placement: FacePlacement, picture: FacePicture, nextTask: () => Promise<void>): Promise<boolean> {
+    const generation = this._generation;
+    const layout = placement.layout;
+    const background = this._paintBackground(size, placement, picture);
+    const staging = document.createElement('canvas');
+    staging.width = size.pixelWidth;
+    staging.height = size.pixelHeight;
+    const ctx = staging.getContext('2d', { alpha: false });
+    if (ctx === null) return false;
+    ctx.drawImage(background, 0, 0);
+    usePictureUnits(ctx, size, placement);
+    // What the parts paint is the picture as it was at the first: a change since is painted after.
+    const lcd = picture.lcd;
+    const looks = layout.keys.map(({ key }) => picture.look(key.name));
+    paintFaceLcd(ctx, layout, lcd, picture.settings);
+    // The background and half the keys, then the other half: each well within a frame's worth of work.
+    const parts = 2;
+    const perPart = Math.ceil(layout.keys.length / parts);
+    for (let part = 0; part < parts; part++) {
+      if (part > 0) await nextTask();
+      if (generation !== this._generation) return false;
+      for (let i = part * perPart; i < Math.min(layout.keys.length, (part + 1) * perPart); i++) {
+        paintFaceKey(ctx, layout, at(layout.keys, i), at(looks, i), picture.settings);
+      }
+    }
+    this._ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this._ctx.drawImage(staging, 0, 0);
+    this._shown = { lcd, keys: new Map(layout.keys.map(({ key }, i) => [key.name, pressState(at(looks, i))])) };
+    return true;
   }
 
   paint(size: CanvasSize, placement: FacePlacement, picture: FacePicture): void {

@@ -53,3 +53,20 @@ test('the brand strip is light text in a dark box 0.26 units high, at the lower 
   expect(share((i) => Math.min(at(pixels, i), at(pixels, i + 1), at(pixels, i + 2)) > 0x80)).toBeGreaterThan(0.03);
   expect(share((i) => near(pixels, i, dark))).toBeGreaterThan(0.6);
 });
+
+test('the first picture, painted in parts at start, is the one a full paint gives', async ({ page }) => {
+  await openCalculator(page);
+  const canvas = page.locator('.calx-canvas');
+  await expect(canvas).toBeVisible();
+  const picture = () => canvas.evaluate((c: HTMLCanvasElement) => c.toDataURL());
+  // Waits out anything the start paints after the first picture (the LCD once shown, say).
+  await expect.poll(picture).toBe(await picture());
+  const first = await picture();
+  // A new size paints everything at once; the old size paints it all again at once.
+  const size = page.viewportSize();
+  if (size === null) throw new Error('no viewport');
+  await page.setViewportSize({ width: size.width - 40, height: size.height });
+  await expect.poll(picture).not.toBe(first);
+  await page.setViewportSize(size);
+  await expect.poll(picture).toBe(first);
+});
