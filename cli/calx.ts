@@ -227,8 +227,14 @@ async function prepare(calculator: HeadlessCalculator, options: RunOptions, { st
   return calculator;
 }
 
-const newCalculator = (options: RunOptions, inputs: Inputs): Promise<HeadlessCalculator> =>
-  prepare(new HeadlessCalculator({ maxSteps: options.maxSteps }), options, inputs);
+/** A fresh calculator as `prepare` makes it; at once when there is no state or program to read (a batch line's common case). */
+function newCalculator(options: RunOptions, inputs: Inputs): HeadlessCalculator | Promise<HeadlessCalculator> {
+  const calculator = new HeadlessCalculator({ maxSteps: options.maxSteps });
+  if (inputs.state !== undefined || inputs.program !== undefined) return prepare(calculator, options, inputs);
+  applySettings(calculator, options);
+  calculator.model.display.displayX({ flash: false });
+  return calculator;
+}
 
 interface RunResult {
   readonly output: string;
@@ -411,7 +417,8 @@ async function runBatch(options: RunOptions, inputs: Inputs, io: Io): Promise<nu
     lineNumber += lines.length;
     let output = '';
     for (const line of lines) {
-      const result = run(await newCalculator(options, inputs), line, options);
+      const made = newCalculator(options, inputs);
+      const result = run(made instanceof Promise ? await made : made, line, options);
       stopped ||= result.stoppedAtStepLimit;
       output += result.output + '\n';
       ran++;

@@ -1,5 +1,5 @@
 import type { Model } from '../m/Model';
-import type { KeyboardController } from './KeyboardController';
+import { graphemeClusters, type KeyboardController } from './KeyboardController';
 import type { CalculatorKey, CalculatorKeyOperations, KeyView } from './KeyView';
 
 /** What a key view needs of its controller. */
@@ -101,4 +101,38 @@ export function attachHeadlessKeys<M extends Model>(
     views.set(key.name, view);
   }
   return views;
+}
+
+/** Each key table's characters, each pressing the last key that names it, as attaching every key leaves them. */
+const keysByCharacter = new WeakMap<readonly CalculatorKey<never>[], ReadonlyMap<string, CalculatorKey<never>>>();
+
+function characterMap<M extends Model>(keys: readonly CalculatorKey<M>[]): ReadonlyMap<string, CalculatorKey<M>> {
+  let map = keysByCharacter.get(keys as readonly CalculatorKey<never>[]) as ReadonlyMap<string, CalculatorKey<M>> | undefined;
+  if (map === undefined) {
+    const made = new Map<string, CalculatorKey<M>>();
+    for (const key of keys) for (const g of graphemeClusters(key.accelerators)) made.set(g, key);
+    keysByCharacter.set(keys as readonly CalculatorKey<never>[], made as ReadonlyMap<string, CalculatorKey<never>>);
+    map = made;
+  }
+  return map;
+}
+
+/**
+ * What `attachHeadlessKeys` does, with each key's view made when a
+ * character first presses it: a calculator that types a few keys and ends
+ * (a batch line) makes only those.
+ */
+export function attachHeadlessKeysOnDemand<M extends Model>(controller: KeyViewController<M>, keys: readonly CalculatorKey<M>[]): void {
+  const byCharacter = characterMap(keys);
+  const views = new Map<CalculatorKey<M>, KeyPress<M>>();
+  controller.keyboard.registerOnDemand((cluster) => {
+    const key = byCharacter.get(cluster);
+    if (key === undefined) return undefined;
+    let view = views.get(key);
+    if (view === undefined) {
+      view = new KeyPress(controller, key);
+      views.set(key, view);
+    }
+    return view;
+  });
 }

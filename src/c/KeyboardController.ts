@@ -80,6 +80,8 @@ export class KeyboardController {
   private static _ignoredKeys: ReadonlySet<number> | undefined;
 
   private readonly _accelerators = new Map<string, PressableKey>();
+  /** Finds the view of a character no view has registered yet, and registers it. */
+  private _findView: ((cluster: string) => PressableKey | undefined) | undefined;
   private _heldKey: number | undefined;
   private _pressedButton: PressableKey | undefined;
   // Only read while a key is held, and every hold sets it first; so "never"
@@ -107,6 +109,22 @@ export class KeyboardController {
   /** Each character of `accelerators` now presses `view`, replacing any earlier view. */
   register(view: PressableKey, accelerators: string): void {
     for (const g of clustersOf(accelerators)) this._accelerators.set(g, view);
+  }
+
+  /**
+   * Views made only when a character first asks for one: `find` gives the
+   * view a cluster presses, as registering every view would have.
+   */
+  registerOnDemand(find: (cluster: string) => PressableKey | undefined): void {
+    this._findView = find;
+  }
+
+  private _viewOf(cluster: string): PressableKey | undefined {
+    const registered = this._accelerators.get(cluster);
+    if (registered !== undefined || this._findView === undefined) return registered;
+    const found = this._findView(cluster);
+    if (found !== undefined) this._accelerators.set(cluster, found);
+    return found;
   }
 
   /** Forgets the characters of `accelerators` that still press `view`. */
@@ -155,7 +173,7 @@ export class KeyboardController {
     const t = KeyboardController._character(event);
     if (t === undefined) return false;
     // _character gives no empty text, so there is a first cluster.
-    const view = this._accelerators.get(at(graphemeClusters(t), 0));
+    const view = this._viewOf(at(graphemeClusters(t), 0));
     if (view !== undefined) {
       this.releasePressedButton();
       view.keyPressed();

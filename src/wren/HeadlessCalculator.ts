@@ -1,4 +1,4 @@
-import { attachHeadlessKeys } from '../c/KeyPress';
+import { attachHeadlessKeysOnDemand } from '../c/KeyPress';
 import { SelfTestsRunning } from '../c/startSelfTests';
 import { VirtualClock } from '../m/Clock';
 import type { LcdContents } from '../m/LcdContents';
@@ -43,7 +43,7 @@ export class HeadlessCalculator extends Calculator {
     super({ ...options, clock, seedSource: () => seed, linkReader: linkReaderAtHand, selfTests: () => new SelfTestsWren(clock) });
     this.clock = clock;
     if (keepHistory) this.keepHistory(new StepHistory(this.controller));
-    attachHeadlessKeys(this, KeysWren.all);
+    attachHeadlessKeysOnDemand(this, KeysWren.all);
     this.model.display.addListener((picture) => {
       if (!picture.blank) this._litPicture = picture;
     });
