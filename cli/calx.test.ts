@@ -256,4 +256,16 @@ describe('bin/calx.js --batch', () => {
     child.stdin.end();
     expect(await exited).toBe(0);
   });
+
+  it('ends quietly when its reader has gone, as `calx --batch | head -1` leaves it', async () => {
+    const child = spawn(process.execPath, [new URL('../bin/calx.js', import.meta.url).pathname, '--batch']);
+    const exited = new Promise((resolve) => child.on('close', resolve));
+    let stderr = '';
+    child.stderr.setEncoding('utf8').on('data', (text: string) => (stderr += text));
+    child.stdout.once('data', () => child.stdout.destroy());
+    child.stdin.on('error', () => {});
+    child.stdin.end('2\\n3+\n'.repeat(200_000));
+    expect(await exited).toBe(0);
+    expect(stderr).toBe('');
+  });
 });

@@ -324,8 +324,17 @@ function errorLine(message: string): string {
   return `calx: ${shown(message, longestShownText)}\n`;
 }
 
+/** A reader that has gone (`calx --batch | head -1`) ends the run quietly, as it ends other command-line tools. */
+function endQuietlyWhenOutputCloses(): void {
+  process.stdout.on('error', (e: NodeJS.ErrnoException) => {
+    if (e.code !== 'EPIPE') throw e;
+    process.exit(0);
+  });
+}
+
 /** Runs the command line `argv` (without node and the script); returns the exit status. */
 export async function main(argv: readonly string[], io: Io = processIo): Promise<number> {
+  if (io === processIo) endQuietlyWhenOutputCloses();
   debugOutput.writer = (line) => io.writeError(line + '\n');
   const parsed = parseArguments(argv);
   switch (parsed.kind) {
