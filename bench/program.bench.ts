@@ -181,6 +181,7 @@ function benchBatch(): string[] {
 export function benchProgram(): { results: BenchResult[]; notes: string[] } {
   const results = loops.map(benchLoop);
   const floors = loops.map(benchFloor);
+  // Each loop's figure is printed once, beside its floor.
   const beside = results.map((r, i) => besideFloor(r, at(floors, i), '≤ 20 ×'));
-  return { results, notes: [...beside, longRunMemory(), ...benchStartUp(), ...benchBatch()] };
+  return { results: [], notes: [...beside, longRunMemory(), ...benchStartUp(), ...benchBatch()] };
 }
