@@ -1,6 +1,6 @@
 import { CalculatorError } from './CalculatorError';
 import { decimalExponent, tenDigits, timesPowerOfTen } from './decimalScaling';
-import { doubleAt, int32At } from './indexing';
+import { doubleAt } from './indexing';
 
 /*
  * The word is kept as three exact parts so that the hot paths (fromDouble,
@@ -30,11 +30,11 @@ const _pow16 = Float64Array.from({ length: 14 }, (_, k) => Math.pow(2, 4 * k));
 const _hexWord = /^([+-]?)([0-9a-fA-F]+)$/;
 const _hexLetter = /[a-f]/;
 
-/** The BCD nybbles of 0 to 999. */
-const _bcd3 = Int32Array.from({ length: 1000 }, (_, n) => (Math.floor(n / 100) << 8) | (Math.floor(n / 10) % 10 << 4) | n % 10);
-
 /** The BCD nybbles of 0..9999: a lookup costs less than four divisions. */
-const _bcd4 = Uint16Array.from({ length: 10000 }, (_, v) => int32At(_bcd3, Math.floor(v / 10)) * 16 + (v % 10));
+const _bcd4 = Uint16Array.from(
+  { length: 10000 },
+  (_, v) => ((v / 1000) << 12) | ((Math.floor(v / 100) % 10) << 8) | ((Math.floor(v / 10) % 10) << 4) | v % 10,
+);
 
 /** The ten BCD nybbles of a whole number below 10^10. */
 function _toBcd10(n: number): number {
@@ -59,13 +59,6 @@ function _digitsBelowTenTo10(m: number): number {
   return m >= 100 ? (m >= 1e3 ? (m >= 1e4 ? 5 : 4) : 3) : m >= 10 ? 2 : 1;
 }
 
-
-/** Five BCD nybbles (a 20-bit integer) of a number below 100000. */
-function _bcdOf5(n: number): number {
-  // The quotient of a whole number by 100 truncates exactly.
-  const high = (n / 100) | 0;
-  return (int32At(_bcd3, high) << 8) | int32At(_bcd3, n - high * 100);
-}
 
 /** Each of the five nybbles of a 20-bit integer is a decimal digit. */
 function _isBcd5(b: number): boolean {
@@ -230,9 +223,7 @@ export class Value {
         exponent++;
       }
     }
-    // The ten digits as two five-digit halves, each small enough for integer arithmetic.
-    const upper = Math.floor(m / 1e5);
-    const mantissa = _bcdOf5(upper) * _two20 + _bcdOf5(m - upper * 1e5) + (x < 0 ? Value._mantissaSign : 0);
+    const mantissa = _toBcd10(m) + (x < 0 ? Value._mantissaSign : 0);
     // The digits and the exponent are valid by construction; a whole number of at most ten digits reads back as itself.
     const double = exponent <= 9 ? x : (x < 0 ? -1 : 1) * timesPowerOfTen(m, exponent - 9);
     return new Value(mantissa, Value._intToRawExponent(exponent), undefined, double);

@@ -35,8 +35,3 @@ export function byteAt(bytes: Uint8Array, i: number): number {
 export function doubleAt(values: Float64Array, i: number): number {
   return values[i] ?? indexFault(i, values.length);
 }
-
-/** `at` for tables of 32-bit integers. */
-export function int32At(values: Int32Array, i: number): number {
-  return values[i] ?? indexFault(i, values.length);
-}

@@ -1,13 +1,12 @@
+import type { TapeEntry } from '../m/Tape';
 import { copyText } from './clipboard';
 import { element } from './element';
 import { workbenchButton, workbenchRegion } from './workbenchParts';
 
-type TapeEntryView = { readonly keys: string; readonly result: string };
-
 /** The calculator's record of completed operations, newest last, and the way to empty it. */
 export interface TapeSource {
   readonly tape: {
-    readonly entries: readonly TapeEntryView[];
+    readonly entries: readonly TapeEntry[];
     text(): string;
   };
   clearTape(): void;
@@ -19,7 +18,7 @@ export class TapeRegion {
   private readonly _list = element('ol', 'calx-wb-tape');
   private readonly _status = element('p', 'calx-wb-error');
   /** The entries the list shows, in order, each with its item. */
-  private readonly _shown: { readonly entry: TapeEntryView; readonly item: HTMLElement }[] = [];
+  private readonly _shown: { readonly entry: TapeEntry; readonly item: HTMLElement }[] = [];
 
   constructor(private readonly _source: TapeSource) {
     const tools = element('div', 'calx-wb-buttons');

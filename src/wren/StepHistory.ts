@@ -11,7 +11,7 @@ import { UndoHistory } from '../m/UndoHistory';
 import type { ControllerWren } from './ControllerWren';
 
 /** Steps undo can go back. */
-const undoDepth = 150;
+export const undoDepth = 150;
 
 /** What undo or redo did: nothing changes unless it is 'undone' or 'redone'. */
 export type UndoResult =

@@ -1,5 +1,6 @@
 import { DoNothing } from '../../src/c/DoNothing';
 import { captureInput } from '../../src/c/InputSnapshot';
+import { undoDepth } from '../../src/wren/StepHistory';
 import { OnOffKeyPressed } from '../../src/c/OnOffKeyPressed';
 import { Resting } from '../../src/c/Resting';
 import { Resumed } from '../../src/c/Resumed';
@@ -62,8 +63,6 @@ const runBudgetPerKey = 5_000;
 const recentKeyCount = 80;
 const debugTailLines = 30;
 const runChunkMs = 100;
-/** The steps the calculator's undo keeps. */
-const undoDepth = 150;
 
 /**
  * A reproducible random session on the headless calculator, on virtual
