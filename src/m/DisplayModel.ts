@@ -147,12 +147,13 @@ export class DisplayModel {
       this._xPending = true;
       return;
     }
-    const text = model.formatValue(model.x);
     if (!delayed) {
-      this.currentShowingX = text;
+      // update formats X for a display showing it.
+      this._showingX = true;
       this.update({ flash, disableWindow });
       return;
     }
+    const text = model.formatValue(model.x);
     const before = model._newLcdContents({ disableWindow });
     this.currentShowingX = text;
     const after = model._newLcdContents({ disableWindow: false });

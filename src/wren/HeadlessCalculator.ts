@@ -37,12 +37,24 @@ export class HeadlessCalculator extends Calculator {
   /** The last lit picture of the present blink, if the display blinks. */
   private _litPicture: LcdContents | undefined;
 
-  constructor({ seed = 1n, keepHistory = false, ...options }: HeadlessOptions = {}) {
+  constructor(options: HeadlessOptions = {}) {
     const clock = new VirtualClock();
-    // On virtual time nothing waits for a module to load: the suites are given at once.
-    super({ ...options, clock, seedSource: () => seed, linkReader: linkReaderAtHand, selfTests: () => new SelfTestsWren(clock) });
+    const seed = options.seed ?? 1n;
+    // The options are named one by one: a rest-and-spread copy took a third of a batch line's time.
+    super({
+      maxSteps: options.maxSteps,
+      store: options.store,
+      platform: options.platform,
+      endApplication: options.endApplication,
+      saveFailed: options.saveFailed,
+      clock,
+      seedSource: () => seed,
+      linkReader: linkReaderAtHand,
+      // On virtual time nothing waits for a module to load: the suites are given at once.
+      selfTests: () => new SelfTestsWren(clock),
+    });
     this.clock = clock;
-    if (keepHistory) this.keepHistory(new StepHistory(this.controller));
+    if (options.keepHistory === true) this.keepHistory(new StepHistory(this.controller));
     attachHeadlessKeysOnDemand(this, KeysWren.all);
     this.model.display.addListener((picture) => {
       if (!picture.blank) this._litPicture = picture;
