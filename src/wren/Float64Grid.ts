@@ -27,8 +27,11 @@ export class Float64Grid {
 
   swapRows(i: number, j: number): void {
     const n = this.columns;
-    const a = this._cells.slice(i * n, i * n + n);
-    this._cells.copyWithin(i * n, j * n, j * n + n);
-    this._cells.set(a, j * n);
+    const cells = this._cells;
+    for (let c = 0; c < n; c++) {
+      const t = cells[i * n + c] ?? 0;
+      cells[i * n + c] = cells[j * n + c] ?? 0;
+      cells[j * n + c] = t;
+    }
   }
 }

@@ -131,19 +131,22 @@ describe('invert', () => {
     ]);
   });
 
-  it('uses the factors of a decomposed matrix without decomposing again', () => {
+  // Inverting an undecomposed matrix keeps its factors in a grid, unstored: the result must be the stored factors' own.
+  it.each([
+    ['a 3 × 3 with row exchanges', [[2, 1, 1], [4, -6, 0], [-2, 7, 2]]],
+    ['a singular one', [[1, 2], [2, 4]]],
+    ['one with a tiny pivot', [[1, 1e-50], [1e-60, 1e-110]]],
+    ['one whose factors overflow', [[1e-99, 9.999999999e99], [9.999999999e99, 1]]],
+    ['one of ten-digit fractions', [[1 / 3, 2 / 7, 5 / 11], [3 / 13, 1 / 17, 4 / 19], [2 / 23, 6 / 29, 1 / 31]]],
+  ])('gives %s the inverse that its stored factors give', (_, rows) => {
     const pool = new TestPool();
-    const direct = pool.matrix(0, [
-      [2, 1, 1],
-      [4, -6, 0],
-      [-2, 7, 2],
-    ]);
+    const direct = pool.matrix(0, rows);
     const marked = pool.matrices[1];
     marked.copyFrom(direct);
     decomposeLU(marked);
-    invert(direct);
-    invert(marked);
-    expect(elementsOf(marked)).toEqual(elementsOf(direct));
+    expect(invert(direct)).toBe(invert(marked));
+    expect(elementsOf(direct)).toEqual(elementsOf(marked));
+    expect(direct.get(0, 0)).toEqual(marked.get(0, 0));
   });
 
   it('is error 11 for a non-square matrix', () => {

@@ -28,6 +28,15 @@ const _largest = Value.fMaxValue.asDouble();
  * error.
  */
 export function decomposeLU(m: Matrix): void {
+  m.storeGrid(_decomposedGrid(m));
+}
+
+/**
+ * What decomposeLU does but the storing: m has its LU mark and row swaps,
+ * and the factors are in the grid. Every element is one a register reads
+ * back as itself, so storing the grid and reading it back gives it again.
+ */
+function _decomposedGrid(m: Matrix): Float64Grid {
   const n = m.rows;
   if (n !== m.columns) throw new CalculatorError(11);
   const a = m.toGrid();
@@ -54,7 +63,15 @@ export function decomposeLU(m: Matrix): void {
     }
   }
   _replaceTinyPivots(a);
+  return a;
+}
+
+/** The factors of m, decomposed and stored first unless it carries the LU mark. */
+function _factors(m: Matrix): Float64Grid {
+  if (m.isLU) return m.toGrid();
+  const a = _decomposedGrid(m);
   m.storeGrid(a);
+  return a;
 }
 
 /**
@@ -81,9 +98,9 @@ function _replaceTinyPivots(a: Float64Grid): void {
  * the result is true when an element overflowed.
  */
 export function invert(m: Matrix): boolean {
-  if (!m.isLU) decomposeLU(m);
+  // The factors are overwritten by the inverse, so they are not stored on the way.
+  const a = m.isLU ? m.toGrid() : _decomposedGrid(m);
   const n = m.rows;
-  const a = m.toGrid();
   // U⁻¹ in place, column by column, from the columns already inverted.
   for (let i = 0; i < n; i++) {
     const d = a.get(i, i);
@@ -128,10 +145,9 @@ export function invert(m: Matrix): boolean {
  */
 export function solve(a: Matrix, b: Matrix, r: Matrix): void {
   const undecomposedB = b === a && !a.isLU ? b.toGrid() : undefined;
-  if (!a.isLU) decomposeLU(a);
+  const lu = _factors(a);
   if (b.rows !== r.rows || r.columns !== b.columns || b.rows !== a.rows) throw new CalculatorError(11);
   const n = a.rows;
-  const lu = a.toGrid();
   const perm = a.cloneRowSwaps();
   const bv = undecomposedB ?? b.toGrid();
   // Each column of x is worked out in place, from the permuted column of b.

@@ -55,7 +55,9 @@ function _negate(v: Value): Value {
 }
 
 function _identity(n: number): number[] {
-  return Array.from({ length: n }, (_, i) => i);
+  const p: number[] = [];
+  for (let i = 0; i < n; i++) p.push(i);
+  return p;
 }
 
 function _isPermutation(p: readonly number[]): boolean {
