@@ -22,6 +22,10 @@ const _split = 134217729;
 /** Well above the double-double's error of a scaled ten-digit number (about 2^-70), far below a unit of its last place. */
 const _doubt = Math.pow(2, -60);
 
+/** Well above the error of a product below 2^34, which is at most 2^-20. */
+const _productSlack = Math.pow(2, -18);
+const _two34 = Math.pow(2, 34);
+
 /** Relative margin around a double-double product, well above its error of about 2^-104. */
 const _margin = Math.pow(2, -100);
 
@@ -98,8 +102,11 @@ export function tenDigits(x: number, e: number): number {
     const p = doubleAt(_exactPow10, k);
     const h = x * p;
     const n = Math.floor(h);
+    const d = h - n - 0.5;
+    // Below 2^34 the product is off by at most 2^-20, half a unit of h's last place: farther from the midpoint, d decides.
+    if (h < _two34 && (d > _productSlack || d < -_productSlack)) return d > 0 ? n + 1 : n;
     // h − n − 0.5 is exact and the error term exact, so the sign of their sum is that of the true remainder.
-    return h - n - 0.5 + _productError(x, p, h) >= 0 ? n + 1 : n;
+    return d + _productError(x, p, h) >= 0 ? n + 1 : n;
   }
   if (k < 0 && k >= -22) {
     const p = doubleAt(_exactPow10, -k);

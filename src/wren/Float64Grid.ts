@@ -7,13 +7,16 @@ import { indexFault } from '../m/indexing';
  * the array throws; a column past the end of its row is the caller's care.
  */
 export class Float64Grid {
-  private readonly _cells: Float64Array;
+  /** A plain array: a typed one of this size costs more to make than the work done in it. */
+  private readonly _cells: number[];
 
   constructor(
     readonly rows: number,
     readonly columns: number,
   ) {
-    this._cells = new Float64Array(rows * columns);
+    const cells: number[] = [];
+    for (let i = rows * columns; i > 0; i--) cells.push(0.5);
+    this._cells = cells.fill(0);
   }
 
   get(r: number, c: number): number {

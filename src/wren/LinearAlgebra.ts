@@ -28,7 +28,7 @@ const _largest = Value.fMaxValue.asDouble();
  * error.
  */
 export function decomposeLU(m: Matrix): void {
-  m.storeGrid(_decomposedGrid(m));
+  m.storeExactGrid(_decomposedGrid(m));
 }
 
 /**
@@ -70,7 +70,7 @@ function _decomposedGrid(m: Matrix): Float64Grid {
 function _factors(m: Matrix): Float64Grid {
   if (m.isLU) return m.toGrid();
   const a = _decomposedGrid(m);
-  m.storeGrid(a);
+  m.storeExactGrid(a);
   return a;
 }
 
@@ -169,7 +169,8 @@ export function solve(a: Matrix, b: Matrix, r: Matrix): void {
     }
   }
   r.isLU = false;
-  r.storeGrid(x);
+  // Every element went through storedDouble last.
+  r.storeExactGrid(x);
   if (overflow) throw new MatrixOverflow();
 }
 

@@ -6,6 +6,8 @@ import { newTestModel } from '../../test/support/wren/testing';
 import { TransposeMatrix } from './TransposeMatrix';
 import { errorNumberOf } from '../../tools/support/m/testing';
 import { at } from '../m/indexing';
+import { storedDouble } from '../m/storedDouble';
+import { Float64Grid } from './Float64Grid';
 
 /** rows × columns with element (r, c) = 10·(r + 1) + c + 1, so every element is distinct and non-zero. */
 function numbered(rows: number, columns: number): number[][] {
@@ -197,6 +199,40 @@ describe('Matrix LU mark', () => {
     expect(errorNumberOf(() => m.swapRowsLU(0, 2))).toBe(3);
     m.isLU = false;
     expect(() => m.cloneRowSwaps()).toThrow(/not LU-decomposed/);
+  });
+
+  it('a grid of stored doubles kept as doubles reads, moves and saves as the values storeGrid makes', () => {
+    const doubles = [storedDouble(1 / 3), -9.999999999e99, 1e-99, 0, -2.5, storedDouble(Math.PI), 7, storedDouble(-2 / 3), 1e10];
+    const grid = new Float64Grid(3, 3);
+    doubles.forEach((x, i) => grid.set(Math.floor(i / 3), i % 3, x));
+    const pool = new TestPool();
+    const [exact, plain, copy] = pool.matrices;
+    for (const m of [exact, plain]) {
+      m.resize(3, 3);
+      m.isLU = true;
+      m.swapRowsLU(0, 2);
+    }
+    exact.storeExactGrid(grid);
+    plain.storeGrid(grid);
+    const sameAsPlain = (m: Matrix): void => {
+      expect(m.toJson()).toEqual(plain.toJson());
+      for (let r = 0; r < 3; r++) {
+        for (let c = 0; c < 3; c++) {
+          expect(m.getF(r, c)).toBe(plain.getF(r, c));
+          expect(m.get(r, c).equals(plain.get(r, c))).toBe(true);
+        }
+      }
+    };
+    sameAsPlain(exact);
+    exact.storeExactGrid(grid);
+    copy.copyFrom(exact);
+    sameAsPlain(copy);
+    for (const change of [(m: Matrix) => (m.isLU = false), (m: Matrix) => m.chsElements(), (m: Matrix) => m.transpose()]) {
+      exact.storeExactGrid(exact.toGrid());
+      change(exact);
+      change(plain);
+      sameAsPlain(exact);
+    }
   });
 
   it('dotByP moves column i to column rowSwaps[i]', () => {

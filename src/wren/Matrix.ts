@@ -77,7 +77,11 @@ function _isPermutation(p: readonly number[]): boolean {
  * Every refusal (errors 3, 10, 11) comes before any change.
  */
 export class Matrix extends AMatrix {
-  private _values: Value[] = [];
+  /**
+   * Each element, or the double of one that `storeExactGrid` stored and no
+   * one has read as a value yet: it becomes that value when first read so.
+   */
+  private _values: (Value | number)[] = [];
   private _columns = 0;
   private _rowSwaps: number[] | undefined;
 
@@ -127,9 +131,14 @@ export class Matrix extends AMatrix {
     const grid = new Float64Grid(rows, columns);
     for (let r = 0; r < rows; r++) {
       const base = this._physicalRow(r) * columns;
-      for (let c = 0; c < columns; c++) grid.set(r, c, this._element(base + c).asDouble());
+      for (let c = 0; c < columns; c++) grid.set(r, c, this._double(base + c));
     }
     return grid;
+  }
+
+  override getF(r: number, c: number): number {
+    this.checkIndices(r, c);
+    return this._double(c + this._physicalRow(r) * this._columns);
   }
 
   /**
@@ -150,6 +159,21 @@ export class Matrix extends AMatrix {
     }
     this._host.needsSave = true;
     return overflow;
+  }
+
+  /**
+   * storeGrid for a grid whose every element already reads back as itself
+   * from a register (`storedDouble` leaves it so; nothing overflows): the
+   * elements stay doubles until one is read as a value.
+   */
+  storeExactGrid(grid: Float64Grid): void {
+    const columns = this._columns;
+    if (grid.rows !== this.rows || grid.columns !== columns) throw new Error(`A ${grid.rows} × ${grid.columns} grid into matrix ${this.name}`);
+    for (let r = 0; r < grid.rows; r++) {
+      const base = this._physicalRow(r) * columns;
+      for (let c = 0; c < columns; c++) this._values[base + c] = grid.get(r, c);
+    }
+    this._host.needsSave = true;
   }
 
   // ---- the LU mark ----
@@ -216,7 +240,7 @@ export class Matrix extends AMatrix {
     this._host.checkAvailable(length - this._values.length);
     if (this._rowSwaps !== undefined) this._applyRowSwaps();
     const old = this._values;
-    const values = new Array<Value>(length);
+    const values = new Array<Value | number>(length);
     for (let i = 0; i < length; i++) values[i] = old[i] ?? Value.zero;
     this._values = values;
     this._columns = rows === 0 ? 0 : columns;
@@ -241,7 +265,7 @@ export class Matrix extends AMatrix {
 
   /** Negates every non-zero element; the LU mark stays. */
   chsElements(): void {
-    this._values = this._values.map(_negate);
+    this._values = this._values.map((_, i) => _negate(this._element(i)));
     this._host.needsSave = true;
   }
 
@@ -355,7 +379,7 @@ export class Matrix extends AMatrix {
   toJson(): MatrixJson {
     return {
       columns: this._columns,
-      values: this._values.map((v) => v.toJson()),
+      values: this._values.map((_, i) => this._element(i).toJson()),
       rowSwaps: this._rowSwaps === undefined ? null : [...this._rowSwaps],
     };
   }
@@ -398,7 +422,17 @@ export class Matrix extends AMatrix {
 
   /** Checked here, not through `at`: matrix work reads every element this way. */
   private _element(i: number): Value {
-    return this._values[i] ?? indexFault(i, this._values.length);
+    const e = this._values[i] ?? indexFault(i, this._values.length);
+    if (typeof e !== 'number') return e;
+    const v = Value.fromDouble(e);
+    this._values[i] = v;
+    return v;
+  }
+
+  /** The element's double; CalculatorError 1 for a descriptor, as asDouble. */
+  private _double(i: number): number {
+    const e = this._values[i] ?? indexFault(i, this._values.length);
+    return typeof e === 'number' ? e : e.asDouble();
   }
 
   private _physicalRow(r: number): number {
