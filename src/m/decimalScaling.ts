@@ -56,6 +56,11 @@ function _lowHalf(k: number, hi: number): number {
 const _powHi = Float64Array.from({ length: _maxPower - _minPower + 1 }, (_, i) => Number(`1e${i + _minPower}`));
 const _powLo = Float64Array.from(_powHi, (hi, i) => _lowHalf(i + _minPower, hi));
 
+/** The double nearest 10^k, for −120 ≤ k ≤ 120. */
+export function powerOfTen(k: number): number {
+  return doubleAt(_powHi, k - _minPower);
+}
+
 /** A double seen as two 32-bit words, for its binary exponent. */
 const _bits = new Float64Array(1);
 const _words = new Uint32Array(_bits.buffer);

@@ -1,6 +1,7 @@
 import { CalculatorError } from '../m/CalculatorError';
 import { Value } from '../m/Value';
 import { at } from '../m/indexing';
+import { powerOfTen } from '../m/decimalScaling';
 import { storedDouble } from '../m/storedDouble';
 import type { AMatrix } from './AMatrix';
 import { Float64Grid } from './Float64Grid';
@@ -83,7 +84,7 @@ function _replaceTinyPivots(a: Float64Grid): void {
   let g = 0;
   for (let i = 0; i < a.rows; i++) g = Math.max(g, Math.abs(a.get(i, i)));
   const t = Math.max(Value.fromDouble(g).exponent - 10, -99);
-  const tiny = Number(`1e${t}`);
+  const tiny = powerOfTen(t);
   for (let i = 0; i < a.rows; i++) {
     const d = a.get(i, i);
     // Every pivot is the double of at most ten digits, so its exponent is below t exactly when it is below 10^t.
