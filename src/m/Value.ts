@@ -31,10 +31,19 @@ const _hexWord = /^([+-]?)([0-9a-fA-F]+)$/;
 const _hexLetter = /[a-f]/;
 
 /** The BCD nybbles of 0..9999: a lookup costs less than four divisions. */
-const _bcd4 = Uint16Array.from(
-  { length: 10000 },
-  (_, v) => ((v / 1000) << 12) | ((Math.floor(v / 100) % 10) << 8) | ((Math.floor(v / 10) % 10) << 4) | v % 10,
-);
+const _bcd4 = ((): Uint16Array => {
+  // Counted up digit by digit: a callback per entry with divisions cost a millisecond of every start.
+  const table = new Uint16Array(10000);
+  let v = 0;
+  for (let a = 0; a < 10; a++) {
+    for (let b = 0; b < 10; b++) {
+      for (let c = 0; c < 10; c++) {
+        for (let d = 0; d < 10; d++) table[v++] = (a << 12) | (b << 8) | (c << 4) | d;
+      }
+    }
+  }
+  return table;
+})();
 
 /** The ten BCD nybbles of a whole number below 10^10. */
 function _toBcd10(n: number): number {

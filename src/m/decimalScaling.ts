@@ -52,9 +52,19 @@ function _lowHalf(k: number, hi: number): number {
   return _quotient(two - BigInt(whole) * ten, ten * two);
 }
 
-/** 10^k = _powHi[k − _minPower] + _powLo[k − _minPower]; the high half is the double nearest 10^k. */
+/** 10^k = _powHi[k − _minPower] + _powLo(k); the high half is the double nearest 10^k. */
 const _powHi = Float64Array.from({ length: _maxPower - _minPower + 1 }, (_, i) => Number(`1e${i + _minPower}`));
-const _powLo = Float64Array.from(_powHi, (hi, i) => _lowHalf(i + _minPower, hi));
+/** Each entry made on first use (NaN until then): the big-integer arithmetic of all of them took milliseconds of every start. */
+const _powLoTable = new Float64Array(_powHi.length).fill(NaN);
+
+function _powLo(k: number): number {
+  const i = k - _minPower;
+  const known = doubleAt(_powLoTable, i);
+  if (known === known) return known;
+  const low = _lowHalf(k, doubleAt(_powHi, i));
+  _powLoTable[i] = low;
+  return low;
+}
 
 /** The double nearest 10^k, for −120 ≤ k ≤ 120. */
 export function powerOfTen(k: number): number {
@@ -126,7 +136,7 @@ export function tenDigits(x: number, e: number): number {
   const ph = doubleAt(_powHi, k - _minPower);
   const h = x * ph;
   const n = Math.floor(h);
-  const d = h - n - 0.5 + (_productError(x, ph, h) + x * doubleAt(_powLo, k - _minPower));
+  const d = h - n - 0.5 + (_productError(x, ph, h) + x * _powLo(k));
   if (Math.abs(d) < _doubt) return -1;
   return d > 0 ? n + 1 : n;
 }
@@ -141,7 +151,7 @@ export function timesPowerOfTen(m: number, k: number): number {
   if (k < 0 && k >= -22) return m / doubleAt(_exactPow10, -k);
   const ph = doubleAt(_powHi, k - _minPower);
   const h = m * ph;
-  const l = _productError(m, ph, h) + m * doubleAt(_powLo, k - _minPower);
+  const l = _productError(m, ph, h) + m * _powLo(k);
   // Rounding is monotonic: when both ends of the error interval round alike, so does the true product.
   const margin = h * _margin;
   const r = h + (l - margin);
