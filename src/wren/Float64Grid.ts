@@ -10,13 +10,26 @@ export class Float64Grid {
   /** A plain array: a typed one of this size costs more to make than the work done in it. */
   private readonly _cells: number[];
 
+  /** Zeros, or `cells` (rows × columns of them, row-major, from `doubles()`), which the grid takes over. */
   constructor(
     readonly rows: number,
     readonly columns: number,
+    cells?: number[],
   ) {
-    const cells: number[] = [];
-    for (let i = rows * columns; i > 0; i--) cells.push(0.5);
-    this._cells = cells.fill(0);
+    if (cells === undefined) {
+      cells = Float64Grid.doubles();
+      for (let i = rows * columns; i > 0; i--) cells.push(0);
+    } else if (cells.length !== rows * columns) {
+      throw new Error(`${cells.length} cells for a ${rows} × ${columns} grid`);
+    }
+    this._cells = cells;
+  }
+
+  /** An empty array that holds doubles from the start: the grid's loads then see one element kind. */
+  static doubles(): number[] {
+    const cells = [0.5];
+    cells.pop();
+    return cells;
   }
 
   get(r: number, c: number): number {

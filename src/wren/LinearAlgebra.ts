@@ -180,7 +180,7 @@ export function solve(a: Matrix, b: Matrix, r: Matrix): void {
  * first unless it carries the LU mark; the matrix stays decomposed.
  */
 export function determinant(m: Matrix): number {
-  if (!m.isLU) decomposeLU(m);
+  const factors = m.isLU ? undefined : _factors(m);
   const q = m.cloneRowSwaps();
   let sign = 1;
   for (let i = 0; i < q.length; i++) {
@@ -192,7 +192,7 @@ export function determinant(m: Matrix): number {
     }
   }
   let product = 1;
-  for (let i = 0; i < q.length; i++) product *= m.getF(i, i);
+  for (let i = 0; i < q.length; i++) product *= factors === undefined ? m.getF(i, i) : factors.get(i, i);
   return sign * product;
 }
 

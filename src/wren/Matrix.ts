@@ -128,12 +128,12 @@ export class Matrix extends AMatrix {
   toGrid(): Float64Grid {
     const rows = this.rows;
     const columns = this._columns;
-    const grid = new Float64Grid(rows, columns);
+    const cells = Float64Grid.doubles();
     for (let r = 0; r < rows; r++) {
       const base = this._physicalRow(r) * columns;
-      for (let c = 0; c < columns; c++) grid.set(r, c, this._double(base + c));
+      for (let c = 0; c < columns; c++) cells.push(this._double(base + c));
     }
-    return grid;
+    return new Float64Grid(rows, columns, cells);
   }
 
   override getF(r: number, c: number): number {
