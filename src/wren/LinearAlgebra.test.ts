@@ -131,22 +131,45 @@ describe('invert', () => {
     ]);
   });
 
-  // Inverting an undecomposed matrix keeps its factors in a grid, unstored: the result must be the stored factors' own.
+  const minusZero = Value.fromInternal(0x90000000000000n);
+
+  // Undecomposed, a matrix's factors are worked on in a grid, unstored or stored as doubles: every result must be
+  // what the factors give once stored as register values and read back.
   it.each([
-    ['a 3 × 3 with row exchanges', [[2, 1, 1], [4, -6, 0], [-2, 7, 2]]],
-    ['a singular one', [[1, 2], [2, 4]]],
-    ['one with a tiny pivot', [[1, 1e-50], [1e-60, 1e-110]]],
-    ['one whose factors overflow', [[1e-99, 9.999999999e99], [9.999999999e99, 1]]],
-    ['one of ten-digit fractions', [[1 / 3, 2 / 7, 5 / 11], [3 / 13, 1 / 17, 4 / 19], [2 / 23, 6 / 29, 1 / 31]]],
-  ])('gives %s the inverse that its stored factors give', (_, rows) => {
+    ['a 3 × 3 with row exchanges', [[2, 1, 1], [4, -6, 0], [-2, 7, 2]], []],
+    ['a singular one', [[1, 2], [2, 4]], []],
+    ['one with a tiny pivot', [[1, 1e-50], [1e-60, 1e-110]], []],
+    ['one whose factors overflow', [[1e-99, 9.999999999e99], [9.999999999e99, 1]], []],
+    ['one of ten-digit fractions', [[1 / 3, 2 / 7, 5 / 11], [3 / 13, 1 / 17, 4 / 19], [2 / 23, 6 / 29, 1 / 31]], []],
+    ['one whose pivot is a zero word with the minus sign', [[0, 1, 2], [0, 3, 4], [0, 5, 7]], [[0, 0, minusZero], [2, 0, minusZero]]],
+  ] as const)('gives %s the inverse, solution and determinant of its stored factors', (_, rows, odd) => {
     const pool = new TestPool();
-    const direct = pool.matrix(0, rows);
-    const marked = pool.matrices[1];
-    marked.copyFrom(direct);
-    decomposeLU(marked);
+    const [direct, marked, b, x] = pool.matrices;
+    const load = (): void => {
+      direct.isLU = false;
+      pool.matrix(0, rows);
+      for (const [r, c, v] of odd) direct.set(r, c, v);
+      marked.copyFrom(direct);
+      decomposeLU(marked);
+      marked.storeGrid(marked.toGrid());
+    };
+    load();
     expect(invert(direct)).toBe(invert(marked));
-    expect(elementsOf(direct)).toEqual(elementsOf(marked));
-    expect(direct.get(0, 0)).toEqual(marked.get(0, 0));
+    expect(direct.toJson()).toEqual(marked.toJson());
+    load();
+    expect(determinant(direct)).toBe(determinant(marked));
+    load();
+    pool.matrix(2, rows.map(() => [1]));
+    x.resize(rows.length, 1);
+    const solved = (a: Matrix): unknown => {
+      try {
+        solve(a, b, x);
+      } catch (e) {
+        if (!(e instanceof MatrixOverflow)) throw e;
+      }
+      return x.toJson();
+    };
+    expect(solved(direct)).toEqual(solved(marked));
   });
 
   it('is error 11 for a non-square matrix', () => {

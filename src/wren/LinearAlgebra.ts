@@ -64,7 +64,20 @@ function _decomposedGrid(m: Matrix): Float64Grid {
     }
   }
   _replaceTinyPivots(a);
+  _asStored(a);
   return a;
+}
+
+/**
+ * The elements left as they were read (row 0, and column 0 under a zero
+ * pivot) as a register reads them back once stored: a zero word with the
+ * minus sign, or an unnormalized word below 10^-99, as +0. The others are
+ * ten-digit values already.
+ */
+function _asStored(a: Float64Grid): void {
+  for (let r = 0; r < a.rows; r++) {
+    for (let c = 0; c < a.columns; c++) if (Math.abs(a.get(r, c)) < 1e-99) a.set(r, c, 0);
+  }
 }
 
 /** The factors of m, decomposed and stored first unless it carries the LU mark. */
