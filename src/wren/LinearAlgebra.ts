@@ -75,9 +75,8 @@ function _decomposedGrid(m: Matrix): Float64Grid {
  * ten-digit values already.
  */
 function _asStored(a: Float64Grid): void {
-  for (let r = 0; r < a.rows; r++) {
-    for (let c = 0; c < a.columns; c++) if (Math.abs(a.get(r, c)) < 1e-99) a.set(r, c, 0);
-  }
+  for (let c = 0; c < a.columns; c++) if (Math.abs(a.get(0, c)) < 1e-99) a.set(0, c, 0);
+  for (let r = 1; r < a.rows; r++) if (Math.abs(a.get(r, 0)) < 1e-99) a.set(r, 0, 0);
 }
 
 /** The factors of m, decomposed and stored first unless it carries the LU mark. */
