@@ -163,7 +163,7 @@ export class Matrix extends AMatrix {
 
   /**
    * storeGrid for a grid whose every element already reads back as itself
-   * from a register (`storedDouble` leaves it so; nothing overflows): the
+   * from a register, as `storedDouble` leaves it (no overflow, no −0): the
    * elements stay doubles until one is read as a value.
    */
   storeExactGrid(grid: Float64Grid): void {
