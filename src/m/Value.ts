@@ -1,5 +1,5 @@
 import { CalculatorError } from './CalculatorError';
-import { decimalExponent, tenDigits, timesPowerOfTen } from './decimalScaling';
+import { decimalExponent, powerOfTen, tenDigits, timesPowerOfTen } from './decimalScaling';
 import { doubleAt } from './indexing';
 
 /*
@@ -16,7 +16,6 @@ import { doubleAt } from './indexing';
  */
 
 const _two20 = 0x100000;
-const _powersOfTen = Float64Array.of(1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9);
 const _two16 = 0x10000;
 const _two24 = 0x1000000;
 const _two32 = 0x100000000;
@@ -215,7 +214,7 @@ export class Value {
     let m = magnitude;
     if (m < 1e10) {
       exponent = _digitsBelowTenTo10(m) - 1;
-      m *= doubleAt(_powersOfTen, 9 - exponent);
+      m *= powerOfTen(9 - exponent);
     } else {
       let divisor = 10;
       while (m >= 1e10 * divisor) {
