@@ -4,16 +4,19 @@ import { linkReaderOnDemand } from './m/LinkReader';
 import { Calculator } from './wren/Calculator';
 import { BrowserClock } from './v/BrowserClock';
 import { mountCalculator } from './v/CalculatorView';
+import { CalxDatabase } from './v/CalxDatabase';
+import { IndexedDbPreferenceStore } from './v/IndexedDbPreferenceStore';
 import { isInternalStateWindowAddress } from './v/internalsAddress';
 import { attachLcdMenu } from './v/LcdMenu';
 import type { LinkImporter } from './v/LinkImporter';
-import { LocalStoragePreferenceStore } from './v/LocalStoragePreferenceStore';
 import { attachCornerMenu } from './v/cornerMenu';
 import { platformOnDemand } from './v/platformOnDemand';
 import { withModule } from './v/onDemand';
 import { registerServiceWorker } from './v/serviceWorker';
 import { addressWithoutState, startLinkOf } from './v/startLink';
-import { workbenchOnDemand } from './v/workbenchOnDemand';
+import { TabLock } from './v/TabLock';
+import { TabStore } from './v/TabStore';
+import { workbenchChoiceKey, workbenchOnDemand } from './v/workbenchOnDemand';
 import './v/page.css';
 // Every style sheet loads at start, so that the pages loaded on demand bring none of their own to wait for.
 import './v/popups.css';
@@ -26,6 +29,23 @@ function randomSeed(): bigint {
   return at(crypto.getRandomValues(new BigUint64Array(1)), 0);
 }
 
+/** The saved state's key, under which every key of the calculator's own begins. */
+const stateKey = 'initWren';
+const isCalculatorsKey = (key: string): boolean => key.startsWith(stateKey);
+/** Written at start to learn whether anything can be written at all. */
+const storageProbeKey = 'storageProbe';
+
+/** A failed save is told when someone can read it; a hidden page's waits for the next failure while it shows. */
+function tellSaveFailed(e: unknown): boolean {
+  if (document.visibilityState !== 'visible') {
+    debugOutput.write(`The state was not saved, with nobody to tell: ${String(e)}`);
+    return false;
+  }
+  // The notice loads only when a save fails.
+  withModule(() => import('./v/saveFailureNotice'), (m) => m.tellSaveFailed(e));
+  return true;
+}
+
 async function main(): Promise<void> {
   debugOutput.writer = (line) => console.debug(line);
   const root = document.getElementById('calculator');
@@ -36,32 +56,48 @@ async function main(): Promise<void> {
     startInternalStateWindow(root);
     return;
   }
-  const store = new LocalStoragePreferenceStore();
-  // The notice loads only when a save fails.
-  const saveFailed = (e: unknown): void => withModule(() => import('./v/saveFailureNotice'), (m) => m.tellSaveFailed(e));
+  const lock = new TabLock();
+  const heldAtStart = lock.request({ ifAvailable: true });
+  const savedState = new IndexedDbPreferenceStore(new CalxDatabase(), (key) => isCalculatorsKey(key) || key === workbenchChoiceKey);
+  const store = new TabStore(savedState, stateKey, isCalculatorsKey, () => lock.holding);
   const calculator = new Calculator({
     clock: new BrowserClock(),
     seedSource: randomSeed,
     linkReader: linkReaderOnDemand(),
     store,
     platform: platformOnDemand(),
-    saveFailed,
+    saveFailed: tellSaveFailed,
   });
+  if (calculator.model.persistentStorageKey !== stateKey) throw new Error('The saved state has moved to another key');
+
+  const startAddress = location.href;
+  let link = startLinkOf(startAddress);
+  // What the last holder could not save, when this tab took the calculator from another.
+  let handed: string | undefined;
+  if (!(await heldAtStart)) {
+    const { waitForTheCalculator } = await import('./v/tabTenure');
+    ({ link, handed } = await waitForTheCalculator(lock, link, document.body));
+  }
+  // With the link taken (or discarded), a reload must not apply it again over the work since.
+  if (startLinkOf(startAddress) !== undefined) history.replaceState(history.state, '', addressWithoutState(startAddress));
+
   // The link screens load only for a start with a link or an error, or when a link arrives.
   let importer: Promise<LinkImporter> | undefined;
   const links = (): Promise<LinkImporter> =>
     (importer ??= import('./v/LinkImporter').then(
       ({ LinkImporter }) => new LinkImporter(calculator, store, document.body, () => root.focus()),
     ));
-  const offer = (incoming: string): void => void links().then((l) => l.offer(incoming));
 
-  const startAddress = location.href;
-  const link = startLinkOf(startAddress);
-  // A storage that cannot be read is reported by the start itself.
-  const saved = link === undefined ? undefined : await store.getString(calculator.model.persistentStorageKey).catch(() => undefined);
-  const error = await calculator.start(link);
-  // Without this every reload would apply the link again over the work since.
-  if (link !== undefined) history.replaceState(history.state, '', addressWithoutState(startAddress));
+  // A link arriving in a tab that has let the calculator go waits until the calculator is back.
+  let waitingLink: string | undefined;
+  const offer = (incoming: string): void => {
+    if (lock.holding) void links().then((l) => l.offer(incoming));
+    else waitingLink = incoming;
+  };
+
+  const saved = link === undefined ? undefined : (handed ?? (await store.getString(stateKey).catch(() => undefined)));
+  // A state the last holder could not save is newer than the saved one.
+  const error = await calculator.start(link ?? handed);
 
   const face = mountCalculator(root, calculator);
   attachLcdMenu(face.lcd, calculator, offer);
@@ -69,26 +105,44 @@ async function main(): Promise<void> {
   if (error !== undefined) await (await links()).showError(error);
   // With a link, start reports no error only when the link's state was applied; nothing has saved since.
   else if (link !== undefined) await (await links()).keepAside(saved);
-  // What the first keys seldom need comes after the face: undo and its shortcuts, starting with the calculator as
-  // the page opened it, and the links that arrive later. `data-started` tells that they are in.
+  // What the first keys can wait a moment for comes after the face: the automatic save (it saves what they
+  // changed meanwhile), undo and its shortcuts, starting with the calculator as the page opened it, the links
+  // that arrive later, and the other tabs' asking for the calculator. `data-started` tells that they are in.
   withModule(
-    () => Promise.all([import('./wren/StepHistory'), import('./v/undoKeys'), import('./v/incomingLinks')]),
-    ([{ StepHistory }, { listenForUndoShortcuts }, { listenForIncomingLinks }]) => {
+    () =>
+      Promise.all([
+        import('./wren/AutoSave'),
+        import('./wren/StepHistory'),
+        import('./v/undoKeys'),
+        import('./v/incomingLinks'),
+        import('./v/tabTenure'),
+      ]),
+    ([{ AutoSave }, { StepHistory }, { listenForUndoShortcuts }, { listenForIncomingLinks }, { keepTheCalculator }]) => {
+      const autoSave = new AutoSave(calculator);
+      autoSave.start();
       calculator.keepHistory(new StepHistory(calculator.controller));
       listenForUndoShortcuts(calculator);
       listenForIncomingLinks(root, startAddress, offer);
+      // A storage that cannot be written at all is said now, not at the first save: a few bytes of its own.
+      if (error === undefined) store.setString(storageProbeKey, String(Date.now())).catch((e: unknown) => calculator.tellSaveFailure(e));
+      keepTheCalculator(lock, calculator, autoSave, () => {
+        root.focus({ preventScroll: true });
+        const incoming = waitingLink;
+        waitingLink = undefined;
+        if (incoming !== undefined) offer(incoming);
+      });
       root.dataset.started = 'all';
     },
   );
 
-  // Pages are frozen or discarded without an unload event: save as soon as the page is hidden.
-  const save = (): void => {
-    calculator.save(true).catch(saveFailed);
+  // Pages are frozen or discarded without an unload event: save as soon as the page is hidden, kept at once as
+  // well as written to the database. Shown again, a failed save is tried again while someone can read why.
+  const save = (hiding: boolean): void => {
+    if (hiding) store.keepAtHide(lock.holding && calculator.model.needsSave ? calculator.stateDocument() : undefined);
+    if (lock.holding) void calculator.save(true);
   };
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') save();
-  });
-  window.addEventListener('pagehide', save);
+  document.addEventListener('visibilitychange', () => save(document.visibilityState === 'hidden'));
+  window.addEventListener('pagehide', () => save(true));
   registerServiceWorker();
 }
 

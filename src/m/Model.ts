@@ -65,6 +65,8 @@ export abstract class Model {
   debugLog: DebugLog | undefined;
   /** The application's preference store; other models (the self-test's) have none. */
   preferenceStore: PreferenceStore | undefined;
+  /** Called each time `needsSave` turns true: the cue of the automatic save. */
+  onSaveNeeded: (() => void) | undefined;
   /** How the application's model reads state links; other models (the self-test's) read none. */
   linkReader: LinkReader | undefined;
   /** The model's name in its documents. */
@@ -95,10 +97,12 @@ export abstract class Model {
   }
 
   set needsSave(b: boolean) {
+    const turnedOn = b && !this._needsSave;
     this._needsSave = b;
     if (b && this._internalSnapshot !== undefined) {
       this._internalSnapshot.value = this._createSnapshot(this._internalSnapshot.value.programTrace);
     }
+    if (turnedOn) this.onSaveNeeded?.();
   }
 
   /** The preference key the state document is saved under. */

@@ -1,18 +1,14 @@
-import { debugOutput } from './DebugOutput';
 import type { Model } from './Model';
 import { type PreferenceStore, UnreadableSavedStateError } from './PreferenceStore';
 import { readDocumentText } from './stateText';
 
-/** Reads and writes a model's state document in its preference store, and remembers a run of failed writes. */
+/** Reads and writes a model's state document in its preference store. */
 export class StateStorage {
-  private _writeFailureReported = false;
-
   /**
    * Writes the document under the model's key; with `onlyIfNeeded`, only
    * after a change. `needsSave` is cleared before the write, so that a
-   * change during it is saved next time, and set again if the write fails.
-   * The first of a run of failures is thrown for the caller to show; the
-   * others only go to the debug output.
+   * change during it is saved next time, and set again if the write fails;
+   * every failure is thrown.
    */
   async write(model: Model, onlyIfNeeded: boolean): Promise<void> {
     if (onlyIfNeeded && !model.needsSave) return;
@@ -21,21 +17,17 @@ export class StateStorage {
     const text = JSON.stringify(model.toJson());
     try {
       await store.setString(model.persistentStorageKey, text);
-      this._writeFailureReported = false;
     } catch (e) {
       model.needsSave = true;
-      if (!this._writeFailureReported) {
-        this._writeFailureReported = true;
-        throw e;
-      }
-      debugOutput.write(`Saving the state failed again: ${String(e)}`);
+      throw e;
     }
   }
 
   /**
-   * Reads the document; with none stored the model stays as it is. A
-   * document that fails to read is copied to a second key before anything
-   * can overwrite it, and the failure says so.
+   * Reads the document; with none stored the model stays as it is. What was
+   * read is what is stored, so it needs no saving. A document that fails to
+   * read is copied to a second key before anything can overwrite it, and
+   * the failure says so.
    */
   async read(model: Model): Promise<void> {
     const store = requireStore(model);
@@ -54,6 +46,8 @@ export class StateStorage {
       }
       throw new UnreadableSavedStateError(e, kept);
     }
+    // Saved again unchanged, it could only put this copy over a newer one written since.
+    model.needsSave = false;
   }
 }
 

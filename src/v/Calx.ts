@@ -5,7 +5,6 @@ import { stateLinkAt } from '../wren/makeStateLink';
 import type { Calculator } from '../wren/Calculator';
 import { copyText, withClipboard } from './clipboard';
 import { showErrorDialog } from './Dialog';
-import { tellSaveFailed } from './saveFailureNotice';
 import { messageOf } from './messageOf';
 
 /** What the LCD shows when the clipboard holds nothing the calculator can read. */
@@ -85,13 +84,9 @@ export class Calx {
     }
   }
 
-  /** Save ▸ Save as Starting State. */
+  /** Save ▸ Save as Starting State; a failure is told by the calculator's save. */
   async saveAsStartingState(): Promise<void> {
-    try {
-      await this.calculator.save(false);
-    } catch (e) {
-      tellSaveFailed(e);
-    }
+    await this.calculator.save(false);
   }
 
   /** Read ▸ Restore Starting State. */

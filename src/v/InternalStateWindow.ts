@@ -1,6 +1,8 @@
 import { Observable } from '../m/Observable';
 import { multiWindowArguments } from './internalsAddress';
 import { isOwnOrigin, signalMessage, snapshotTextOf } from './internalsProtocol';
+import { tabsMessageOf } from './tabsChannel';
+import { tabsChannelName } from './TabLock';
 import { TextViewer } from './TextViewer';
 
 /**
@@ -28,6 +30,13 @@ export function startInternalStateWindow(root: HTMLElement): void {
   });
   const hello = (): void => channel.postMessage(signalMessage('hello'));
   hello();
+  // Whichever tab holds the calculator feeds the window: a new holder hears of it when it says so.
+  const tabs = new BroadcastChannel(tabsChannelName);
+  const askTheHolder = (): void => tabs.postMessage({ kind: 'internals', channel: args[2] });
+  tabs.addEventListener('message', (e) => {
+    if (tabsMessageOf(e.data)?.kind === 'holding') askTheHolder();
+  });
+  askTheHolder();
   window.addEventListener('pageshow', (e) => {
     if (e.persisted) hello();
   });

@@ -2,7 +2,14 @@ import type { Model } from '../m/Model';
 import type { ModelSnapshot } from '../m/ModelSnapshot';
 import type { Observable } from '../m/Observable';
 import { showErrorDialog } from './Dialog';
-import { internalStateWindowAddress, internalsChannelName, isOwnOrigin, snapshotMessage, windowSignalOf } from './internalsProtocol';
+import {
+  internalStateWindowAddress,
+  internalsChannelName,
+  isInternalsChannelName,
+  isOwnOrigin,
+  snapshotMessage,
+  windowSignalOf,
+} from './internalsProtocol';
 
 /** One browser window shows the internals: opening again replaces its page. */
 const windowName = 'calx-internals';
@@ -56,15 +63,17 @@ export class InternalsBroadcaster {
     this._channel.close();
   }
 
+  /** Sends the present snapshot, and those that follow, as the window's "hello" asks. */
+  resume(): void {
+    this._observe();
+    this._queue();
+  }
+
   private readonly _onMessage = (e: MessageEvent): void => {
     if (!isOwnOrigin(e.origin, this._ownOrigin)) return;
     const signal = windowSignalOf(e.data);
-    if (signal === 'hello') {
-      this._observe();
-      this._queue();
-    } else if (signal === 'bye') {
-      this._stop();
-    }
+    if (signal === 'hello') this.resume();
+    else if (signal === 'bye') this._stop();
   };
 
   private _observe(): void {
@@ -100,7 +109,33 @@ export class InternalsBroadcaster {
   };
 }
 
-let _current: InternalsBroadcaster | undefined;
+/** The windows this tab feeds, by channel: the one it opened, and those it took over from another tab. */
+const _broadcasters = new Map<string, InternalsBroadcaster>();
+/** The channel of the window this tab opened last. */
+let _opened: string | undefined;
+
+/** Stops feeding every window: this tab has let the calculator go, and the next holder feeds them. */
+export function stopInternalsWindows(): void {
+  for (const broadcaster of _broadcasters.values()) broadcaster.close();
+  _broadcasters.clear();
+}
+
+/** A window this tab did not open: it is only known to be gone when it says "bye". */
+const unknownWindow: WindowHandle = { closed: false };
+
+/**
+ * Feeds the internal-state window on `channel`, which asked the tab that
+ * holds the calculator for snapshots, from now on and at once.
+ */
+export function followInternalsWindow(model: Model, channel: string): void {
+  if (!isInternalsChannelName(channel)) return;
+  let broadcaster = _broadcasters.get(channel);
+  if (broadcaster === undefined) {
+    broadcaster = new InternalsBroadcaster(model, new BroadcastChannel(channel), unknownWindow, location.origin);
+    _broadcasters.set(channel, broadcaster);
+  }
+  broadcaster.resume();
+}
 
 function newWindowId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(8));
@@ -114,13 +149,18 @@ function newWindowId(): string {
  * reported in the error dialog.
  */
 export function openInternalsWindow(model: Model): void {
-  _current?.close();
-  _current = undefined;
+  // The window is opened again under its name: its old channel has nobody at the other end.
+  if (_opened !== undefined) {
+    _broadcasters.get(_opened)?.close();
+    _broadcasters.delete(_opened);
+    _opened = undefined;
+  }
   const id = newWindowId();
   const popup = window.open(internalStateWindowAddress(location.href, id), windowName, windowFeatures);
   if (popup === null) {
     showErrorDialog('The browser did not open the window');
     return;
   }
-  _current = new InternalsBroadcaster(model, new BroadcastChannel(internalsChannelName(id)), popup, location.origin);
+  _opened = internalsChannelName(id);
+  _broadcasters.set(_opened, new InternalsBroadcaster(model, new BroadcastChannel(_opened), popup, location.origin));
 }

@@ -1,4 +1,6 @@
+import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
+import { CalxDatabase } from './CalxDatabase';
 import { SavedCalculatorStore, savedCalculatorName } from './SavedCalculatorStore';
 
 describe('savedCalculatorName', () => {
@@ -22,7 +24,7 @@ describe('SavedCalculatorStore without IndexedDB', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['list', () => store.list()],
     ['save', () => store.save('a', '{}')],
-    ['isSaved', () => store.isSaved('a')],
+    ['saveNew', () => store.saveNew('a', '{}')],
     ['load', () => store.load('a')],
     ['remove', () => store.remove('a')],
   ])('%s rejects with a message', async (_, operation) => {
@@ -35,5 +37,19 @@ describe('SavedCalculatorStore without IndexedDB', () => {
     });
     await expect(refusing.save(' ', '{}')).rejects.toThrow(/^A name has/);
     await expect(refusing.save(' b ', '{}')).rejects.toThrow('"b" was not saved: Not a state document: bad.');
+  });
+});
+
+describe('SavedCalculatorStore', () => {
+  it('saves a new name once: of two tabs saving it at the same instant, the second is told it is taken', async () => {
+    const factory = new IDBFactory();
+    const tabA = new SavedCalculatorStore(() => 0, new CalxDatabase(factory));
+    const tabB = new SavedCalculatorStore(() => 0, new CalxDatabase(factory));
+    const saved = await Promise.all([tabA.saveNew(' alpha ', '"A"'), tabB.saveNew('alpha', '"B"')]);
+    expect(saved.filter((s) => s)).toHaveLength(1);
+    expect(await tabA.load('alpha')).toBe(saved[0] === true ? '"A"' : '"B"');
+    await tabB.save('alpha', '"B"');
+    expect(await tabA.load('alpha')).toBe('"B"');
+    expect((await tabA.list()).map((s) => s.name)).toEqual(['alpha']);
   });
 });

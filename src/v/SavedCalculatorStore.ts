@@ -1,7 +1,6 @@
+import { CalxDatabase } from './CalxDatabase';
 import { storageFailureReason } from './storageErrors';
 
-const databaseName = 'calx-wren';
-const databaseVersion = 1;
 const storeName = 'savedCalculators';
 const maxNameLength = 60;
 
@@ -53,19 +52,17 @@ function summaryOf(record: unknown): SavedCalculatorSummary | undefined {
 }
 
 /**
- * Calculators saved under a name, in the browser's IndexedDB (database
- * "calx-wren", object store "savedCalculators", keyed by name). Every
- * write is one transaction, so a calculator is stored whole or not at all,
- * and a document is checked by `check` (which returns its number of program
+ * Calculators saved under a name, in the calculator's IndexedDB database
+ * (object store "savedCalculators", keyed by name). Every write is one
+ * transaction, so a calculator is stored whole or not at all, and a
+ * document is checked by `check` (which returns its number of program
  * lines or throws) before it is stored. Every failure, IndexedDB missing
  * included, is a rejected promise with a message for the user.
  */
 export class SavedCalculatorStore {
-  private _database: Promise<IDBDatabase> | undefined;
-
   constructor(
     private readonly _check: (documentJson: string) => number,
-    private readonly _factory: IDBFactory | undefined = globalThis.indexedDB,
+    private readonly _database = new CalxDatabase(),
   ) {}
 
   /** Every saved calculator, sorted by name. */
@@ -77,8 +74,30 @@ export class SavedCalculatorStore {
       .sort((a, b) => a.name.localeCompare(b.name));
   }
 
+  /**
+   * Stores `documentJson` under `name` (trimmed) when no calculator has that
+   * name, in the same transaction that looks: false, and nothing stored,
+   * when one has it, even one another tab saved a moment ago.
+   */
+  async saveNew(name: string, documentJson: string): Promise<boolean> {
+    const record = this._record(name, documentJson);
+    try {
+      await this._request(`"${record.name}" was not saved`, 'readwrite', (s) => s.add(record));
+    } catch (e) {
+      if (e instanceof Error && e.cause instanceof DOMException && e.cause.name === 'ConstraintError') return false;
+      throw e;
+    }
+    return true;
+  }
+
   /** Stores `documentJson` under `name` (trimmed), replacing a calculator of that name. */
   async save(name: string, documentJson: string): Promise<void> {
+    const record = this._record(name, documentJson);
+    await this._request(`"${record.name}" was not saved`, 'readwrite', (s) => s.put(record));
+  }
+
+  /** The record of a calculator to save; a bad name or document throws. */
+  private _record(name: string, documentJson: string): SavedCalculatorRecord {
     const key = savedCalculatorName(name);
     let programLength: number;
     try {
@@ -86,14 +105,7 @@ export class SavedCalculatorStore {
     } catch (e) {
       throw failure(`"${key}" was not saved`, e);
     }
-    const record: SavedCalculatorRecord = { name: key, savedAt: Date.now(), programLength, document: documentJson };
-    await this._request(`"${key}" was not saved`, 'readwrite', (s) => s.put(record));
-  }
-
-  /** Whether a calculator is saved under `name` (trimmed): the look before a save, and failing as that save. */
-  async isSaved(name: string): Promise<boolean> {
-    const key = savedCalculatorName(name);
-    return (await this._request(`"${key}" was not saved`, 'readonly', (s) => s.count(key))) > 0;
+    return { name: key, savedAt: Date.now(), programLength, document: documentJson };
   }
 
   /** The state document saved under `name`. */
@@ -112,92 +124,14 @@ export class SavedCalculatorStore {
   }
 
   /** Runs one request in its own transaction; resolves with its result once the transaction has committed. */
-  private async _request<T>(
-    what: string,
-    mode: IDBTransactionMode,
-    work: (store: IDBObjectStore) => IDBRequest<T>,
-  ): Promise<T> {
-    let database: IDBDatabase;
+  private async _request<T>(what: string, mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
     try {
-      database = await this._open();
+      return await this._database.transact(storeName, mode, (store) => {
+        const request = work(store);
+        return () => request.result;
+      });
     } catch (e) {
       throw failure(what, e);
     }
-    return new Promise<T>((resolve, reject) => {
-      try {
-        const transaction = database.transaction(storeName, mode);
-        const request = work(transaction.objectStore(storeName));
-        transaction.oncomplete = () => resolve(request.result);
-        // An error aborts the transaction: abort is where every failure ends.
-        transaction.onabort = () => {
-          const requestError = request.readyState === 'done' ? request.error : null;
-          reject(failure(what, transaction.error ?? requestError));
-        };
-      } catch (e) {
-        reject(failure(what, e));
-      }
-    });
-  }
-
-  private _open(): Promise<IDBDatabase> {
-    if (this._database === undefined) {
-      const opening = this._openDatabase();
-      this._database = opening;
-      // A failed opening is tried again next time: the user may have freed storage or closed a tab.
-      opening.catch(() => {
-        if (this._database === opening) this._database = undefined;
-      });
-    }
-    return this._database;
-  }
-
-  private _openDatabase(): Promise<IDBDatabase> {
-    const factory = this._factory;
-    return new Promise<IDBDatabase>((resolve, reject) => {
-      if (factory === undefined) {
-        reject(new Error('this browser offers no IndexedDB storage to this page'));
-        return;
-      }
-      let settled = false;
-      const fail = (e: unknown): void => {
-        settled = true;
-        reject(e instanceof Error ? e : new Error(storageFailureReason(e)));
-      };
-      let request: IDBOpenDBRequest;
-      try {
-        request = factory.open(databaseName, databaseVersion);
-      } catch (e) {
-        // Some private modes refuse IndexedDB outright.
-        fail(e);
-        return;
-      }
-      request.onupgradeneeded = () => {
-        const database = request.result;
-        if (!database.objectStoreNames.contains(storeName)) database.createObjectStore(storeName, { keyPath: 'name' });
-      };
-      request.onblocked = () => {
-        fail(new Error('another tab of the calculator holds the storage open; close it and try again'));
-      };
-      request.onerror = () => fail(request.error);
-      request.onsuccess = () => {
-        const database = request.result;
-        // Opened after all, once the caller was told it was blocked: not wanted any more.
-        if (settled) {
-          database.close();
-          return;
-        }
-        settled = true;
-        const forget = (): void => {
-          this._database = undefined;
-        };
-        // Let a newer version in another tab upgrade the database; the next request opens it again.
-        database.onversionchange = () => {
-          database.close();
-          forget();
-        };
-        database.onclose = forget;
-        resolve(database);
-      };
-    });
   }
 }

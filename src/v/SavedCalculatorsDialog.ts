@@ -13,10 +13,16 @@ const maxFileBytes = 4 * 1024 * 1024;
 /** The object URL of an exported file outlives the click: some browsers start the download later. */
 const revokeAfterMs = 60_000;
 
-/** Asks before a saved calculator is replaced; true when there is none to replace. */
-async function mayReplace(store: SavedCalculatorStore, name: string): Promise<boolean> {
-  if (!(await store.isSaved(name))) return true;
-  return showConfirmDialog('Replace Saved Calculator', `A calculator is saved as "${name}". Replace it?`, 'Replace');
+/**
+ * Saves `documentJson` under `name`, asking first when a calculator has that
+ * name, even one saved a moment ago in another tab; false when the user
+ * kept the other.
+ */
+async function saveAskingFirst(store: SavedCalculatorStore, name: string, documentJson: string): Promise<boolean> {
+  if (await store.saveNew(name, documentJson)) return true;
+  if (!(await showConfirmDialog('Replace Saved Calculator', `A calculator is saved as "${name}". Replace it?`, 'Replace'))) return false;
+  await store.save(name, documentJson);
+  return true;
 }
 
 /**
@@ -66,9 +72,7 @@ export function showSaveAsDialog(calculator: Calculator, store: SavedCalculatorS
     busy = true;
     void (async () => {
       try {
-        if (!(await mayReplace(store, name))) return;
-        await store.save(name, calculator.stateDocument());
-        dialog.close();
+        if (await saveAskingFirst(store, name, calculator.stateDocument())) dialog.close();
       } catch (error) {
         showErrorDialog('Not Saved', messageOf(error));
       } finally {
@@ -263,8 +267,7 @@ export function showSavedCalculatorsDialog(
     }
     const name = nameOfFile(file.name);
     try {
-      if (!(await mayReplace(store, name))) return;
-      await store.save(name, text);
+      if (!(await saveAskingFirst(store, name, text))) return;
     } catch (e) {
       showErrorDialog(title, messageOf(e));
       return;

@@ -12,6 +12,11 @@ export function internalsChannelName(windowId: string): string {
   return `calx-internals-${windowId}`;
 }
 
+/** Whether `name` is a window's channel as the calculator names them (its window ids are hexadecimal). */
+export function isInternalsChannelName(name: string): boolean {
+  return /^calx-internals-[0-9a-f]{1,64}$/.test(name);
+}
+
 /**
  * The address of window `windowId`: the application's own page (`appAddress`
  * without its query and fragment), started as the internal-state window.

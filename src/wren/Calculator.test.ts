@@ -43,7 +43,7 @@ describe('power off', () => {
     const store = new MemoryPreferenceStore();
     store.refuse = true;
     const failures: unknown[] = [];
-    const calculator = new HeadlessCalculator({ store, saveFailed: (f) => failures.push(f) });
+    const calculator = new HeadlessCalculator({ store, saveFailed: (f) => failures.push(f) > 0 });
     const settle = () => new Promise((resolve) => setImmediate(resolve));
     for (let i = 0; i < 2; i++) {
       calculator.type('NN');
@@ -72,35 +72,54 @@ describe('the preference store', () => {
     expect(store.writes).toBe(2);
   });
 
-  it('marks the state unsaved again when a write fails, and reports a run of failures once', async () => {
+  it('marks the state unsaved again when a write fails, and throws every failure', async () => {
     const { model, store } = application();
+    store.refuse = true;
+    for (const onlyIfNeeded of [false, true]) {
+      await expect(model.writeToPersistentStorage(onlyIfNeeded)).rejects.toThrow('QuotaExceededError');
+      expect(model.needsSave).toBe(true);
+    }
+  });
+
+  it('tells a run of failed saves once, and again after a success; an untold one is passed on again', async () => {
+    const store = new MemoryPreferenceStore();
+    const told: boolean[] = [];
+    let canTell = false;
+    const calculator = new HeadlessCalculator({ store, saveFailed: () => told.push(canTell) > 0 && canTell });
     const lines: string[] = [];
     const writer = debugOutput.writer;
     debugOutput.writer = (line) => lines.push(line);
     try {
       store.refuse = true;
-      await expect(model.writeToPersistentStorage()).rejects.toThrow('QuotaExceededError');
-      expect(model.needsSave).toBe(true);
-      await expect(model.writeToPersistentStorage(true)).resolves.toBeUndefined();
-      expect(model.needsSave).toBe(true);
+      expect(await calculator.save(false)).toBe(false);
+      canTell = true;
+      expect(await calculator.save(true)).toBe(false);
+      expect(await calculator.save(true)).toBe(false);
+      expect(told).toEqual([false, true]);
       expect(lines).toEqual(['Saving the state failed again: Error: QuotaExceededError']);
       store.refuse = false;
-      await model.writeToPersistentStorage(true);
-      expect(model.needsSave).toBe(false);
+      expect(await calculator.save(true)).toBe(true);
       store.refuse = true;
-      await expect(model.writeToPersistentStorage()).rejects.toThrow('QuotaExceededError');
+      calculator.tellSaveFailure(new Error('full at start'));
+      expect(await calculator.save(false)).toBe(false);
+      expect(told).toEqual([false, true, true]);
     } finally {
       debugOutput.writer = writer;
     }
   });
 
-  it('reads the saved document back, and shows X', async () => {
+  it('reads the saved document back, shows X, and has nothing to save until a change', async () => {
     const store = new MemoryPreferenceStore();
     store.values.set('initWren', saved());
     const { model, calculator } = application(store);
     await model.readFromPersistentStorage();
     expect(documentOf(calculator)).toBe(saved());
     expect(calculator.picture().lcd).toBe(' 5.00    E+00');
+    await calculator.save(true);
+    expect(store.writes).toBe(0);
+    calculator.type('1');
+    await calculator.save(true);
+    expect(store.writes).toBe(1);
   });
 
   it('leaves the calculator as it is when nothing is saved', async () => {
@@ -166,6 +185,10 @@ describe('start-up', () => {
       const error = (await bad.calculator.start('https://calx.example/runWren/index.html?x=1')) as Error;
       expect(error.message).toBe('No state query parameter in https://calx.example/runWren/index.html?x=1');
       expect(bad.model.x.asDouble()).toBe(1);
+      const malformed = application(store);
+      const noState = (await malformed.calculator.start('https://calx.example/runWren/index.html?state=%E0%A4%A')) as Error;
+      expect(noState.message).toBe('Link does not contain calculator state.');
+      expect(malformed.model.x.asDouble()).toBe(1);
     } finally {
       debugOutput.writer = writer;
     }

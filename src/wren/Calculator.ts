@@ -36,8 +36,12 @@ export interface CalculatorOptions {
   readonly platform?: SettingsPlatform;
   /** Asks the platform to end the application at power off; `done` runs if it lives on. */
   readonly endApplication?: (done: () => void) => void;
-  /** Tells the user that the save at power off failed (only the first failure of a run comes here). */
-  readonly saveFailed?: (failure: unknown) => void;
+  /**
+   * Tells the user that a save failed, and answers whether the user was
+   * told: after a told failure the next ones of the run (until a save
+   * succeeds) only go to the debug output; an untold one is passed on again.
+   */
+  readonly saveFailed?: (failure: unknown) => boolean;
 }
 
 /** What a key press or a command changed; the display counts every new picture. */
@@ -91,13 +95,22 @@ function partTexts(document: Record<string, unknown>): Record<DocumentPart, stri
   return { stack: texts.stack.join(), registers: texts.registers.join(), program: texts.program.join(), settings: texts.settings.join() };
 }
 
+/** Whether `link` has a query before its fragment. */
+function hasQuery(link: string): boolean {
+  const end = link.includes('#') ? link.indexOf('#') : link.length;
+  const question = link.indexOf('?');
+  return question >= 0 && question + 1 < end;
+}
+
 /** Until program memory is made the program is empty, and so are its breakpoints. */
 const noBreakpoints: ReadonlySet<number> = new Set();
 
 const noTape = { entries: [], text: () => '' } as const;
 
-const writeSaveFailed = (failure: unknown): void =>
-  debugOutput.write(`The state was not saved at power off: ${String(failure)}`);
+const writeSaveFailed = (failure: unknown): boolean => {
+  debugOutput.write(`The state was not saved: ${String(failure)}`);
+  return true;
+};
 
 /**
  * The calculator, and the one way in to it: the model and the controller on
@@ -120,6 +133,9 @@ export class Calculator implements KeyViewController<ModelWren> {
   };
   /** Undo and the tape, once the calculator keeps them. */
   private _history: StepHistory | undefined;
+  private readonly _saveFailed: (failure: unknown) => boolean;
+  /** A save failed and the user was told; until one succeeds, further failures are not told again. */
+  private _saveFailureTold = false;
 
   constructor({
     clock,
@@ -133,6 +149,7 @@ export class Calculator implements KeyViewController<ModelWren> {
     saveFailed = writeSaveFailed,
   }: CalculatorOptions) {
     runStaticInitializationWren();
+    this._saveFailed = saveFailed;
     const model = new ModelWren({ clock, seedSource });
     this.model = model;
     model.linkReader = linkReader;
@@ -149,7 +166,7 @@ export class Calculator implements KeyViewController<ModelWren> {
           model.writeToPersistentStorage(false).then(() => done(), done);
         },
         endApplication,
-        saveFailed,
+        saveFailed: (failure) => this._reportSaveFailure(failure),
       };
     }
   }
@@ -403,9 +420,35 @@ export class Calculator implements KeyViewController<ModelWren> {
     return this._replacingProgram(() => this.model.resetFromPersistentStorage());
   }
 
-  /** Saves the state document in the store; with `onlyIfNeeded`, only after a change. */
-  save(onlyIfNeeded = false): Promise<void> {
-    return this.model.writeToPersistentStorage(onlyIfNeeded);
+  /**
+   * Saves the state document in the store; with `onlyIfNeeded`, only after
+   * a change. Resolves false when the save failed; the failure has gone to
+   * the `saveFailed` handler then.
+   */
+  async save(onlyIfNeeded = false): Promise<boolean> {
+    const writes = !onlyIfNeeded || this.model.needsSave;
+    try {
+      await this.model.writeToPersistentStorage(onlyIfNeeded);
+    } catch (e) {
+      this._reportSaveFailure(e);
+      return false;
+    }
+    // Only a write that succeeded shows that the store works again.
+    if (writes) this._saveFailureTold = false;
+    return true;
+  }
+
+  /** A failure of the store found outside a save (a check at start), told as a failed save is. */
+  tellSaveFailure(failure: unknown): void {
+    this._reportSaveFailure(failure);
+  }
+
+  private _reportSaveFailure(failure: unknown): void {
+    if (this._saveFailureTold) {
+      debugOutput.write(`Saving the state failed again: ${String(failure)}`);
+      return;
+    }
+    this._saveFailureTold = this._saveFailed(failure);
   }
 
   /** A program listing replaces the program (the importer loads when first needed); a bad one throws. */
@@ -424,8 +467,9 @@ export class Calculator implements KeyViewController<ModelWren> {
   }
 
   /**
-   * Start-up loading: the state the application was opened with, when it
-   * is a state link, else the saved document. Returns the error to show
+   * Start-up loading, also of a tab the calculator comes back to: the
+   * state the application was opened with, when it is a state link (or a
+   * state document), else the saved document. Returns the error to show
    * full-screen, if any (the saved document's when both fail); either
    * failure leaves the calculator as it was.
    */
@@ -433,6 +477,9 @@ export class Calculator implements KeyViewController<ModelWren> {
     try {
       return await this._start(link);
     } finally {
+      // However it got here (a tab given the calculator back ended its entry), a start leaves the keys as a
+      // calculator just made has them.
+      this.controller.stackLiftEnabled = true;
       // What the application opened with is where undo starts.
       this._history?.restart();
     }
@@ -444,6 +491,8 @@ export class Calculator implements KeyViewController<ModelWren> {
       try {
         await this._readyFor(link);
         if (this.model.initializeFromJsonOrUri(link)) return undefined;
+        // A query read as none (a malformed escape) is said, not taken for a link without state.
+        if (hasQuery(link)) error = new RangeError(noStateInLink);
       } catch (e) {
         debugOutput.write(`\n${String(e)}:\n\n${e instanceof Error ? e.stack : ''}\n`);
         error = e;

@@ -1,6 +1,6 @@
 import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
 import { makeStateLink } from '../../src/wren/makeStateLink';
-import { expect, expectLcd, key, liveRegion, page0, test, dropLink } from './fixtures';
+import { expect, expectLcd, key, liveRegion, page0, stored, test, dropLink } from './fixtures';
 
 test('the page loads and shows the LCD in the live region', async ({ page }) => {
   await page.goto(page0);
@@ -44,10 +44,10 @@ test('a state link replaces the saved state, which is kept aside', async ({ page
   for (const label of ['9', 'ENTER']) await key(page, label).click();
   await page.reload();
   await expectLcd(page, /9\.0000/);
-  const saved = await page.evaluate(() => localStorage.getItem('initWren'));
+  const saved = await stored(page);
   await page.goto(makeStateLink(new HeadlessCalculator().type('8\n').model, baseURL ?? ''));
   await expectLcd(page, /8\.0000/);
-  expect(await page.evaluate(() => localStorage.getItem('initWrenBeforeLink'))).toBe(saved);
+  await expect.poll(() => stored(page, 'initWrenBeforeLink')).toBe(saved);
 });
 
 test('a bad state link shows the error screen, then the calculator', async ({ page }) => {

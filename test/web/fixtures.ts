@@ -77,3 +77,67 @@ export const test = base.extend<{ faults: string[] }>({
     { auto: true },
   ],
 });
+
+/** The text the calculator keeps in its database under `key` (its saved state by default), or null. */
+export function stored(page: Page, key = 'initWren'): Promise<string | null> {
+  return page.evaluate(async (k) => {
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('calx-wren');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      if (!database.objectStoreNames.contains('preferences')) return null;
+      const request = database.transaction('preferences').objectStore('preferences').get(k);
+      return await new Promise<string | null>((resolve, reject) => {
+        request.onsuccess = () => {
+          const record = request.result as { text?: unknown } | string | undefined;
+          const text = typeof record === 'string' ? record : record?.text;
+          resolve(typeof text === 'string' ? text : null);
+        };
+        request.onerror = () => reject(request.error);
+      });
+    } finally {
+      database.close();
+    }
+  }, key);
+}
+
+/** A page of the site that starts no calculator: its internal-state window, with nobody to talk to. */
+const quietPage = `${page0}?multi_window=setup&args=calx-internals-0`;
+
+/**
+ * Puts `entries` in the calculator's database, and `legacy` in the local
+ * storage an earlier version kept the state in, before the calculator
+ * starts; the page is left on a page that starts none.
+ */
+export async function putStored(page: Page, entries: Record<string, string>, legacy: Record<string, string> = {}): Promise<void> {
+  await page.goto(quietPage);
+  await page.evaluate((old) => {
+    for (const [k, v] of Object.entries(old)) localStorage.setItem(k, v);
+  }, legacy);
+  await putStoredNow(page, entries);
+}
+
+/** Puts `entries` in the calculator's database from the page as it is, as another tab or version could. */
+export async function putStoredNow(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.evaluate(
+    async (items) => {
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('calx-wren', 2);
+        request.onupgradeneeded = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains('savedCalculators')) db.createObjectStore('savedCalculators', { keyPath: 'name' });
+          if (!db.objectStoreNames.contains('preferences')) db.createObjectStore('preferences');
+        };
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const transaction = database.transaction('preferences', 'readwrite');
+      for (const [k, v] of Object.entries(items)) transaction.objectStore('preferences').put(v, k);
+      await new Promise((resolve) => (transaction.oncomplete = resolve));
+      database.close();
+    },
+    entries,
+  );
+}

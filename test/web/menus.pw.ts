@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
-import { chooseMenu, expect, expectLcd, menuChoice, openCalculator, test } from './fixtures';
+import { chooseMenu, expect, expectLcd, menuChoice, openCalculator, putStoredNow, stored, test } from './fixtures';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
 /** The "settings" object of the saved starting state. */
 async function savedSettings(page: Page): Promise<Record<string, unknown>> {
-  const text = await page.evaluate(() => localStorage.getItem('initWren'));
+  const text = await stored(page);
   return (JSON.parse(text ?? '{}') as { settings: Record<string, unknown> }).settings;
 }
 
@@ -99,7 +99,7 @@ test.describe('the Settings menu', () => {
 
   test('Capture Debug Log starts and ends the key log', async ({ page }) => {
     await chooseMenu(page, 'Settings', 'System Settings', 'Capture Debug Log');
-    const saved = async () => JSON.parse((await page.evaluate(() => localStorage.getItem('initWren'))) ?? '{}') as object;
+    const saved = async () => JSON.parse((await stored(page)) ?? '{}') as object;
     expect(await saved()).toHaveProperty('debugLog');
     await chooseMenu(page, 'Settings', 'System Settings', 'Capture Debug Log');
     expect(await saved()).not.toHaveProperty('debugLog');
@@ -125,14 +125,19 @@ test.describe('the File menu', () => {
     await expect.poll(() => lcdBackground(page)).toBe(original);
   });
 
-  test('Save and Restore Starting State', async ({ page }) => {
+  test('Save as Starting State saves; Restore Starting State ends what is keyed and reads what is saved', async ({ page }) => {
     await page.locator('#calculator').focus();
     await page.keyboard.type('7\n');
     await chooseMenu(page, 'File', 'Save', 'Save as Starting State');
-    await page.keyboard.type('8+');
-    await expectLcd(page, /15\.0000/);
+    await expect.poll(async () => (JSON.parse((await stored(page)) ?? '{}') as { stack?: string[] }).stack).toEqual(['7000000000000', '7000000000000', '0', '0']);
+    // As another version could have left it.
+    await putStoredNow(page, { initWren: JSON.stringify(new HeadlessCalculator().type('9\n').model.toJson()) });
+    await page.locator('#calculator').focus();
+    await page.keyboard.type('8');
     await chooseMenu(page, 'File', 'Read', 'Restore Starting State');
-    await expectLcd(page, /^ 7\.0000/);
+    await expectLcd(page, /^ 9\.0000/);
+    await page.keyboard.type('+');
+    await expectLcd(page, /^ 18\.0000/);
   });
 
   test('Copy to Clipboard and Read from Clipboard move the state', async ({ page }) => {
@@ -199,7 +204,9 @@ test.describe('the File menu', () => {
     test(`bad text read as ${what} shows "bad c1ip " and says why, changing nothing`, async ({ page }) => {
       await page.locator('#calculator').focus();
       await page.keyboard.type('3\n');
-      const before = await page.evaluate(() => localStorage.getItem('initWren'));
+      // The automatic save has the keys in first.
+      await expect.poll(async () => (JSON.parse((await stored(page)) ?? '{}') as { stack?: string[] }).stack?.[1]).toBe('3000000000000');
+      const before = await stored(page);
       await setClipboard(page, text);
       await chooseMenu(page, 'File', ...path);
       await expectLcd(page, /^ ?bad c1ip $/);
@@ -209,7 +216,7 @@ test.describe('the File menu', () => {
       await expect(page.locator('#calculator')).toBeFocused();
       await page.keyboard.press('Backspace');
       await expectLcd(page, /^ 3\.0000/);
-      expect(await page.evaluate(() => localStorage.getItem('initWren'))).toBe(before);
+      expect(await stored(page)).toBe(before);
     });
   }
 

@@ -218,9 +218,16 @@ test('saving under a taken name asks to replace it; an empty name is refused', a
   await expectLcd(page, /7\.0000/);
 });
 
-test('without IndexedDB, saving and the list say why, and the calculator goes on', async ({ page }) => {
+test('without IndexedDB, the start, saving and the list say why, and the calculator goes on', async ({ page }) => {
   await page.addInitScript(() => Object.defineProperty(window, 'indexedDB', { value: undefined }));
-  await start(page, '3\n');
+  await page.goto(page0);
+  const screen = alert(page, 'Error');
+  await expect(screen).toContainText('This browser offers no IndexedDB storage to this page.');
+  await screen.getByRole('button', { name: 'CONTINUE' }).click();
+  await typeKeys(page, '3\n');
+  const notSaved = alert(page, 'The state could not be saved');
+  await expect(notSaved).toContainText('This browser offers no IndexedDB storage to this page.');
+  await notSaved.getByRole('button', { name: 'OK' }).click();
   await saveAs(page, 'alpha');
   const refusal = alert(page, 'Not Saved');
   await expect(refusal).toContainText('this browser offers no IndexedDB storage to this page');
@@ -239,7 +246,7 @@ test('a saved calculator whose document no longer reads is not restored, and cha
   // As another version of the application, or a damaged profile, could have left them.
   await page.evaluate(async (finchDocument) => {
     const database = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('calx-wren', 1);
+      const request = indexedDB.open('calx-wren');
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });

@@ -2,14 +2,14 @@ import type { Page } from '@playwright/test';
 import { Value } from '../../src/m/Value';
 import { makeStateLink } from '../../src/wren/makeStateLink';
 import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
-import { chooseMenu, expect, expectLcd, key, openCalculator, test } from './fixtures';
+import { chooseMenu, expect, expectLcd, key, openCalculator, page0, putStored, stored, test } from './fixtures';
 
 const saveFailed = 'The state could not be saved';
 
 /**
- * Makes the page's local storage refuse every write to a key that
- * `window.__refused` (a regular expression) matches, as a full one does,
- * counting them in `window.__refusals`, and records the title of every
+ * Makes the calculator's database refuse every write of a preference whose
+ * key `window.__refused` (a regular expression) matches, as a full storage
+ * does, counting them in `window.__refusals`, and records the title of every
  * dialog shown in `window.__dialogTitles`.
  */
 async function watchedStorage(page: Page, refused: string | undefined): Promise<void> {
@@ -18,13 +18,13 @@ async function watchedStorage(page: Page, refused: string | undefined): Promise<
     w.__refused = keys;
     w.__refusals = 0;
     w.__dialogTitles = [];
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-      if (w.__refused !== undefined && new RegExp(w.__refused).test(key)) {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if (this.name === 'preferences' && w.__refused !== undefined && typeof key === 'string' && new RegExp(w.__refused).test(key)) {
         w.__refusals++;
-        throw new DOMException(`Setting the value of '${key}' exceeded the quota.`, 'QuotaExceededError');
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       }
-      setItem.call(this, key, value);
+      return put.call(this, value, key);
     };
     new MutationObserver((records) => {
       for (const r of records) {
@@ -52,12 +52,13 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
   }, state);
 }
 
-const saved = (page: Page, key = 'initWren') => page.evaluate((k) => localStorage.getItem(k), key);
-
-/** X of the saved state document. */
+/** X of the saved state document; undefined while there is none, or what is there is none. */
 async function savedX(page: Page): Promise<string | undefined> {
-  const text = await saved(page);
-  return text === null ? undefined : (JSON.parse(text) as { stack: string[] }).stack[0];
+  try {
+    return (JSON.parse((await stored(page)) ?? '{}') as { stack?: string[] }).stack?.[0];
+  } catch {
+    return undefined;
+  }
 }
 
 const hexOf = (x: number) => Value.fromDouble(x).toJson();
@@ -68,6 +69,13 @@ const saves: readonly {
   readonly save: (page: Page) => Promise<void>;
   readonly after?: (page: Page) => Promise<void>;
 }[] = [
+  {
+    name: 'the automatic save after a key',
+    save: async (page) => {
+      await page.locator('#calculator').focus();
+      await page.keyboard.type('1*');
+    },
+  },
   { name: 'a setting chosen in the menu', save: (page) => chooseMenu(page, 'Settings', 'Key Feedback', 'None') },
   { name: 'Save as Starting State', save: (page) => chooseMenu(page, 'File', 'Save', 'Save as Starting State') },
   {
@@ -79,12 +87,13 @@ const saves: readonly {
     },
     after: async (page) => {
       await key(page, 'ON').click();
-      await expectLcd(page, /12\.0000/);
+      await expectLcd(page, /^ 1[57]\.0000/);
     },
   },
   {
-    // ENTER changes the state (Y), not what the LCD shows.
-    name: 'the page hidden',
+    // ENTER changes the state (Y), not what the LCD shows; the save at hiding finds nobody to tell, the one at
+    // showing again does.
+    name: 'the page hidden and shown again',
     save: async (page) => {
       await page.locator('#calculator').focus();
       await page.keyboard.press('Enter');
@@ -100,23 +109,25 @@ test.describe('a storage that refuses writes', () => {
       await watchedStorage(page, undefined);
       await openCalculator(page);
       await page.locator('#calculator').focus();
-      await page.keyboard.type('12\n');
+      await page.keyboard.type('15\n');
+      await expect.poll(() => savedX(page)).toBe(hexOf(15));
       await setStorageFull(page, true);
       await save(page);
       const told = page.getByRole('alertdialog', { name: saveFailed });
       await expect(told).toContainText("The browser's storage for this site is full");
       await told.getByRole('button', { name: 'OK' }).click();
       await after?.(page);
+      await page.locator('#calculator').focus();
+      await page.keyboard.type('2+');
       for (const again of saves) {
         await again.save(page);
         await again.after?.(page);
       }
-      await expectLcd(page, /^ 12\.0000/);
-      expect(await savedX(page)).not.toBe(hexOf(12));
+      await expectLcd(page, /^ 17\.0000/);
+      expect(await savedX(page)).toBe(hexOf(15));
 
       await setStorageFull(page, false);
-      await chooseMenu(page, 'File', 'Save', 'Save as Starting State');
-      await expect.poll(() => savedX(page)).toBe(hexOf(12));
+      await expect.poll(() => savedX(page), { timeout: 10_000 }).toBe(hexOf(17));
       expect(await dialogTitles(page)).toEqual([saveFailed]);
       // A failure after a success starts a new run, and is told again.
       await setStorageFull(page, true);
@@ -126,9 +137,10 @@ test.describe('a storage that refuses writes', () => {
     });
   }
 
-  test('a save refused while the page is hidden is told when it shows again', async ({ page }) => {
-    await watchedStorage(page, '');
+  test('a save refused while the page is hidden is told once it fails with the page shown', async ({ page }) => {
+    await watchedStorage(page, undefined);
     await openCalculator(page);
+    await setStorageFull(page, true);
     await page.locator('#calculator').focus();
     await page.keyboard.type('7\n');
     await setVisibility(page, 'hidden');
@@ -137,6 +149,36 @@ test.describe('a storage that refuses writes', () => {
     await setVisibility(page, 'visible');
     await expect(page.getByRole('alertdialog', { name: saveFailed })).toHaveCount(1);
   });
+
+  test('a storage full before the session is told at start, and the saved state stays whole', async ({ page }) => {
+    const before = JSON.stringify(new HeadlessCalculator().type('5\n').model.toJson());
+    await putStored(page, { initWren: before });
+    await watchedStorage(page, '');
+    await page.goto(page0);
+    await expectLcd(page, /^ 5\.0000/);
+    const told = page.getByRole('alertdialog', { name: saveFailed });
+    await expect(told).toContainText("The browser's storage for this site is full");
+    await told.getByRole('button', { name: 'OK' }).click();
+    await page.locator('#calculator').focus();
+    await page.keyboard.type('6+');
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await expectLcd(page, /^ 11\.0000/);
+    expect(await dialogTitles(page)).toEqual([saveFailed]);
+    expect(await stored(page)).toBe(before);
+  });
+});
+
+test('a real quota too small for the site is told at start, and the calculator works on', async ({ page, context, baseURL }) => {
+  const session = await context.newCDPSession(page);
+  await session.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL ?? '').origin, quotaSize: 1 });
+  await page.goto(page0);
+  const told = page.getByRole('alertdialog', { name: saveFailed });
+  await expect(told).toContainText("The browser's storage for this site is full");
+  await told.getByRole('button', { name: 'OK' }).click();
+  await page.locator('#calculator').focus();
+  await page.keyboard.type('2\n3+');
+  await expectLcd(page, /^ 5\.0000/);
 });
 
 test('a state link whose replaced state cannot be kept aside says so, and applies', async ({ page, baseURL }) => {
@@ -155,15 +197,6 @@ test('a state link whose replaced state cannot be kept aside says so, and applie
   await expectLcd(page, /^ 9\.0000/);
 });
 
-/** Puts `entries` in the local storage before the application first starts (not on later loads). */
-async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript((items) => {
-    if (sessionStorage.getItem('seeded') !== null) return;
-    sessionStorage.setItem('seeded', 'yes');
-    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
-  }, entries);
-}
-
 test.describe('a saved state that cannot be read', () => {
   for (const [what, garbage, message] of [
     ['text that is no JSON', '{"version":1,"modelName":"Wr', /Not a state document: /],
@@ -174,8 +207,8 @@ test.describe('a saved state that cannot be read', () => {
     ['a megabyte of text', 'x'.repeat(1_000_000), /not valid JSON/],
   ] as const) {
     test(`${what} shows the error screen, is kept aside, and the calculator works and saves`, async ({ page }) => {
-      await seedStorage(page, { initWren: garbage });
-      await page.goto('/runWren/index.html');
+      await putStored(page, { initWren: garbage });
+      await page.goto(page0);
       const screen = page.getByRole('alertdialog', { name: 'Error' });
       await expect(screen).toContainText(message);
       await expect(screen).toContainText('it is kept under "initWrenUnreadable"');
@@ -184,49 +217,44 @@ test.describe('a saved state that cannot be read', () => {
       await expect(page.locator('#calculator')).toBeFocused();
       await page.keyboard.type('2\n3+');
       await expectLcd(page, /^ 5\.0000/);
-      await chooseMenu(page, 'File', 'Save', 'Save as Starting State');
       await expect.poll(() => savedX(page)).toBe(hexOf(5));
-      expect(await saved(page, 'initWrenUnreadable')).toBe(garbage);
+      expect(await stored(page, 'initWrenUnreadable')).toBe(garbage);
       await page.reload();
       await expectLcd(page, /^ 5\.0000/);
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
-      expect(await saved(page, 'initWrenUnreadable')).toBe(garbage);
+      expect(await stored(page, 'initWrenUnreadable')).toBe(garbage);
     });
   }
 
-  test('text too large to be copied aside says so, and the calculator still saves', async ({ page }) => {
-    // More than half of what a site may keep: a second copy does not fit.
-    const garbage = 'x'.repeat(3_000_000);
-    await seedStorage(page, { initWren: garbage });
-    await page.goto('/runWren/index.html');
+  test('text that cannot be copied aside says so, and the calculator still saves', async ({ page }) => {
+    await putStored(page, { initWren: 'x'.repeat(1000) });
+    await watchedStorage(page, 'Unreadable$');
+    await page.goto(page0);
     const screen = page.getByRole('alertdialog', { name: 'Error' });
     await expect(screen).toContainText('could not be read, nor kept aside');
     await screen.getByRole('button', { name: 'CONTINUE' }).click();
     await page.keyboard.type('4\n');
-    await chooseMenu(page, 'File', 'Save', 'Save as Starting State');
     await expect.poll(() => savedX(page)).toBe(hexOf(4));
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 });
 
-test('a page refused its local storage starts, says so once, and works', async ({ page }) => {
-  await page.addInitScript(() =>
-    Object.defineProperty(window, 'localStorage', {
-      get: () => {
-        throw new DOMException('Access is denied for this document.', 'SecurityError');
-      },
-    }),
-  );
-  await page.goto('/runWren/index.html');
+test('a page refused its storage starts, says so once at start and once at the first save, and works', async ({ page }) => {
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException('Access is denied for this document.', 'SecurityError');
+    };
+  });
+  await page.goto(page0);
   const screen = page.getByRole('alertdialog', { name: 'Error' });
   await expect(screen).toContainText('does not let this page keep data');
   await screen.getByRole('button', { name: 'CONTINUE' }).click();
   await page.keyboard.type('6\n7*');
   await expectLcd(page, /^ 42\.0000/);
-  await chooseMenu(page, 'Settings', 'Key Feedback', 'None');
   const told = page.getByRole('alertdialog', { name: saveFailed });
   await expect(told).toContainText('does not let this page keep data');
   await told.getByRole('button', { name: 'OK' }).click();
+  await chooseMenu(page, 'Settings', 'Key Feedback', 'None');
   await chooseMenu(page, 'File', 'Save', 'Save as Starting State');
   await setVisibility(page, 'hidden');
   await setVisibility(page, 'visible');
@@ -238,7 +266,7 @@ const savedDialog = (page: Page) => page.getByRole('dialog', { name: 'Saved Calc
 const saveAsDialog = (page: Page) => page.getByRole('dialog', { name: 'Save Calculator As' });
 
 test.describe('saved calculators in a refusing IndexedDB', () => {
-  for (const [fault, setUp, reason, listed] of [
+  for (const [fault, setUp, reason, listed, stateToo] of [
     [
       'a newer version holds the database',
       () => {
@@ -246,6 +274,7 @@ test.describe('saved calculators in a refusing IndexedDB', () => {
       },
       /a newer version of the calculator has changed this storage/,
       /a newer version of the calculator has changed this storage/,
+      true,
     ],
     [
       'the browser refuses to open it',
@@ -256,23 +285,41 @@ test.describe('saved calculators in a refusing IndexedDB', () => {
       },
       /the browser does not let this page keep data/,
       /the browser does not let this page keep data/,
+      true,
     ],
     [
       'the storage is full',
       () => {
-        IDBObjectStore.prototype.put = () => {
-          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        };
+        for (const method of ['put', 'add'] as const) {
+          const original = IDBObjectStore.prototype[method];
+          IDBObjectStore.prototype[method] = function (this: IDBObjectStore, ...args: Parameters<typeof original>) {
+            if (this.name === 'savedCalculators') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+            return original.apply(this, args);
+          };
+        }
       },
       /the browser's storage for this site is full/,
       /No calculators are saved yet\./,
+      false,
     ],
   ] as const) {
     test(`${fault}: saving and the list say why, and the calculator goes on`, async ({ page }) => {
       await page.addInitScript(setUp);
-      await openCalculator(page);
-      await page.locator('#calculator').focus();
-      await page.keyboard.type('3\n');
+      if (stateToo) {
+        // The saved state lives in the same database: the start says why it cannot be read, the first save why
+        // it cannot be written.
+        await page.goto(page0);
+        const screen = page.getByRole('alertdialog', { name: 'Error' });
+        await expect(screen).toContainText(new RegExp(reason.source, 'i'));
+        await screen.getByRole('button', { name: 'CONTINUE' }).click();
+        await page.locator('#calculator').focus();
+        await page.keyboard.type('3\n');
+        await page.getByRole('alertdialog', { name: saveFailed }).getByRole('button', { name: 'OK' }).click();
+      } else {
+        await openCalculator(page);
+        await page.locator('#calculator').focus();
+        await page.keyboard.type('3\n');
+      }
       await chooseMenu(page, 'File', 'Save', 'Save as…');
       await page.keyboard.type('alpha\n');
       const refusal = page.getByRole('alertdialog', { name: 'Not Saved' });

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { stateLinkParameter } from '../../src/m/stateLinkWriter';
 import { parsedDocument, withChange } from '../../tools/support/wren/documentTesting';
 import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
-import { chooseMenu, expect, menuItem, openCalculator, page0, test, dropLink } from './fixtures';
+import { chooseMenu, expect, menuItem, openCalculator, page0, putStored, test, dropLink } from './fixtures';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -159,11 +159,7 @@ const paths: readonly Path[] = [
   {
     name: 'a bad field of the saved state (start-up error screen)',
     feed: async (page, text) => {
-      await page.addInitScript((d) => {
-        if (sessionStorage.getItem('seeded') !== null) return;
-        sessionStorage.setItem('seeded', 'yes');
-        localStorage.setItem('initWren', d);
-      }, documentCarrying(text));
+      await putStored(page, { initWren: documentCarrying(text) });
       await page.goto(page0);
       return errorScreen(page);
     },
@@ -171,8 +167,8 @@ const paths: readonly Path[] = [
   {
     name: 'a bad field of the state kept aside before a link (Restore Previous State)',
     feed: async (page, text, baseURL) => {
+      await putStored(page, { initWrenBeforeLink: documentCarrying(text) });
       await openCalculator(page);
-      await page.evaluate((d) => localStorage.setItem('initWrenBeforeLink', d), documentCarrying(text));
       await dropLink(page, linkCarrying(baseURL, '3'));
       await page.getByRole('button', { name: 'Restore Previous State' }).click();
       return errorScreen(page);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { chooseMenu, expect, expectLcd, key, openCalculator, test } from './fixtures';
+import { chooseMenu, expect, expectLcd, key, openCalculator, stored, test } from './fixtures';
 
 const wide = { width: 1920, height: 1080 };
 const phone = { width: 412, height: 860 };
@@ -14,7 +14,7 @@ const listingLine = (page: Page, line: string) =>
     .getByRole('listitem')
     .filter({ has: page.getByRole('button', { name: `Breakpoint at line ${line}`, exact: true }) });
 const currentLine = (page: Page) => region(page, 'Program').locator('[aria-current="true"]');
-const stateDocument = (page: Page) => page.evaluate(() => localStorage.getItem('initWren'));
+const stateDocument = (page: Page) => stored(page);
 
 /** Types keys on the calculator, as `calx` takes them. */
 async function type(page: Page, keys: string): Promise<void> {
