@@ -37,7 +37,11 @@ function headersFor(file, body) {
   return headers;
 }
 
-const server = createServer(async (request, response) => {
+// A state link carries the whole state in its query: Node's default of 16 KB
+// for the request line and headers turns a long one away (431).
+const maxHeaderSize = 64 * 1024;
+
+const server = createServer({ maxHeaderSize }, async (request, response) => {
   let path;
   try {
     path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);

@@ -145,3 +145,9 @@ test('the page has a strict Content-Security-Policy and no inline script or styl
   expect(policy).not.toContain('unsafe-inline');
   await expect(page.locator('script:not([src]), style')).toHaveCount(0);
 });
+
+test('a state link longer than 16 KB opens the app', async ({ page, baseURL }) => {
+  const link = makeStateLink(new HeadlessCalculator().type('1234.5\n').model, baseURL ?? '');
+  await page.goto(`${link}&pad=${'x'.repeat(40_000)}`);
+  await expectLcd(page, /1,?234\.5000/);
+});
