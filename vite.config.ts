@@ -51,6 +51,8 @@ export default defineConfig({
         navigateFallback: 'index.html',
         ignoreURLParametersMatching: [/.*/],
         cleanupOutdatedCaches: true,
+        // A first visit's worker claims the page at once, so that the parts it loads on demand come from the cache.
+        clientsClaim: true,
       },
     }),
   ],

@@ -11,6 +11,7 @@ import { LocalStoragePreferenceStore } from './v/LocalStoragePreferenceStore';
 import { attachCornerMenu } from './v/cornerMenu';
 import { platformOnDemand } from './v/platformOnDemand';
 import { withModule } from './v/onDemand';
+import { prepareReload } from './v/reloadPage';
 import { registerServiceWorker } from './v/serviceWorker';
 import { addressWithoutState, startLinkOf } from './v/startLink';
 import { workbenchOnDemand } from './v/workbenchOnDemand';
@@ -89,6 +90,8 @@ async function main(): Promise<void> {
     if (document.visibilityState === 'hidden') save();
   });
   window.addEventListener('pagehide', save);
+  // A reload the page makes itself waits until the state is saved.
+  prepareReload(() => calculator.save(true).then(() => {}, () => {}));
   registerServiceWorker();
 }
 

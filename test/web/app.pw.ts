@@ -77,11 +77,7 @@ test('a reload restores the saved state', async ({ page }) => {
 test('the app starts offline after its first load, links included', async ({ page, context, baseURL }) => {
   await page.goto(page0);
   await expectLcd(page, /0\.0000/);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  // The first load is not yet controlled; the precache is complete once the worker is active.
-  await page.reload();
+  // The worker claims the first load once it is active, its precache complete.
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await context.setOffline(true);
   await page.reload();
