@@ -1,11 +1,13 @@
-// Serves the built site (dist/web) on localhost under /runWren/, the path
-// state links open. Node's own http module: nothing to install.
+// Serves the built site (dist/web, or the folder SITE_ROOT names) on
+// localhost under /runWren/, the path state links open; PORT=0 takes any free
+// port, which the first line printed tells. Node's own http module: nothing
+// to install.
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = resolve(fileURLToPath(new URL('../dist/web', import.meta.url)));
+const root = resolve(process.env.SITE_ROOT ?? fileURLToPath(new URL('../dist/web', import.meta.url)));
 const base = '/runWren/';
 const port = Number(process.env.PORT ?? 4173);
 const types = {
@@ -69,5 +71,5 @@ const server = createServer({ maxHeaderSize }, async (request, response) => {
 });
 
 server.listen(port, 'localhost', () => {
-  console.log(`CALX Wren: http://localhost:${port}${base}index.html`);
+  console.log(`CALX Wren: http://localhost:${server.address().port}${base}index.html`);
 });

@@ -8,8 +8,13 @@ export function prepareReload(step: () => Promise<void>): void {
   preparation = step;
 }
 
-/** Reloads the page once it is prepared, or once the bound has passed. */
-export async function reloadPage(): Promise<void> {
+/**
+ * Reloads the page once it is prepared (or the bound has passed). An update
+ * passes `takeOver`, which has the new service worker control the page
+ * between the two, so that the reload loads the new version.
+ */
+export async function reloadPage(takeOver?: () => Promise<void>): Promise<void> {
   await Promise.race([preparation(), new Promise((resolve) => setTimeout(resolve, preparationBound))]);
+  await takeOver?.();
   location.reload();
 }
