@@ -26,7 +26,6 @@ export default defineConfig({
       strategies: 'generateSW',
       // The page registers the worker from its own module: no inline script under the CSP.
       injectRegister: false,
-      registerType: 'autoUpdate',
       includeAssets: ['icon.svg'],
       manifest: {
         id: '/runWren/index.html',
@@ -51,6 +50,10 @@ export default defineConfig({
         navigateFallback: 'index.html',
         ignoreURLParametersMatching: [/.*/],
         cleanupOutdatedCaches: true,
+        // A new worker takes over when the page, its state saved, sends it SKIP_WAITING; a first visit's worker
+        // claims the page at once, so that the parts it loads on demand come from the cache.
+        skipWaiting: false,
+        clientsClaim: true,
       },
     }),
   ],

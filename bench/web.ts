@@ -90,7 +90,7 @@ function describeBurst(name: string, f: BurstFigures): string {
   );
 }
 
-const stopServer = await startSiteServer(port);
+const server = await startSiteServer(port);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] });
 try {
   const page = await browser.newPage({ viewport: { width: 1000, height: 560 } });
@@ -117,5 +117,5 @@ try {
   );
 } finally {
   await browser.close();
-  stopServer();
+  server.stop();
 }

@@ -1,11 +1,13 @@
-// Serves the built site (dist/web) on localhost under /runWren/, the path
-// state links open. Node's own http module: nothing to install.
+// Serves the built site (dist/web, or the folder SITE_ROOT names) on
+// localhost under /runWren/, the path state links open; PORT=0 takes any free
+// port, which the first line printed tells. Node's own http module: nothing
+// to install.
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = resolve(fileURLToPath(new URL('../dist/web', import.meta.url)));
+const root = resolve(process.env.SITE_ROOT ?? fileURLToPath(new URL('../dist/web', import.meta.url)));
 const base = '/runWren/';
 const port = Number(process.env.PORT ?? 4173);
 const types = {
@@ -37,7 +39,11 @@ function headersFor(file, body) {
   return headers;
 }
 
-const server = createServer(async (request, response) => {
+// A state link carries the whole state in its query: Node's default of 16 KB
+// for the request line and headers turns a long one away (431).
+const maxHeaderSize = 64 * 1024;
+
+const server = createServer({ maxHeaderSize }, async (request, response) => {
   let path;
   try {
     path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
@@ -65,5 +71,5 @@ const server = createServer(async (request, response) => {
 });
 
 server.listen(port, 'localhost', () => {
-  console.log(`CALX Wren: http://localhost:${port}${base}index.html`);
+  console.log(`CALX Wren: http://localhost:${server.address().port}${base}index.html`);
 });

@@ -12,6 +12,7 @@ import type { LinkImporter } from './v/LinkImporter';
 import { attachCornerMenu } from './v/cornerMenu';
 import { platformOnDemand } from './v/platformOnDemand';
 import { withModule } from './v/onDemand';
+import { prepareReload } from './v/reloadPage';
 import { registerServiceWorker } from './v/serviceWorker';
 import { addressWithoutState, startLinkOf } from './v/startLink';
 import { TabLock } from './v/TabLock';
@@ -69,6 +70,11 @@ async function main(): Promise<void> {
     saveFailed: tellSaveFailed,
   });
   if (calculator.model.persistentStorageKey !== stateKey) throw new Error('The saved state has moved to another key');
+  // A reload the page makes itself waits until the state is saved; a tab waiting for the calculator has none.
+  prepareReload(async () => {
+    if (lock.holding) await calculator.save(true);
+  });
+  registerServiceWorker();
 
   const startAddress = location.href;
   let link = startLinkOf(startAddress);
@@ -143,7 +149,6 @@ async function main(): Promise<void> {
   };
   document.addEventListener('visibilitychange', () => save(document.visibilityState === 'hidden'));
   window.addEventListener('pagehide', () => save(true));
-  registerServiceWorker();
 }
 
 main().catch((e: unknown) => {

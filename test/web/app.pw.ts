@@ -77,11 +77,7 @@ test('a reload restores the saved state', async ({ page }) => {
 test('the app starts offline after its first load, links included', async ({ page, context, baseURL }) => {
   await page.goto(page0);
   await expectLcd(page, /0\.0000/);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  // The first load is not yet controlled; the precache is complete once the worker is active.
-  await page.reload();
+  // The worker claims the first load once it is active, its precache complete.
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await context.setOffline(true);
   await page.reload();
@@ -144,4 +140,10 @@ test('the page has a strict Content-Security-Policy and no inline script or styl
   expect(policy).toContain("style-src 'self'");
   expect(policy).not.toContain('unsafe-inline');
   await expect(page.locator('script:not([src]), style')).toHaveCount(0);
+});
+
+test('a state link longer than 16 KB opens the app', async ({ page, baseURL }) => {
+  const link = makeStateLink(new HeadlessCalculator().type('1234.5\n').model, baseURL ?? '');
+  await page.goto(`${link}&pad=${'x'.repeat(40_000)}`);
+  await expectLcd(page, /1,?234\.5000/);
 });

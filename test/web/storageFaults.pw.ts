@@ -343,3 +343,14 @@ test.describe('saved calculators in a refusing IndexedDB', () => {
     });
   }
 });
+
+test('the state an earlier version kept in local storage moves to the database on first start, whole', async ({ page }) => {
+  const earlier = JSON.stringify(new HeadlessCalculator().type('3\n').model.toJson());
+  await putStored(page, {}, { initWren: earlier, initWrenBeforeLink: earlier, workbenchWren: 'hidden' });
+  await page.goto(page0);
+  await expectLcd(page, /^ 3\.0000/);
+  expect(await stored(page)).toBe(earlier);
+  expect(await stored(page, 'initWrenBeforeLink')).toBe(earlier);
+  expect(await stored(page, 'workbenchWren')).toBe('hidden');
+  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+});

@@ -42,7 +42,7 @@ async function main(): Promise<number> {
   }
   const seed = options.seed ?? Math.floor(Math.random() * 2 ** 31);
   console.log(`web soak: seed ${seed}, ${options.steps.toLocaleString('en-US')} steps on the ${sizes.join(' and the ')}`);
-  const stopServer = await startSiteServer(port);
+  const server = await startSiteServer(port);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] });
   let failed = false;
   try {
@@ -59,7 +59,7 @@ async function main(): Promise<number> {
     }
   } finally {
     await browser.close();
-    stopServer();
+    server.stop();
   }
   return failed ? 1 : 0;
 }
