@@ -1,6 +1,6 @@
 import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
 import { makeStateLink } from '../../src/wren/makeStateLink';
-import { expect, expectLcd, key, liveRegion, page0, stored, test, dropLink } from './fixtures';
+import { expect, expectLcd, key, liveRegion, page0, putStored, stored, test, dropLink } from './fixtures';
 
 test('the page loads and shows the LCD in the live region', async ({ page }) => {
   await page.goto(page0);
@@ -56,6 +56,17 @@ test('a bad state link shows the error screen, then the calculator', async ({ pa
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expectLcd(page, /0\.0000/);
+});
+
+test('a link whose state has a malformed escape says it holds no state, and keeps the state set aside', async ({ page }) => {
+  const aside = JSON.stringify(new HeadlessCalculator().type('6\n').model.toJson());
+  await putStored(page, { initWren: JSON.stringify(new HeadlessCalculator().type('5\n').model.toJson()), initWrenBeforeLink: aside });
+  await page.goto(`${page0}?state=%E0%A4%A`);
+  const screen = page.getByRole('alertdialog', { name: 'Error' });
+  await expect(screen).toContainText('Link does not contain calculator state.');
+  await screen.getByRole('button', { name: 'CONTINUE' }).click();
+  await expectLcd(page, /^ 5\.0000/);
+  expect(await stored(page, 'initWrenBeforeLink')).toBe(aside);
 });
 
 test('other query parameters without state are no error', async ({ page }) => {
