@@ -2,6 +2,7 @@ import { debugOutput } from './m/DebugOutput';
 import { at } from './m/indexing';
 import { linkReaderOnDemand } from './m/LinkReader';
 import { Calculator } from './wren/Calculator';
+import { persistentStorageKeyWren } from './wren/ModelWren';
 import { BrowserClock } from './v/BrowserClock';
 import { mountCalculator } from './v/CalculatorView';
 import { CalxDatabase } from './v/CalxDatabase';
@@ -30,9 +31,7 @@ function randomSeed(): bigint {
   return at(crypto.getRandomValues(new BigUint64Array(1)), 0);
 }
 
-/** The saved state's key, under which every key of the calculator's own begins. */
-const stateKey = 'initWren';
-const isCalculatorsKey = (key: string): boolean => key.startsWith(stateKey);
+const isCalculatorsKey = (key: string): boolean => key.startsWith(persistentStorageKeyWren);
 /** Written at start to learn whether anything can be written at all. */
 const storageProbeKey = 'storageProbe';
 
@@ -60,7 +59,7 @@ async function main(): Promise<void> {
   const lock = new TabLock();
   const heldAtStart = lock.request({ ifAvailable: true });
   const savedState = new IndexedDbPreferenceStore(new CalxDatabase(), (key) => isCalculatorsKey(key) || key === workbenchChoiceKey);
-  const store = new TabStore(savedState, stateKey, isCalculatorsKey, () => lock.holding);
+  const store = new TabStore(savedState, persistentStorageKeyWren, isCalculatorsKey, () => lock.holding);
   const calculator = new Calculator({
     clock: new BrowserClock(),
     seedSource: randomSeed,
@@ -69,7 +68,6 @@ async function main(): Promise<void> {
     platform: platformOnDemand(),
     saveFailed: tellSaveFailed,
   });
-  if (calculator.model.persistentStorageKey !== stateKey) throw new Error('The saved state has moved to another key');
   // A reload the page makes itself waits until the state is saved; a tab waiting for the calculator has none.
   prepareReload(async () => {
     if (lock.holding) await calculator.save(true);
@@ -101,7 +99,7 @@ async function main(): Promise<void> {
     else waitingLink = incoming;
   };
 
-  const saved = link === undefined ? undefined : (handed ?? (await store.getString(stateKey).catch(() => undefined)));
+  const saved = link === undefined ? undefined : (handed ?? (await store.getString(persistentStorageKeyWren).catch(() => undefined)));
   // A state the last holder could not save is newer than the saved one.
   const error = await calculator.start(link ?? handed);
 

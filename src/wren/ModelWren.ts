@@ -18,6 +18,8 @@ export interface ModelWrenOptions {
 
 /** Cells of the register pool: 66 registers of 14 nybbles. */
 const memoryNybbles = 924;
+/** The preference key of the state document; the application keeps what goes with it under keys that begin so. */
+export const persistentStorageKeyWren = 'initWren';
 
 /** The scientific model: the generic model plus USER mode, RAN#, the result matrix and the register pool. */
 export class ModelWren extends Model implements MatrixHost {
@@ -37,7 +39,7 @@ export class ModelWren extends Model implements MatrixHost {
   }
 
   protected get _persistentStorageKey(): string {
-    return 'initWren';
+    return persistentStorageKeyWren;
   }
 
   override toJson(): Record<string, unknown> {
