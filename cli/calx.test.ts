@@ -1,5 +1,5 @@
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
@@ -233,9 +233,11 @@ describe('the state document', () => {
   });
 });
 
+const calx = new URL('../bin/calx.js', import.meta.url).pathname;
+
 describe('bin/calx.js --batch', () => {
   it('writes each result before the next line arrives', async () => {
-    const child = spawn(process.execPath, [new URL('../bin/calx.js', import.meta.url).pathname, '--batch']);
+    const child = spawn(process.execPath, [calx, '--batch']);
     const exited = new Promise((resolve) => child.on('close', resolve));
     let stdout = '';
     child.stdout.setEncoding('utf8').on('data', (text: string) => (stdout += text));
@@ -258,7 +260,7 @@ describe('bin/calx.js --batch', () => {
   });
 
   it('ends quietly when its reader has gone, as `calx --batch | head -1` leaves it', async () => {
-    const child = spawn(process.execPath, [new URL('../bin/calx.js', import.meta.url).pathname, '--batch']);
+    const child = spawn(process.execPath, [calx, '--batch']);
     const exited = new Promise((resolve) => child.on('close', resolve));
     let stderr = '';
     child.stderr.setEncoding('utf8').on('data', (text: string) => (stderr += text));
@@ -267,5 +269,21 @@ describe('bin/calx.js --batch', () => {
     child.stdin.end('2\\n3+\n'.repeat(200_000));
     expect(await exited).toBe(0);
     expect(stderr).toBe('');
+  });
+});
+
+describe('bin/calx.js on a failed write', () => {
+  // Each runs in a folder holding f.json, a state document of more than the 1,024 bytes `ulimit -f 1` lets a file have.
+  it.each<[string, string]>([
+    ['ulimit -f 1; node "$CALX" --state f.json --save f.json +', 'calx: cannot save "f.json": file too large'],
+    ['node "$CALX" --state f.json --save gone/f.json +', 'calx: cannot save "gone/f.json": no such file or directory'],
+  ])('%s says so in one line, exits 2 and leaves the folder as it was', (script, line) => {
+    expect(twoThree.length).toBeGreaterThan(1024);
+    const folder = mkdtempSync(join(scratch, 'failed-'));
+    writeFileSync(join(folder, 'f.json'), twoThree);
+    const child = spawnSync('bash', ['-c', script], { cwd: folder, env: { ...process.env, CALX: calx }, encoding: 'utf8' });
+    expect({ status: child.status, stderr: child.stderr }).toEqual({ status: 2, stderr: line + '\n' });
+    expect(readdirSync(folder)).toEqual(['f.json']);
+    expect(readFileSync(join(folder, 'f.json'), 'utf8')).toBe(twoThree);
   });
 });

@@ -1,6 +1,6 @@
 import { once } from 'node:events';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { parseArgs } from 'node:util';
+import { readFileSync } from 'node:fs';
+import { getSystemErrorMap, parseArgs } from 'node:util';
 import { debugOutput } from '../src/m/DebugOutput';
 import { applySettingText } from '../src/m/SettingText';
 import { longestShownText, shown } from '../src/m/shownText';
@@ -9,6 +9,7 @@ import { HeadlessCalculator, type SettledPicture } from '../src/wren/HeadlessCal
 import { UnknownKeyError, parseKeys } from '../src/wren/keyText';
 import type { ModelWren } from '../src/wren/ModelWren';
 import { defaultLinkBase, linkBaseOf, stateLinkOn } from './linkBase';
+import { writeWhole } from './writeWhole';
 import { at } from '../src/m/indexing';
 
 const usage = `Usage: calx [OPTIONS] [--] KEYS
@@ -324,6 +325,12 @@ function errorLine(message: string): string {
   return `calx: ${shown(message, longestShownText)}\n`;
 }
 
+/** What went wrong, as the system words it ("no space left on device"); an error of ours by its message. */
+function reason(e: unknown): string {
+  const { errno, message } = e as NodeJS.ErrnoException;
+  return (errno === undefined ? undefined : getSystemErrorMap().get(errno)?.[1]) ?? message;
+}
+
 /** A reader that has gone (`calx --batch | head -1`) ends the run quietly, as it ends other command-line tools. */
 function endQuietlyWhenOutputCloses(): void {
   process.stdout.on('error', (e: NodeJS.ErrnoException) => {
@@ -377,9 +384,9 @@ export async function main(argv: readonly string[], io: Io = processIo): Promise
   const result = run(calculator, parsed.keys, parsed);
   if (parsed.saveFile !== undefined && result.document !== undefined) {
     try {
-      writeFileSync(parsed.saveFile, result.document);
+      writeWhole(parsed.saveFile, result.document);
     } catch (e) {
-      io.writeError(errorLine((e as Error).message));
+      io.writeError(errorLine(`cannot save "${parsed.saveFile}": ${reason(e)}`));
       return 2;
     }
   }
