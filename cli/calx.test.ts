@@ -259,16 +259,20 @@ describe('bin/calx.js --batch', () => {
     expect(await exited).toBe(0);
   });
 
-  it('ends quietly when its reader has gone, as `calx --batch | head -1` leaves it', async () => {
-    const child = spawn(process.execPath, [calx, '--batch']);
+  // The status is the one of the lines run until then: 3 once one was stopped at the step limit.
+  it.each<[string[], string, number, string]>([
+    [[], '2\\n3+', 0, ''],
+    [['--max-steps', '100'], 'G[ F]1 L1 G[ U1', 3, 'calx: a program was stopped after 100 steps\n'],
+  ])('%j ends quietly when its reader has gone, as `calx --batch | head -1` leaves it', async (options, line, status, stderr) => {
+    const child = spawn(process.execPath, [calx, ...options, '--batch']);
     const exited = new Promise((resolve) => child.on('close', resolve));
-    let stderr = '';
-    child.stderr.setEncoding('utf8').on('data', (text: string) => (stderr += text));
+    let written = '';
+    child.stderr.setEncoding('utf8').on('data', (text: string) => (written += text));
     child.stdout.once('data', () => child.stdout.destroy());
     child.stdin.on('error', () => {});
-    child.stdin.end('2\\n3+\n'.repeat(200_000));
-    expect(await exited).toBe(0);
-    expect(stderr).toBe('');
+    child.stdin.end(`${line}\n`.repeat(200_000));
+    expect(await exited).toBe(status);
+    expect(written).toBe(stderr);
   });
 });
 
@@ -277,6 +281,7 @@ describe('bin/calx.js on a failed write', () => {
   it.each<[string, string]>([
     ['ulimit -f 1; node "$CALX" --state f.json --save f.json +', 'calx: cannot save "f.json": file too large'],
     ['node "$CALX" --state f.json --save gone/f.json +', 'calx: cannot save "gone/f.json": no such file or directory'],
+    ['node "$CALX" --state f.json + > /dev/full', 'calx: cannot write standard output: no space left on device'],
   ])('%s says so in one line, exits 2 and leaves the folder as it was', (script, line) => {
     expect(twoThree.length).toBeGreaterThan(1024);
     const folder = mkdtempSync(join(scratch, 'failed-'));

@@ -1,4 +1,3 @@
-import { once } from 'node:events';
 import { readFileSync } from 'node:fs';
 import { getSystemErrorMap, parseArgs } from 'node:util';
 import { debugOutput } from '../src/m/DebugOutput';
@@ -294,7 +293,7 @@ function toJson(p: SettledPicture, model: ModelWren): Record<string, unknown> {
 
 /** Where `main` reads and writes: the process's streams, or a test's. */
 export interface Io {
-  /** Standard output; a promise means: wait for it before writing more. */
+  /** Standard output; a promise means: wait for it before writing more. It rejects when the text cannot be written. */
   write(text: string): void | Promise<void>;
   /** Standard error. */
   writeError(text: string): void;
@@ -303,7 +302,8 @@ export interface Io {
 }
 
 const processIo: Io = {
-  write: (text) => (process.stdout.write(text) ? undefined : once(process.stdout, 'drain').then(() => undefined)),
+  // Settled once the text is out, with the stream's error if it could not be written.
+  write: (text) => new Promise((resolve, reject) => process.stdout.write(text, (e) => (e ? reject(e) : resolve()))),
   writeError: (text) => process.stderr.write(text),
   input: () => process.stdin.setEncoding('utf8'),
 };
@@ -331,26 +331,39 @@ function reason(e: unknown): string {
   return (errno === undefined ? undefined : getSystemErrorMap().get(errno)?.[1]) ?? message;
 }
 
-/** A reader that has gone (`calx --batch | head -1`) ends the run quietly, as it ends other command-line tools. */
-function endQuietlyWhenOutputCloses(): void {
-  process.stdout.on('error', (e: NodeJS.ErrnoException) => {
-    if (e.code !== 'EPIPE') throw e;
-    process.exit(0);
-  });
+/**
+ * The status a failed write on standard output ends calx with, told in one
+ * line; none for a reader that has gone (`calx --batch | head -1`), which
+ * ends calx quietly with the status of what ran, as it ends other
+ * command-line tools.
+ */
+function outputFailure(e: unknown, io: Io): number | undefined {
+  if ((e as NodeJS.ErrnoException).code === 'EPIPE') return undefined;
+  io.writeError(errorLine(`cannot write standard output: ${reason(e)}`));
+  return 2;
+}
+
+/** Writes `text` on standard output; the exit status. */
+async function print(io: Io, text: string): Promise<number> {
+  try {
+    await io.write(text);
+  } catch (e) {
+    return outputFailure(e, io) ?? 0;
+  }
+  return 0;
 }
 
 /** Runs the command line `argv` (without node and the script); returns the exit status. */
 export async function main(argv: readonly string[], io: Io = processIo): Promise<number> {
-  if (io === processIo) endQuietlyWhenOutputCloses();
+  // A failed write is told to the write's callback (see processIo), where main handles it.
+  if (io === processIo) process.stdout.on('error', () => {});
   debugOutput.writer = (line) => io.writeError(line + '\n');
   const parsed = parseArguments(argv);
   switch (parsed.kind) {
     case 'help':
-      io.write(usage + '\n');
-      return 0;
+      return print(io, usage + '\n');
     case 'version':
-      io.write(packageVersion() + '\n');
-      return 0;
+      return print(io, packageVersion() + '\n');
     case 'error':
       io.writeError(`${errorLine(parsed.message)}${usage}\n`);
       return 2;
@@ -390,7 +403,12 @@ export async function main(argv: readonly string[], io: Io = processIo): Promise
       return 2;
     }
   }
-  await io.write(result.output + '\n');
+  try {
+    await io.write(result.output + '\n');
+  } catch (e) {
+    const failed = outputFailure(e, io);
+    if (failed !== undefined) return failed;
+  }
   return stepLimitStatus(result.stoppedAtStepLimit, parsed, io);
 }
 
@@ -416,7 +434,17 @@ async function runBatch(options: RunOptions, inputs: Inputs, io: Io): Promise<nu
   let rest = '';
   let ran = 0;
   let stopped = false;
-  const runLines = async (lines: readonly string[]): Promise<boolean> => {
+  /** Writes a piece of the results; the status to end with if it failed. */
+  const write = async (text: string): Promise<number | undefined> => {
+    try {
+      await io.write(text);
+    } catch (e) {
+      return outputFailure(e, io) ?? stepLimitStatus(stopped, options, io);
+    }
+    return undefined;
+  };
+  /** Runs `lines`; the status to end with when they end the batch. */
+  const runLines = async (lines: readonly string[]): Promise<number | undefined> => {
     try {
       lines.forEach((line, i) => {
         try {
@@ -428,7 +456,7 @@ async function runBatch(options: RunOptions, inputs: Inputs, io: Io): Promise<nu
       });
     } catch (e) {
       io.writeError(errorLine((e as Error).message));
-      return false;
+      return 2;
     }
     lineNumber += lines.length;
     let output = '';
@@ -439,20 +467,21 @@ async function runBatch(options: RunOptions, inputs: Inputs, io: Io): Promise<nu
       output += result.output + '\n';
       ran++;
       if (output.length >= outputPiece) {
-        await io.write(output);
+        const ended = await write(output);
+        if (ended !== undefined) return ended;
         output = '';
       }
     }
-    if (output !== '') await io.write(output);
-    return true;
+    return output === '' ? undefined : write(output);
   };
   for await (const chunk of io.input()) {
     const lines = (rest + chunk).split('\n');
     rest = lines.pop() ?? '';
-    if (!(await runLines(lines))) return 2;
+    const ended = await runLines(lines);
+    if (ended !== undefined) return ended;
   }
-  if (rest !== '' && !(await runLines([rest]))) return 2;
+  if (rest !== '') return (await runLines([rest])) ?? stepLimitStatus(stopped, options, io);
   // No line at all prints the one empty line it always has.
-  if (ran === 0) await io.write('\n');
+  if (ran === 0) return (await write('\n')) ?? 0;
   return stepLimitStatus(stopped, options, io);
 }
