@@ -1,8 +1,9 @@
 import { spawn, spawnSync } from 'node:child_process';
+import { once } from 'node:events';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { makeStateLink } from '../src/wren/makeStateLink';
 import { HeadlessCalculator } from '../src/wren/HeadlessCalculator';
 import { ModelWren } from '../src/wren/ModelWren';
@@ -290,5 +291,29 @@ describe('bin/calx.js on a failed write', () => {
     expect({ status: child.status, stderr: child.stderr }).toEqual({ status: 2, stderr: line + '\n' });
     expect(readdirSync(folder)).toEqual(['f.json']);
     expect(readFileSync(join(folder, 'f.json'), 'utf8')).toBe(twoThree);
+  });
+});
+
+describe('bin/calx.js interrupted', () => {
+  it.each([
+    ['SIGINT', 130],
+    ['SIGTERM', 143],
+  ] as const)('by %s during a long run writes nothing more, says so and exits %i', async (signal, status) => {
+    const folder = mkdtempSync(join(scratch, 'interrupted-'));
+    const child = spawn(process.execPath, [calx, '--trace', '--max-steps', '100000000', '--save', join(folder, 'f.json'), 'G[ F]1 L1 G[ U1']);
+    onTestFinished(() => {
+      child.kill('SIGKILL');
+    });
+    let stdout = '';
+    let stderrEnd = '';
+    child.stdout.setEncoding('utf8').on('data', (text: string) => (stdout += text));
+    // The trace shows that the run is under way.
+    child.stderr.setEncoding('utf8').once('data', () => child.kill(signal));
+    child.stderr.on('data', (text: string) => (stderrEnd = (stderrEnd + text).slice(-100)));
+    const [code] = await once(child, 'close');
+    expect(code).toBe(status);
+    expect(stderrEnd).toMatch(/\ncalx: interrupted\n$/);
+    expect(stdout).toBe('');
+    expect(readdirSync(folder)).toEqual([]);
   });
 });

@@ -7,7 +7,9 @@ import { defaultMaxSteps, noStateInLink } from '../src/wren/Calculator';
 import { HeadlessCalculator, type SettledPicture } from '../src/wren/HeadlessCalculator';
 import { UnknownKeyError, parseKeys } from '../src/wren/keyText';
 import type { ModelWren } from '../src/wren/ModelWren';
+import { endOnInterrupt, interrupted, takeInterrupts } from './interrupts';
 import { defaultLinkBase, linkBaseOf, stateLinkOn } from './linkBase';
+import { typeGivingWay } from './typeGivingWay';
 import { writeWhole } from './writeWhole';
 import { at } from '../src/m/indexing';
 
@@ -243,9 +245,16 @@ interface RunResult {
   readonly stoppedAtStepLimit: boolean;
 }
 
-/** Types `keys` and prints the result; the state document is made only for the options that show or save it. */
-function run(calculator: HeadlessCalculator, keys: string, options: RunOptions): RunResult {
-  calculator.type(keys);
+/**
+ * Types `keys` and makes the result, at once when no key starts a run; the
+ * state document is made only for the options that show or save it.
+ */
+function run(calculator: HeadlessCalculator, keys: string, options: RunOptions): RunResult | Promise<RunResult> {
+  const typed = typeGivingWay(calculator, keys);
+  return typed === undefined ? result(calculator, options) : typed.then(() => result(calculator, options));
+}
+
+function result(calculator: HeadlessCalculator, options: RunOptions): RunResult {
   const picture = calculator.picture();
   const model = calculator.model;
   const listing = options.list ? model.memory.program.listing : undefined;
@@ -301,10 +310,16 @@ export interface Io {
   input(): Iterable<string> | AsyncIterable<string>;
 }
 
+/** What a write after an interrupt waits for, so that nothing goes on until calx has ended. */
+const never = new Promise<void>(() => {});
+
 const processIo: Io = {
   // Settled once the text is out, with the stream's error if it could not be written.
-  write: (text) => new Promise((resolve, reject) => process.stdout.write(text, (e) => (e ? reject(e) : resolve()))),
-  writeError: (text) => process.stderr.write(text),
+  write: (text) =>
+    interrupted() ? never : new Promise((resolve, reject) => process.stdout.write(text, (e) => (e ? reject(e) : resolve()))),
+  writeError: (text) => {
+    if (!interrupted()) process.stderr.write(text);
+  },
   input: () => process.stdin.setEncoding('utf8'),
 };
 
@@ -355,8 +370,11 @@ async function print(io: Io, text: string): Promise<number> {
 
 /** Runs the command line `argv` (without node and the script); returns the exit status. */
 export async function main(argv: readonly string[], io: Io = processIo): Promise<number> {
-  // A failed write is told to the write's callback (see processIo), where main handles it.
-  if (io === processIo) process.stdout.on('error', () => {});
+  if (io === processIo) {
+    // A failed write is told to the write's callback (see processIo), where main handles it.
+    process.stdout.on('error', () => {});
+    endOnInterrupt(errorLine('interrupted'));
+  }
   debugOutput.writer = (line) => io.writeError(line + '\n');
   const parsed = parseArguments(argv);
   switch (parsed.kind) {
@@ -394,7 +412,9 @@ export async function main(argv: readonly string[], io: Io = processIo): Promise
     io.writeError(errorLine((e as Error).message));
     return 2;
   }
-  const result = run(calculator, parsed.keys, parsed);
+  const result = await run(calculator, parsed.keys, parsed);
+  // An interrupt that came during the run ends calx here, before anything is written.
+  await takeInterrupts();
   if (parsed.saveFile !== undefined && result.document !== undefined) {
     try {
       writeWhole(parsed.saveFile, result.document);
@@ -427,7 +447,10 @@ const outputPiece = 1 << 16;
  * arrive, and writes each result as soon as its piece of input is done;
  * nothing is kept from one piece to the next. The lines that arrive
  * together are checked before any of them runs: an unknown key stops
- * there, with its line number.
+ * there, with its line number. An interrupt takes effect while the next
+ * piece of input or a long run's turn is awaited, not before each write:
+ * the collector does its deferred work in every turn, and a turn per piece
+ * of output cost a twentieth of the lines a second.
  */
 async function runBatch(options: RunOptions, inputs: Inputs, io: Io): Promise<number> {
   let lineNumber = 0;
@@ -462,7 +485,8 @@ async function runBatch(options: RunOptions, inputs: Inputs, io: Io): Promise<nu
     let output = '';
     for (const line of lines) {
       const made = newCalculator(options, inputs);
-      const result = run(made instanceof Promise ? await made : made, line, options);
+      const typed = run(made instanceof Promise ? await made : made, line, options);
+      const result = typed instanceof Promise ? await typed : typed;
       stopped ||= result.stoppedAtStepLimit;
       output += result.output + '\n';
       ran++;
