@@ -1,8 +1,9 @@
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { once } from 'node:events';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { makeStateLink } from '../src/wren/makeStateLink';
 import { HeadlessCalculator } from '../src/wren/HeadlessCalculator';
 import { ModelWren } from '../src/wren/ModelWren';
@@ -233,9 +234,11 @@ describe('the state document', () => {
   });
 });
 
+const calx = new URL('../bin/calx.js', import.meta.url).pathname;
+
 describe('bin/calx.js --batch', () => {
   it('writes each result before the next line arrives', async () => {
-    const child = spawn(process.execPath, [new URL('../bin/calx.js', import.meta.url).pathname, '--batch']);
+    const child = spawn(process.execPath, [calx, '--batch']);
     const exited = new Promise((resolve) => child.on('close', resolve));
     let stdout = '';
     child.stdout.setEncoding('utf8').on('data', (text: string) => (stdout += text));
@@ -257,15 +260,60 @@ describe('bin/calx.js --batch', () => {
     expect(await exited).toBe(0);
   });
 
-  it('ends quietly when its reader has gone, as `calx --batch | head -1` leaves it', async () => {
-    const child = spawn(process.execPath, [new URL('../bin/calx.js', import.meta.url).pathname, '--batch']);
+  // The status is the one of the lines run until then: 3 once one was stopped at the step limit.
+  it.each<[string[], string, number, string]>([
+    [[], '2\\n3+', 0, ''],
+    [['--max-steps', '100'], 'G[ F]1 L1 G[ U1', 3, 'calx: a program was stopped after 100 steps\n'],
+  ])('%j ends quietly when its reader has gone, as `calx --batch | head -1` leaves it', async (options, line, status, stderr) => {
+    const child = spawn(process.execPath, [calx, ...options, '--batch']);
     const exited = new Promise((resolve) => child.on('close', resolve));
-    let stderr = '';
-    child.stderr.setEncoding('utf8').on('data', (text: string) => (stderr += text));
+    let written = '';
+    child.stderr.setEncoding('utf8').on('data', (text: string) => (written += text));
     child.stdout.once('data', () => child.stdout.destroy());
     child.stdin.on('error', () => {});
-    child.stdin.end('2\\n3+\n'.repeat(200_000));
-    expect(await exited).toBe(0);
-    expect(stderr).toBe('');
+    child.stdin.end(`${line}\n`.repeat(200_000));
+    expect(await exited).toBe(status);
+    expect(written).toBe(stderr);
+  });
+});
+
+describe('bin/calx.js on a failed write', () => {
+  // Each runs in a folder holding f.json, a state document of more than the 1,024 bytes `ulimit -f 1` lets a file have.
+  it.each<[string, string]>([
+    ['ulimit -f 1; node "$CALX" --state f.json --save f.json +', 'calx: cannot save "f.json": file too large'],
+    ['node "$CALX" --state f.json --save gone/f.json +', 'calx: cannot save "gone/f.json": no such file or directory'],
+    ['node "$CALX" --state f.json + > /dev/full', 'calx: cannot write standard output: no space left on device'],
+  ])('%s says so in one line, exits 2 and leaves the folder as it was', (script, line) => {
+    expect(twoThree.length).toBeGreaterThan(1024);
+    const folder = mkdtempSync(join(scratch, 'failed-'));
+    writeFileSync(join(folder, 'f.json'), twoThree);
+    const child = spawnSync('bash', ['-c', script], { cwd: folder, env: { ...process.env, CALX: calx }, encoding: 'utf8' });
+    expect({ status: child.status, stderr: child.stderr }).toEqual({ status: 2, stderr: line + '\n' });
+    expect(readdirSync(folder)).toEqual(['f.json']);
+    expect(readFileSync(join(folder, 'f.json'), 'utf8')).toBe(twoThree);
+  });
+});
+
+describe('bin/calx.js interrupted', () => {
+  it.each([
+    ['SIGINT', 130],
+    ['SIGTERM', 143],
+  ] as const)('by %s during a long run writes nothing more, says so and exits %i', async (signal, status) => {
+    const folder = mkdtempSync(join(scratch, 'interrupted-'));
+    const child = spawn(process.execPath, [calx, '--trace', '--max-steps', '100000000', '--save', join(folder, 'f.json'), 'G[ F]1 L1 G[ U1']);
+    onTestFinished(() => {
+      child.kill('SIGKILL');
+    });
+    let stdout = '';
+    let stderrEnd = '';
+    child.stdout.setEncoding('utf8').on('data', (text: string) => (stdout += text));
+    // The trace shows that the run is under way.
+    child.stderr.setEncoding('utf8').once('data', () => child.kill(signal));
+    child.stderr.on('data', (text: string) => (stderrEnd = (stderrEnd + text).slice(-100)));
+    const [code] = await once(child, 'close');
+    expect(code).toBe(status);
+    expect(stderrEnd).toMatch(/\ncalx: interrupted\n$/);
+    expect(stdout).toBe('');
+    expect(readdirSync(folder)).toEqual([]);
   });
 });

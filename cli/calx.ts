@@ -1,6 +1,5 @@
-import { once } from 'node:events';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { parseArgs } from 'node:util';
+import { readFileSync } from 'node:fs';
+import { getSystemErrorMap, parseArgs } from 'node:util';
 import { debugOutput } from '../src/m/DebugOutput';
 import { applySettingText } from '../src/m/SettingText';
 import { longestShownText, shown } from '../src/m/shownText';
@@ -8,7 +7,10 @@ import { defaultMaxSteps, noStateInLink } from '../src/wren/Calculator';
 import { HeadlessCalculator, type SettledPicture } from '../src/wren/HeadlessCalculator';
 import { UnknownKeyError, parseKeys } from '../src/wren/keyText';
 import type { ModelWren } from '../src/wren/ModelWren';
+import { endOnInterrupt, interrupted, takeInterrupts } from './interrupts';
 import { defaultLinkBase, linkBaseOf, stateLinkOn } from './linkBase';
+import { typeGivingWay } from './typeGivingWay';
+import { writeWhole } from './writeWhole';
 import { at } from '../src/m/indexing';
 
 const usage = `Usage: calx [OPTIONS] [--] KEYS
@@ -243,9 +245,16 @@ interface RunResult {
   readonly stoppedAtStepLimit: boolean;
 }
 
-/** Types `keys` and prints the result; the state document is made only for the options that show or save it. */
-function run(calculator: HeadlessCalculator, keys: string, options: RunOptions): RunResult {
-  calculator.type(keys);
+/**
+ * Types `keys` and makes the result, at once when no key starts a run; the
+ * state document is made only for the options that show or save it.
+ */
+function run(calculator: HeadlessCalculator, keys: string, options: RunOptions): RunResult | Promise<RunResult> {
+  const typed = typeGivingWay(calculator, keys);
+  return typed === undefined ? result(calculator, options) : typed.then(() => result(calculator, options));
+}
+
+function result(calculator: HeadlessCalculator, options: RunOptions): RunResult {
   const picture = calculator.picture();
   const model = calculator.model;
   const listing = options.list ? model.memory.program.listing : undefined;
@@ -293,7 +302,7 @@ function toJson(p: SettledPicture, model: ModelWren): Record<string, unknown> {
 
 /** Where `main` reads and writes: the process's streams, or a test's. */
 export interface Io {
-  /** Standard output; a promise means: wait for it before writing more. */
+  /** Standard output; a promise means: wait for it before writing more. It rejects when the text cannot be written. */
   write(text: string): void | Promise<void>;
   /** Standard error. */
   writeError(text: string): void;
@@ -301,9 +310,16 @@ export interface Io {
   input(): Iterable<string> | AsyncIterable<string>;
 }
 
+/** What a write after an interrupt waits for, so that nothing goes on until calx has ended. */
+const never = new Promise<void>(() => {});
+
 const processIo: Io = {
-  write: (text) => (process.stdout.write(text) ? undefined : once(process.stdout, 'drain').then(() => undefined)),
-  writeError: (text) => process.stderr.write(text),
+  // Settled once the text is out, with the stream's error if it could not be written.
+  write: (text) =>
+    interrupted() ? never : new Promise((resolve, reject) => process.stdout.write(text, (e) => (e ? reject(e) : resolve()))),
+  writeError: (text) => {
+    if (!interrupted()) process.stderr.write(text);
+  },
   input: () => process.stdin.setEncoding('utf8'),
 };
 
@@ -324,26 +340,48 @@ function errorLine(message: string): string {
   return `calx: ${shown(message, longestShownText)}\n`;
 }
 
-/** A reader that has gone (`calx --batch | head -1`) ends the run quietly, as it ends other command-line tools. */
-function endQuietlyWhenOutputCloses(): void {
-  process.stdout.on('error', (e: NodeJS.ErrnoException) => {
-    if (e.code !== 'EPIPE') throw e;
-    process.exit(0);
-  });
+/** What went wrong, as the system words it ("no space left on device"); an error of ours by its message. */
+function reason(e: unknown): string {
+  const { errno, message } = e as NodeJS.ErrnoException;
+  return (errno === undefined ? undefined : getSystemErrorMap().get(errno)?.[1]) ?? message;
+}
+
+/**
+ * The status a failed write on standard output ends calx with, told in one
+ * line; none for a reader that has gone (`calx --batch | head -1`), which
+ * ends calx quietly with the status of what ran, as it ends other
+ * command-line tools.
+ */
+function outputFailure(e: unknown, io: Io): number | undefined {
+  if ((e as NodeJS.ErrnoException).code === 'EPIPE') return undefined;
+  io.writeError(errorLine(`cannot write standard output: ${reason(e)}`));
+  return 2;
+}
+
+/** Writes `text` on standard output; the exit status. */
+async function print(io: Io, text: string): Promise<number> {
+  try {
+    await io.write(text);
+  } catch (e) {
+    return outputFailure(e, io) ?? 0;
+  }
+  return 0;
 }
 
 /** Runs the command line `argv` (without node and the script); returns the exit status. */
 export async function main(argv: readonly string[], io: Io = processIo): Promise<number> {
-  if (io === processIo) endQuietlyWhenOutputCloses();
+  if (io === processIo) {
+    // A failed write is told to the write's callback (see processIo), where main handles it.
+    process.stdout.on('error', () => {});
+    endOnInterrupt(errorLine('interrupted'));
+  }
   debugOutput.writer = (line) => io.writeError(line + '\n');
   const parsed = parseArguments(argv);
   switch (parsed.kind) {
     case 'help':
-      io.write(usage + '\n');
-      return 0;
+      return print(io, usage + '\n');
     case 'version':
-      io.write(packageVersion() + '\n');
-      return 0;
+      return print(io, packageVersion() + '\n');
     case 'error':
       io.writeError(`${errorLine(parsed.message)}${usage}\n`);
       return 2;
@@ -374,16 +412,23 @@ export async function main(argv: readonly string[], io: Io = processIo): Promise
     io.writeError(errorLine((e as Error).message));
     return 2;
   }
-  const result = run(calculator, parsed.keys, parsed);
+  const result = await run(calculator, parsed.keys, parsed);
+  // An interrupt that came during the run ends calx here, before anything is written.
+  await takeInterrupts();
   if (parsed.saveFile !== undefined && result.document !== undefined) {
     try {
-      writeFileSync(parsed.saveFile, result.document);
+      writeWhole(parsed.saveFile, result.document);
     } catch (e) {
-      io.writeError(errorLine((e as Error).message));
+      io.writeError(errorLine(`cannot save "${parsed.saveFile}": ${reason(e)}`));
       return 2;
     }
   }
-  await io.write(result.output + '\n');
+  try {
+    await io.write(result.output + '\n');
+  } catch (e) {
+    const failed = outputFailure(e, io);
+    if (failed !== undefined) return failed;
+  }
   return stepLimitStatus(result.stoppedAtStepLimit, parsed, io);
 }
 
@@ -402,14 +447,27 @@ const outputPiece = 1 << 16;
  * arrive, and writes each result as soon as its piece of input is done;
  * nothing is kept from one piece to the next. The lines that arrive
  * together are checked before any of them runs: an unknown key stops
- * there, with its line number.
+ * there, with its line number. An interrupt takes effect while the next
+ * piece of input or a long run's turn is awaited, not before each write:
+ * the collector does its deferred work in every turn, and a turn per piece
+ * of output cost a twentieth of the lines a second.
  */
 async function runBatch(options: RunOptions, inputs: Inputs, io: Io): Promise<number> {
   let lineNumber = 0;
   let rest = '';
   let ran = 0;
   let stopped = false;
-  const runLines = async (lines: readonly string[]): Promise<boolean> => {
+  /** Writes a piece of the results; the status to end with if it failed. */
+  const write = async (text: string): Promise<number | undefined> => {
+    try {
+      await io.write(text);
+    } catch (e) {
+      return outputFailure(e, io) ?? stepLimitStatus(stopped, options, io);
+    }
+    return undefined;
+  };
+  /** Runs `lines`; the status to end with when they end the batch. */
+  const runLines = async (lines: readonly string[]): Promise<number | undefined> => {
     try {
       lines.forEach((line, i) => {
         try {
@@ -421,31 +479,33 @@ async function runBatch(options: RunOptions, inputs: Inputs, io: Io): Promise<nu
       });
     } catch (e) {
       io.writeError(errorLine((e as Error).message));
-      return false;
+      return 2;
     }
     lineNumber += lines.length;
     let output = '';
     for (const line of lines) {
       const made = newCalculator(options, inputs);
-      const result = run(made instanceof Promise ? await made : made, line, options);
+      const typed = run(made instanceof Promise ? await made : made, line, options);
+      const result = typed instanceof Promise ? await typed : typed;
       stopped ||= result.stoppedAtStepLimit;
       output += result.output + '\n';
       ran++;
       if (output.length >= outputPiece) {
-        await io.write(output);
+        const ended = await write(output);
+        if (ended !== undefined) return ended;
         output = '';
       }
     }
-    if (output !== '') await io.write(output);
-    return true;
+    return output === '' ? undefined : write(output);
   };
   for await (const chunk of io.input()) {
     const lines = (rest + chunk).split('\n');
     rest = lines.pop() ?? '';
-    if (!(await runLines(lines))) return 2;
+    const ended = await runLines(lines);
+    if (ended !== undefined) return ended;
   }
-  if (rest !== '' && !(await runLines([rest]))) return 2;
+  if (rest !== '') return (await runLines([rest])) ?? stepLimitStatus(stopped, options, io);
   // No line at all prints the one empty line it always has.
-  if (ran === 0) await io.write('\n');
+  if (ran === 0) return (await write('\n')) ?? 0;
   return stepLimitStatus(stopped, options, io);
 }

@@ -42,4 +42,13 @@ describe('VirtualClock', () => {
     expect(clock.hasPendingOneShot).toBe(false);
     expect(clock.hasPendingTimers).toBe(true);
   });
+
+  it('runOneShots moves time on to the next one-shot at most the given number of times', () => {
+    const clock = new VirtualClock();
+    const fired: number[] = [];
+    for (const ms of [10, 20, 20, 30]) clock.oneShot(ms, () => fired.push(ms));
+    expect(clock.runOneShots(undefined, 2)).toBe(20);
+    expect(fired).toEqual([10, 20, 20]);
+    expect(clock.hasPendingOneShot).toBe(true);
+  });
 });

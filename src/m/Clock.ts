@@ -81,12 +81,13 @@ export class VirtualClock implements Clock {
 
   /**
    * Fires one-shot timers (and any periodic ticks due before them) until none
-   * is left, or until `limitMs` of virtual time has passed. Periodic timers
+   * is left, until `limitMs` of virtual time has passed, or after
+   * `limitTimers` moves of time, each to the next one-shot. Periodic timers
    * alone never keep it running. Returns the virtual time spent.
    */
-  runOneShots(limitMs = 60_000): number {
+  runOneShots(limitMs = 60_000, limitTimers = Number.POSITIVE_INFINITY): number {
     const start = this._now;
-    for (;;) {
+    for (let fired = 0; fired < limitTimers; fired++) {
       const next = this._nextOneShot();
       if (next === undefined || next.due - start > limitMs) break;
       this.advance(next.due - this._now);

@@ -66,11 +66,32 @@ export class HeadlessCalculator extends Calculator {
    * to its stop first, and self-tests it starts run to their result.
    */
   typeCharacter(c: string): void {
+    if (this.pressKey(c)) while (this.goOn());
+  }
+
+  /**
+   * Presses and releases the key of one character; true when it started a
+   * program or the self-tests, which `goOn` then runs.
+   */
+  pressKey(c: string): boolean {
     this.keyDown(c);
     this.keyUp(c);
-    if (!this._taskUnderWay) return;
-    this._finishTask();
+    return this._taskUnderWay;
+  }
+
+  /**
+   * Lets the program or the self-tests that a key started go on, on virtual
+   * time, for up to `limitTimers` of their pauses, so that a host can do its
+   * own work between calls; false, with the run's end recorded, once they
+   * have stopped or ended.
+   */
+  goOn(limitTimers = Number.POSITIVE_INFINITY): boolean {
+    if (this._taskUnderWay && this.clock.hasPendingOneShot) {
+      this.clock.runOneShots(undefined, limitTimers);
+      return true;
+    }
     this.runEnded();
+    return false;
   }
 
   /** Presses the key of one character, as on a computer keyboard, and holds it; time stands still until asked. */
@@ -91,11 +112,6 @@ export class HeadlessCalculator extends Calculator {
   /** True once the runs have used up their instructions and the last was stopped for it. */
   get stoppedAtStepLimit(): boolean {
     return this.controller.runBudget <= 0;
-  }
-
-  /** Lets a running program or the self-tests go on, on virtual time, until they stop or end. */
-  private _finishTask(): void {
-    while (this._taskUnderWay && this.clock.hasPendingOneShot) this.clock.runOneShots();
   }
 
   private get _taskUnderWay(): boolean {
