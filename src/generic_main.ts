@@ -57,7 +57,10 @@ async function main(): Promise<void> {
     return;
   }
   const lock = new TabLock();
-  const heldAtStart = lock.request({ ifAvailable: true });
+  // The page this one replaces (a reload, a link opened in the same tab) may let go a moment after this one starts.
+  const heldAtStart = lock
+    .request({ ifAvailable: true })
+    .then((held) => held || lock.request({ signal: AbortSignal.timeout(500) }).catch(() => false));
   const savedState = new IndexedDbPreferenceStore(new CalxDatabase(), (key) => isCalculatorsKey(key) || key === workbenchChoiceKey);
   const store = new TabStore(savedState, persistentStorageKeyWren, isCalculatorsKey, () => lock.holding);
   const calculator = new Calculator({
