@@ -329,6 +329,8 @@ export class Running<M extends Model = Model> extends ControllerState<M> {
   /** The run stopped or ended: the resting state takes over, showing X or the error. */
   private _onDone(): void {
     const model = this.model;
+    // The run moved the current line, which its steps leave unmarked so as not to slow them.
+    model.needsSave = true;
     this._showRunningTimer?.cancel();
     model.displayDisabled = false;
     model.display.current = ' ';

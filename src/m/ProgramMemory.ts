@@ -136,7 +136,9 @@ export abstract class ProgramMemory<M extends Model = Model> {
     if (line !== pseudoReturnMarker && !(Number.isInteger(line) && line >= 0 && line <= this._lines)) {
       throw new CalculatorError(4);
     }
+    if (line === this._currentLine) return;
     this._currentLine = line;
+    this._store.model.needsSave = true;
   }
 
   /** The line whose address `cachedAddress` is. */
@@ -229,6 +231,7 @@ export abstract class ProgramMemory<M extends Model = Model> {
   stepCurrentLine(delta: number): void {
     const line = this._currentLine + delta;
     this._currentLine = line < 0 ? this._lines : line > this._lines ? 0 : line;
+    this._store.model.needsSave = true;
   }
 
   /** The lines a run stops before (1 to `lines`). */

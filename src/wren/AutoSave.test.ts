@@ -76,9 +76,12 @@ describe('the automatic save', () => {
     const whileRunning = store.writes - before;
     expect(whileRunning).toBeGreaterThanOrEqual(9);
     expect(whileRunning).toBeLessThanOrEqual(11);
+    // Stopped just after a save: the next one comes as soon as a key's would.
+    const saves = store.writes;
+    while (store.writes === saves) await pass(100);
     calculator.type('[');
     const count = documentOf(calculator);
-    await pass(delayMs);
+    await pass(delayMs + 100);
     expect(store.values.get('initWren')).toBe(count);
   });
 

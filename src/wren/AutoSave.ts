@@ -60,7 +60,8 @@ export class AutoSave {
     if (!this._on) return;
     const sinceLast = this._calculator.model.clock.now() - this._lastWrite;
     if (this._running && sinceLast < this._timing.runningIntervalMs) {
-      this._schedule(this._timing.runningIntervalMs - sinceLast);
+      // Looked at again soon, so that the run's end is saved as soon as a key's change would be.
+      this._schedule(Math.min(this._timing.delayMs, this._timing.runningIntervalMs - sinceLast));
       return;
     }
     void this._write();

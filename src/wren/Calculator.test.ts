@@ -122,6 +122,21 @@ describe('the preference store', () => {
     expect(store.writes).toBe(1);
   });
 
+  it('counts a move of the current line, from the keyboard or by a run, as a change to save', async () => {
+    const { calculator, store } = application();
+    calculator.type('G[ F]A 1 + GU G[');
+    for (const [keys, line] of [
+      ['LH002', 2],
+      ['FA', 0],
+    ] as const) {
+      await calculator.save(false);
+      calculator.type(keys);
+      expect(calculator.model.needsSave).toBe(true);
+      await calculator.save(true);
+      expect((JSON.parse(store.values.get('initWren') ?? '') as { memory: { program: { currentLine: number } } }).memory.program.currentLine).toBe(line);
+    }
+  });
+
   it('leaves the calculator as it is when nothing is saved', async () => {
     const { model, calculator } = application();
     calculator.type('42');
