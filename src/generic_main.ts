@@ -95,6 +95,9 @@ async function main(): Promise<void> {
       ({ LinkImporter }) => new LinkImporter(calculator, store, document.body, () => root.focus()),
     ));
 
+  // The breakpoints and the tape, kept across a reload once what comes after the face is in.
+  let keptWorkbench: { save(): Promise<void> } | undefined;
+
   // A link arriving in a tab that has let the calculator go waits until the calculator is back.
   let waitingLink: string | undefined;
   const offer = (incoming: string): void => {
@@ -123,16 +126,20 @@ async function main(): Promise<void> {
         import('./v/undoKeys'),
         import('./v/incomingLinks'),
         import('./v/tabTenure'),
+        import('./v/workbenchKept'),
       ]),
-    ([{ AutoSave }, { StepHistory }, { listenForUndoShortcuts }, { listenForIncomingLinks }, { keepTheCalculator }]) => {
+    ([{ AutoSave }, { StepHistory }, { listenForUndoShortcuts }, { listenForIncomingLinks }, { keepTheCalculator }, { WorkbenchKept }]) => {
       const autoSave = new AutoSave(calculator);
       autoSave.start();
       calculator.keepHistory(new StepHistory(calculator.controller));
+      const kept = new WorkbenchKept(calculator, store);
+      keptWorkbench = kept;
+      void kept.bringBack();
       listenForUndoShortcuts(calculator);
       listenForIncomingLinks(root, startAddress, offer);
       // A storage that cannot be written at all is said now, not at the first save: a few bytes of its own.
       if (error === undefined) store.setString(storageProbeKey, String(Date.now())).catch((e: unknown) => calculator.tellSaveFailure(e));
-      keepTheCalculator(lock, calculator, autoSave, () => {
+      keepTheCalculator(lock, calculator, autoSave, kept, () => {
         root.focus({ preventScroll: true });
         const incoming = waitingLink;
         waitingLink = undefined;
@@ -145,6 +152,7 @@ async function main(): Promise<void> {
   // Pages are frozen or discarded without an unload event: save as soon as the page is hidden, kept at once as
   // well as written to the database. Shown again, a failed save is tried again while someone can read why.
   const save = (hiding: boolean): void => {
+    if (hiding && lock.holding) void keptWorkbench?.save();
     if (hiding) store.keepAtHide(lock.holding && calculator.model.needsSave ? calculator.stateDocument() : undefined);
     if (lock.holding) void calculator.save(true);
   };

@@ -106,6 +106,11 @@ export abstract class RealController<M extends Model = Model> extends Controller
   /** Runs the action a key left for its release; true when there was one. */
   abstract doDeferred(): boolean;
 
+  /** A prefix of this model's own waits for its key (the scientific model's HYP). */
+  get modelPrefixPending(): boolean {
+    return false;
+  }
+
   /** GTO, whose CHS form moves the program line. */
   abstract get gotoOperation(): Operation<M>;
 

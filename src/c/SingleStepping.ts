@@ -54,6 +54,8 @@ export class SingleStepping<M extends Model = Model> extends ControllerState<M> 
       this.controller.stackLiftEnabled = true;
       this.runningController.changeState(new Resting(this.runningController));
     }
+    // The line carried out is heard as a key's instruction would be (for the tape); a run's lines are not.
+    this.runningController.instructionHeard = this.controller.instructionHeard;
     const onDone = (error: CalculatorError | undefined): void => this._onDone(error);
     const suspended = suspendedRunner<M>(program);
     if (suspended === undefined) {
@@ -67,6 +69,7 @@ export class SingleStepping<M extends Model = Model> extends ControllerState<M> 
   }
 
   private _onDone(error: CalculatorError | undefined): void {
+    this.runningController.instructionHeard = undefined;
     const controller = this.controller;
     if (error !== undefined) {
       controller.changeState(new Resting(controller));

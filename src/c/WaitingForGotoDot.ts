@@ -33,7 +33,7 @@ export class WaitingForGotoDot<M extends Model = Model> extends ControllerState<
 }
 
 /** GTO CHS: exactly three digits name the line; any other key ends the entry and does nothing. */
-class WaitingForGotoDotLines<M extends Model = Model> extends ControllerState<M> {
+export class WaitingForGotoDotLines<M extends Model = Model> extends ControllerState<M> {
   private _lineNumber = 0;
   private _digitCount = 0;
 

@@ -239,6 +239,12 @@ export abstract class ProgramMemory<M extends Model = Model> {
     return this._breakpoints.lines;
   }
 
+  /** Makes `lines` the breakpoints, as they were at some earlier point of this same program. */
+  replaceBreakpoints(lines: readonly number[]): void {
+    this._breakpoints.clear();
+    this._breakpoints.restore(lines.filter((line) => line >= 1 && line <= this._lines));
+  }
+
   /** Sets or clears the breakpoint of `line`; a line outside the program is ignored. */
   toggleBreakpoint(line: number): void {
     if (Number.isInteger(line) && line >= 1 && line <= this._lines) this._breakpoints.toggle(line);
@@ -391,8 +397,8 @@ export abstract class ProgramMemory<M extends Model = Model> {
     }
     const before = model._newLcdContents();
     display.current = text;
-    const after = model._newLcdContents();
-    const timer: Timer = model.clock.oneShot(delayedDisplayMs, () => display.show(after.withTimer(timer)));
+    // Made when it shows, so that it blinks as the line does at once when flag 9 is set.
+    const timer: Timer = model.clock.oneShot(delayedDisplayMs, () => display.update());
     display.show(before.withTimer(timer));
   }
 

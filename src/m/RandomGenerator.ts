@@ -26,6 +26,16 @@ export class SeededRandom {
     this._s3 = next() | 1;
   }
 
+  /** The generator's whole state: a copy made with it draws the same numbers. */
+  get state(): readonly number[] {
+    return [this._s0, this._s1, this._s2, this._s3];
+  }
+
+  /** Takes up `state`, as `state` gave it. */
+  set state(state: readonly number[]) {
+    [this._s0, this._s1, this._s2, this._s3] = state as [number, number, number, number];
+  }
+
   private _nextUint32(): number {
     const result = Math.imul(rotl(Math.imul(this._s1, 5), 7), 9) >>> 0;
     const t = this._s1 << 9;

@@ -16,6 +16,12 @@ export class UndoHistory<T> {
     this._redo.length = 0;
   }
 
+  /** Nothing to undo or redo any more. */
+  clear(): void {
+    this._undo.length = 0;
+    this._redo.length = 0;
+  }
+
   /** What comes back on undo, if anything; `present` goes to the redo list. */
   undo(present: T): T | undefined {
     const before = this._undo.pop();

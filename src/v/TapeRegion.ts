@@ -1,24 +1,37 @@
 import type { TapeEntry } from '../m/Tape';
+import type { TapeView } from '../wren/Calculator';
 import { copyText } from './clipboard';
 import { element } from './element';
 import { workbenchButton, workbenchRegion } from './workbenchParts';
 
 /** The calculator's record of completed operations, newest last, and the way to empty it. */
 export interface TapeSource {
-  readonly tape: {
-    readonly entries: readonly TapeEntry[];
-    text(): string;
-  };
+  readonly tape: TapeView;
   clearTape(): void;
 }
 
-/** The Tape region: each completed operation with its result, with Copy and Clear. */
+/** An entry's item: its keys and its result, struck through (and said so) while its step is undone. */
+interface ShownEntry {
+  readonly entry: TapeEntry;
+  readonly item: HTMLElement;
+  undone: boolean;
+}
+
+function markUndone(shown: ShownEntry, undone: boolean): void {
+  if (shown.undone === undone) return;
+  shown.undone = undone;
+  shown.item.classList.toggle('calx-wb-undone', undone);
+  if (undone) shown.item.append(element('span', 'calx-visually-hidden', ' (undone)'));
+  else shown.item.querySelector('.calx-visually-hidden')?.remove();
+}
+
+/** The Tape region: each completed operation with its result, with Copy and Clear; an undone one struck through. */
 export class TapeRegion {
   readonly element = workbenchRegion('Tape', { growing: true });
   private readonly _list = element('ol', 'calx-wb-tape');
   private readonly _status = element('p', 'calx-wb-error');
   /** The entries the list shows, in order, each with its item. */
-  private readonly _shown: { readonly entry: TapeEntry; readonly item: HTMLElement }[] = [];
+  private readonly _shown: ShownEntry[] = [];
 
   constructor(private readonly _source: TapeSource) {
     const tools = element('div', 'calx-wb-buttons');
@@ -33,9 +46,10 @@ export class TapeRegion {
     this.element.append(tools, this._status, this._list);
   }
 
-  /** Shows the tape as it is now: only what was added (and dropped at the front) since it last showed it. */
+  /** Shows the tape as it is now: what was added (and dropped at the front) since it last showed it, and what was undone or redone. */
   update(): void {
-    const entries = this._source.tape.entries;
+    const tape = this._source.tape;
+    const entries = tape.entries;
     const shown = this._shown;
     const kept = entries.length === 0 ? -1 : shown.findIndex((r) => r.entry === entries[0]);
     const continues = kept !== -1 && shown.slice(kept).every((r, i) => r.entry === entries[i]);
@@ -45,10 +59,13 @@ export class TapeRegion {
       shown.length = 0;
       this._list.replaceChildren();
     }
+    for (const r of shown) markUndone(r, tape.isUndone(r.entry));
     const added = entries.slice(shown.length).map((entry) => {
       const item = element('li', 'calx-wb-entry');
       item.append(element('span', 'calx-wb-keys', entry.keys), ' ', element('span', 'calx-wb-result', entry.result));
-      shown.push({ entry, item });
+      const r: ShownEntry = { entry, item, undone: false };
+      markUndone(r, tape.isUndone(entry));
+      shown.push(r);
       return item;
     });
     if (added.length === 0) return;

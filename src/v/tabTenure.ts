@@ -7,6 +7,7 @@ import { messageOf } from './messageOf';
 import { withModule } from './onDemand';
 import { showOtherTabNotice } from './OtherTabNotice';
 import type { TabLock } from './TabLock';
+import type { WorkbenchKept } from './workbenchKept';
 
 let _keeper: CalculatorKeeper | undefined;
 
@@ -54,13 +55,13 @@ function takeOver(keeper: CalculatorKeeper, say: (text: string) => void): Promis
 
 /**
  * The holding tab's part: when another tab asks for the calculator, this
- * one stops it and its automatic save, saves it (handing over the document
- * if the save fails), stops feeding internal-state windows and shows the
- * notice over the face. Use Here brings it back with the state the other
- * tab saved; `back` runs then. Meanwhile it feeds each internal-state
+ * one stops it and its automatic save, saves it with the breakpoints and
+ * the tape (handing over the document if the save fails), stops feeding
+ * internal-state windows and shows the notice over the face. Use Here
+ * brings it back with what the other tab saved; `back` runs then. Meanwhile it feeds each internal-state
  * window that asks the holder.
  */
-export function keepTheCalculator(lock: TabLock, calculator: Calculator, autoSave: AutoSave, back: () => void): void {
+export function keepTheCalculator(lock: TabLock, calculator: Calculator, autoSave: AutoSave, kept: WorkbenchKept, back: () => void): void {
   const keeper = keeperOf(lock);
   let internals: typeof import('./InternalsBroadcaster') | undefined;
   keeper.onInternalsWindow((channel) =>
@@ -76,9 +77,10 @@ export function keepTheCalculator(lock: TabLock, calculator: Calculator, autoSav
     autoSave.stop();
     calculator.returnToRest();
     internals?.stopInternalsWindows();
-    const saved = await calculator.save(false);
+    const [saved] = await Promise.all([calculator.save(false), kept.save()]);
     showOtherTabNotice(async (say) => {
       const error = await calculator.start(await takeOver(keeper, say));
+      await kept.bringBack();
       autoSave.start();
       back();
       if (error !== undefined) showErrorDialog('The saved state could not be read', messageOf(error));

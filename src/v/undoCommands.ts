@@ -1,7 +1,9 @@
 import type { UndoResult } from '../wren/StepHistory';
 import type { Calculator } from '../wren/Calculator';
 import { element } from './element';
-import { onMac } from './undoKeys';
+
+/** Apple's keyboards take Command where others take Control. */
+export const onMac = (): boolean => /Mac|iPhone|iPad|iPod/.test(navigator.platform);
 
 /** A key combination as a menu shows it and as `aria-keyshortcuts` names it. */
 export interface Shortcut {
@@ -21,6 +23,7 @@ const notices: Partial<Record<UndoResult, string>> = {
   'nothing to undo': 'Nothing to undo',
   'nothing to redo': 'Nothing to redo',
   'refused in a prefix': 'Finish the key sequence first',
+  'refused while SOLVE or ∫ waits': 'Finish SOLVE or ∫ first (R/S goes on)',
 };
 
 /** How long a notice stays, in ms. */

@@ -1,8 +1,5 @@
 import type { Calculator } from '../wren/Calculator';
-import { withModule } from './onDemand';
-
-/** Apple's keyboards take Command where others take Control. */
-export const onMac = (): boolean => /Mac|iPhone|iPad|iPod/.test(navigator.platform);
+import { onMac, undoOrRedo } from './undoCommands';
 
 function inTextField(target: EventTarget | null): boolean {
   return target instanceof HTMLElement && (target.isContentEditable || target.closest('input, textarea, select') !== null);
@@ -11,7 +8,8 @@ function inTextField(target: EventTarget | null): boolean {
 /**
  * Control-Z and Control-Shift-Z (Command on a Mac) anywhere on the page,
  * except in a text field, which keeps its own undo. Control-Y stays the
- * browser's: Y is the calculator's x⇄y. What they do loads with the first.
+ * browser's: Y is the calculator's x⇄y. They act at once, so that they and
+ * the keys around them act in the order they were pressed.
  */
 export function listenForUndoShortcuts(calculator: Calculator): void {
   const mac = onMac();
@@ -20,7 +18,6 @@ export function listenForUndoShortcuts(calculator: Calculator): void {
     if (inTextField(e.target)) return;
     e.preventDefault();
     if (e.repeat) return;
-    const which = e.shiftKey ? 'redo' : 'undo';
-    withModule(() => import('./undoCommands'), (m) => m.undoOrRedo(calculator, which));
+    undoOrRedo(calculator, e.shiftKey ? 'redo' : 'undo');
   });
 }

@@ -9,7 +9,7 @@ import type { LinkReader } from '../m/LinkReader';
 import type { PreferenceStore } from '../m/PreferenceStore';
 import { exportedProgramText } from '../m/programListing';
 import type { Settings, SettingsPlatform } from '../m/Settings';
-import type { TapeEntry } from '../m/Tape';
+import type { KeptTapeEntry, TapeEntry } from '../m/Tape';
 import { runStaticInitializationWren } from './ArgKeysWren';
 import { ControllerWren, type PasteResult } from './ControllerWren';
 import { ModelWren } from './ModelWren';
@@ -105,7 +105,25 @@ function hasQuery(link: string): boolean {
 /** Until program memory is made the program is empty, and so are its breakpoints. */
 const noBreakpoints: ReadonlySet<number> = new Set();
 
-const noTape = { entries: [], text: () => '' } as const;
+/** The breakpoints and the tape as a reload keeps them. */
+export interface KeptWorkbench {
+  /** The listing of the program the breakpoints were set in. */
+  readonly program: string;
+  readonly breakpoints: readonly number[];
+  readonly tape: readonly KeptTapeEntry[];
+}
+
+/** The completed operations as the calculator offers them. */
+export interface TapeView {
+  readonly entries: readonly TapeEntry[];
+  /** The entry's step was undone. */
+  isUndone(entry: TapeEntry): boolean;
+  /** The entries as a reload keeps them. */
+  kept(): KeptTapeEntry[];
+  text(): string;
+}
+
+const noTape: TapeView = { entries: [], isUndone: () => false, kept: () => [], text: () => '' };
 
 const writeSaveFailed = (failure: unknown): boolean => {
   debugOutput.write(`The state was not saved: ${String(failure)}`);
@@ -262,7 +280,7 @@ export class Calculator implements KeyViewController<ModelWren> {
   }
 
   /** The completed operations, newest last; none while no history is kept. */
-  get tape(): { readonly entries: readonly TapeEntry[]; text(): string } {
+  get tape(): TapeView {
     return this._history?.tape ?? noTape;
   }
 
@@ -279,6 +297,8 @@ export class Calculator implements KeyViewController<ModelWren> {
   private _fromHistory(act: (history: StepHistory) => UndoResult): UndoResult {
     if (this._history === undefined) return 'no history kept';
     const result = act(this._history);
+    // The tape shows which entries were undone.
+    if (result === 'undone' || result === 'redone') this._tapeChanged = true;
     this._tellChange();
     return result;
   }
@@ -307,10 +327,24 @@ export class Calculator implements KeyViewController<ModelWren> {
     return this.model.memory.installedProgram?.breakpoints ?? noBreakpoints;
   }
 
+  /**
+   * Takes back what a reload kept (see `keptAcrossReload`): the tape, and
+   * the breakpoints if the program is the one they were set in. No step of
+   * undo: it starts here.
+   */
+  bringBack(kept: KeptWorkbench): void {
+    const program = this.model.memory.program;
+    if (kept.program === program.listing.join('\n')) program.replaceBreakpoints(kept.breakpoints);
+    this._history?.bringBack(kept.tape);
+    this._tapeChanged = true;
+    this._tellChange();
+  }
+
   /** Sets or clears the breakpoint of program line `line`; a line outside the program is ignored. */
   toggleBreakpoint(line: number): void {
+    this._settle();
     this.model.memory.installedProgram?.toggleBreakpoint(line);
-    this._tellChange();
+    this._afterStep();
   }
 
   /** Runs `replace`, which may replace the program; the breakpoints stay if the program is the same again. */
@@ -374,7 +408,8 @@ export class Calculator implements KeyViewController<ModelWren> {
   returnToRest(): void {
     this._settle();
     this.controller.resetAll();
-    this._afterStep();
+    // The start of a command, not a step of its own: undoing the command gives back what was there before it.
+    this._tellChange();
   }
 
   /**
@@ -454,9 +489,13 @@ export class Calculator implements KeyViewController<ModelWren> {
   /** A program listing replaces the program (the importer loads when first needed); a bad one throws. */
   async importProgram(text: string): Promise<void> {
     this._settle();
-    const { importProgram } = await import('../m/programImport');
+    const { parseProgramText } = await import('../m/programImport');
+    const program = this.model.memory.program;
+    // A listing that cannot be read changes nothing; one that can returns the calculator to rest, as a load does.
+    const instructions = parseProgramText(text, program.getAllInstructions(), program.maxProgramBytes);
     return this._replacingProgram(async () => {
-      importProgram(this.model.memory.program, text);
+      this.controller.resetAll();
+      program.replaceProgram(instructions);
       this.model.display.displayX();
     });
   }

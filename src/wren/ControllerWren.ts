@@ -58,6 +58,10 @@ export class ControllerWren extends RealController<ModelWren> {
     }
   }
 
+  override get modelPrefixPending(): boolean {
+    return this.lastKey === OperationsWren.hyp || this.lastKey === OperationsWren.hypInverse;
+  }
+
   doDeferred(): boolean {
     const action = this.model.deferredAction;
     if (action === undefined) return false;
@@ -110,6 +114,9 @@ export class ControllerWren extends RealController<ModelWren> {
     // A run stopped earlier ends too: what comes next replaces what it would resume.
     this.model.memory.installedProgram?.abortSuspendedRunner();
     this.changeState(new Resting<ModelWren>(this));
+    // At rest is in run mode, with no HYP waiting for its key.
+    this.model.programMode = false;
+    this.lastKey = undefined;
     this.model.displayDisabled = false;
     this.model.display.displayX();
   }

@@ -1,13 +1,14 @@
 import { CalculatorOff } from '../c/CalculatorOff';
 import { DigitEntry, type TypedNumber } from '../c/DigitEntry';
 import { DoNothing } from '../c/DoNothing';
-import { captureInput, inPrefix, type InputSnapshot, restoreInput, startingInput } from '../c/InputSnapshot';
+import { captureInput, inPrefix, type InputSnapshot, restoreInput, sameInput, startingInput } from '../c/InputSnapshot';
 import { ProgramEntry } from '../c/ProgramEntry';
 import { Resting } from '../c/Resting';
 import { fullNumberText } from '../m/fullNumberText';
 import { ShiftKey } from '../m/ShiftKey';
-import { Tape } from '../m/Tape';
+import { type KeptTapeEntry, Tape } from '../m/Tape';
 import { UndoHistory } from '../m/UndoHistory';
+import type { Value } from '../m/Value';
 import type { ControllerWren } from './ControllerWren';
 
 /** Steps undo can go back. */
@@ -20,13 +21,24 @@ export type UndoResult =
   | 'nothing to undo'
   | 'nothing to redo'
   | 'refused in a prefix'
+  | 'refused while SOLVE or ∫ waits'
   | 'ignored'
   | 'no history kept';
 
-/** A step's calculator: its state document without the key log, and what the next key depends on. */
+/**
+ * A step's calculator: its state document without the key log, what the
+ * next key depends on, the random generator's state (the document keeps
+ * only its last number) and the breakpoints (no document holds them).
+ */
 interface UndoStep {
   readonly document: string;
   readonly input: InputSnapshot;
+  readonly random: readonly number[];
+  readonly breakpoints: string;
+}
+
+function sameStep(a: UndoStep, b: UndoStep): boolean {
+  return a.document === b.document && a.breakpoints === b.breakpoints && sameInput(a.input, b.input) && a.random.every((w, i) => w === b.random[i]);
 }
 
 /** The document's text as undo keeps it: a key log is a record of keys, not state, and goes on through undo. */
@@ -42,6 +54,14 @@ function typedText({ sign, mantissa, exponent, negativeExponent }: TypedNumber):
   return exponent === undefined ? sign + digits : `${sign}${digits} EEX ${negativeExponent ? '-' : ''}${Math.abs(exponent)}`;
 }
 
+/** X in all its digits, with its imaginary part in complex mode: "2.000000000E+00 - 1.000000000E+00 i". */
+function xText(x: Value, imaginary: Value | undefined): string {
+  const real = fullNumberText(x);
+  if (imaginary === undefined) return real;
+  const im = fullNumberText(imaginary);
+  return im.startsWith('-') ? `${real} - ${im.slice(1)} i` : `${real} + ${im} i`;
+}
+
 /** What a step ended with: the document it read, if it read one, and whether the tape grew. */
 export interface StepEnd {
   readonly document: Record<string, unknown> | undefined;
@@ -52,12 +72,13 @@ export interface StepEnd {
  * The steps of one calculator, for undo and for the tape. A step ends
  * where the calculator has settled after a key's release or a command:
  * resting, keying a number or in program mode, with no prefix pending and
- * no program running. Each such end reads the state document once; a new
- * document makes a step undo can take back. The instruction a key carried
- * out goes on the tape with what it left in X once it has settled.
+ * no program running. Each such end reads the state document once; a
+ * change of it, of what the next key depends on or of what the display
+ * shows makes a step undo can take back. The instruction a key carried out
+ * goes on the tape with what it left in X once it has settled.
  */
 export class StepHistory {
-  readonly tape = new Tape();
+  readonly tape = new Tape(undoDepth);
   private readonly _undo = new UndoHistory<UndoStep>(undoDepth);
   /** The calculator as the last step left it. */
   private _present: UndoStep;
@@ -81,6 +102,14 @@ export class StepHistory {
     const input = captureInput(this._controller);
     this._present = this._step(input ?? startingInput);
     this._unsettled = input === undefined;
+    this._undo.clear();
+    this.tape.restart();
+  }
+
+  /** Takes back the tape a reload kept, and starts afresh: undo reaches nothing before. */
+  bringBack(tape: readonly KeptTapeEntry[]): void {
+    this.tape.bringBack(tape);
+    this.restart();
   }
 
   /** Before a key press or a command: what changed by itself since the last step becomes a step of its own. */
@@ -103,9 +132,12 @@ export class StepHistory {
     this._unsettled = input === undefined;
     if (input === undefined) return { document: undefined, taped: false };
     const document = this._controller.model.toJson();
-    const text = undoDocumentText(document);
-    if (text !== this._present.document) this._undo.push(this._present);
-    this._present = { document: text, input };
+    const step = this._stepOf(undoDocumentText(document), input);
+    if (!sameStep(step, this._present)) {
+      this._undo.push(this._present);
+      this.tape.stepMade();
+    }
+    this._present = step;
     return { document, taped: this._tapeResult() };
   }
 
@@ -115,8 +147,7 @@ export class StepHistory {
     this._pendingKeys = undefined;
     const { model } = this._controller;
     const display = model.display;
-    const result = display.showingX ? fullNumberText(model.x) : display.shownText.trim();
-    this.tape.add({ keys, result });
+    this.tape.add(keys, display.showingX ? xText(model.x, model.imaginaryStack?.[0]) : display.shownText.trim());
     return true;
   }
 
@@ -133,6 +164,7 @@ export class StepHistory {
     const before = this._undo.undo(this._present);
     if (before === undefined) return 'nothing to undo';
     this._restore(before);
+    this.tape.stepUndone();
     return 'undone';
   }
 
@@ -143,6 +175,7 @@ export class StepHistory {
     const after = this._undo.redo(this._present);
     if (after === undefined) return 'nothing to redo';
     this._restore(after);
+    this.tape.stepRedone();
     return 'redone';
   }
 
@@ -151,6 +184,10 @@ export class StepHistory {
     const controller = this._controller;
     if (inPrefix(controller)) return 'refused in a prefix';
     if (controller.state instanceof DoNothing || controller.state instanceof CalculatorOff) return 'ignored';
+    // A stopped SOLVE or ∫ keeps its search in its runner, which no step can hold: going back would end it.
+    if ((controller.model.memory.installedProgram?.suspendedProgramRunner?.workAreaRegisters ?? 0) > 0) {
+      return 'refused while SOLVE or ∫ waits';
+    }
     // A run that has ended by itself is a step as it left things; one still going is stopped first.
     if (this._unsettled && this.afterStep().document === undefined) {
       controller.resetAll();
@@ -164,10 +201,9 @@ export class StepHistory {
     const model = controller.model;
     controller.resetAll();
     const keyLog = model.debugLog;
-    // Breakpoints are no part of a document: they stay where the program comes back the same.
-    const keepBreakpoints = model.memory.installedProgram?.breakpointKeeper();
     model.decodeJson(JSON.parse(step.document));
-    keepBreakpoints?.();
+    model.memory.program.replaceBreakpoints(JSON.parse(`[${step.breakpoints}]`) as number[]);
+    model.randomGenerator.generator.state = step.random;
     model.debugLog = keyLog;
     restoreInput(controller, step.input);
     this._present = step;
@@ -177,6 +213,17 @@ export class StepHistory {
   }
 
   private _step(input: InputSnapshot): UndoStep {
-    return { document: undoDocumentText(this._controller.model.toJson()), input };
+    return this._stepOf(undoDocumentText(this._controller.model.toJson()), input);
+  }
+
+  private _stepOf(document: string, input: InputSnapshot): UndoStep {
+    const model = this._controller.model;
+    const breakpoints = model.memory.installedProgram?.breakpoints;
+    return {
+      document,
+      input,
+      random: model.randomGenerator.generator.state,
+      breakpoints: breakpoints === undefined ? '' : [...breakpoints].sort((a, b) => a - b).join(),
+    };
   }
 }

@@ -128,6 +128,14 @@ describe('program entry', () => {
     expect(c.type('LH009 V').picture().lcd).toBe(' 001-     1');
   });
 
+  it('with flag 9 set, the line blinks again once MEM has let it come back', () => {
+    const c = new HeadlessCalculator().type('G49 G[');
+    expect(c.picture().blinking).toBe(true);
+    c.type('GR');
+    c.clock.advance(1400);
+    expect(c.picture()).toEqual({ lcd: ' 000-      ', annunciators: ['PRGM'], blinking: true });
+  });
+
   it('MEM counts program bytes: seven to a register, two for a two-byte line', () => {
     const mem = (keys: string): string => {
       const c = new HeadlessCalculator().type(`G[ ${keys}`);

@@ -1,6 +1,5 @@
 import { DoNothing } from '../../src/c/DoNothing';
 import { captureInput } from '../../src/c/InputSnapshot';
-import { undoDepth } from '../../src/wren/StepHistory';
 import { OnOffKeyPressed } from '../../src/c/OnOffKeyPressed';
 import { Resting } from '../../src/c/Resting';
 import { Resumed } from '../../src/c/Resumed';
@@ -10,6 +9,7 @@ import { seededRandom } from '../support/m/testing';
 import { withoutKeyLog } from '../support/wren/documentTesting';
 import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
 import { SoakActions, type SoakMix, type SoakSession } from './soakActions';
+import { observe, UndoSteps } from './undoSteps';
 
 /** What a soak counts as a fault. */
 export type SoakFailureKind =
@@ -48,6 +48,8 @@ export interface SoakTally {
   /** Steps undone and redone in the runs of undo and redo. */
   undos: number;
   redos: number;
+  /** Keys pressed after undo and redo both there and on a fresh replay of the session to that step. */
+  replayChecks: number;
   /** Reset All, own document read back, own program imported back, a number pasted. */
   fromOutside: number;
   /** Virtual time the calculator lived through. */
@@ -63,6 +65,16 @@ const runBudgetPerKey = 5_000;
 const recentKeyCount = 80;
 const debugTailLines = 30;
 const runChunkMs = 100;
+/** About how many keys the replays of a session's next-key checks may press per undo run: a replay goes back to its start. */
+const replayKeysPerCheck = 500;
+
+/** A replay has come to the step it was asked for. */
+const replayReached = Symbol('replay reached');
+
+/** A session made to come back to one of its steps, as it first came there. */
+interface ReplayTo {
+  readonly step: number;
+}
 
 /**
  * A reproducible random session on the headless calculator, on virtual
@@ -79,8 +91,8 @@ export class KeySoak implements SoakSession {
   readonly failures: SoakFailure[] = [];
   readonly tally: SoakTally = {
     keys: 0, unexpectedExceptions: 0, roundTripFailures: 0, otherFailures: 0, documentChecks: 0, lcdChecks: 0,
-    runs: 0, solves: 0, integrations: 0, powerOffs: 0, selfTests: 0, clearAlls: 0, undos: 0, redos: 0, fromOutside: 0,
-    virtualMs: 0,
+    runs: 0, solves: 0, integrations: 0, powerOffs: 0, selfTests: 0, clearAlls: 0, undos: 0, redos: 0, replayChecks: 0,
+    fromOutside: 0, virtualMs: 0,
   };
   /** Called with every key pressed and the LCD after it, when replaying. */
   onKey: ((keyIndex: number, key: string, lcd: string) => void) | undefined;
@@ -93,9 +105,8 @@ export class KeySoak implements SoakSession {
   private _unexpectedSeen = false;
   private _error9Seen = false;
   private _ignoringSince: number | undefined;
-  /** The documents undo must give back, oldest first, each recorded when the calculator had settled after a step. */
-  private readonly _undoDocuments: string[] = [];
-  private _settledDocument: string;
+  /** What undo and redo must give back. */
+  private readonly _steps: UndoSteps;
   private _settlePending = false;
 
   constructor(
@@ -103,13 +114,14 @@ export class KeySoak implements SoakSession {
     private readonly _checkEvery = 1000,
     /** The most failures kept with their details; all are counted. */
     private readonly _keepFailures = 20,
-    mix: SoakMix = 'all',
+    private readonly _mix: SoakMix = 'all',
+    private readonly _replayTo?: ReplayTo,
   ) {
     this.random = seededRandom(seed);
-    this._actions = new SoakActions(this, mix);
+    this._actions = new SoakActions(this, _mix);
     this.calculator = new HeadlessCalculator({ seed: BigInt(seed), keepHistory: true });
     this._nextCheck = _checkEvery;
-    this._settledDocument = this._document();
+    this._steps = new UndoSteps(this.calculator);
     this.calculator.model.display.addListener((picture) => {
       if (!picture.blank && picture.mainText.includes('error 9')) this._error9Seen = true;
     });
@@ -164,6 +176,8 @@ export class KeySoak implements SoakSession {
     const r = this.random();
     if (r < 0.04) this.advance(r * 75_000);
     this._guarded(() => calc.keyUp(c));
+    // A step ends at the release, as undo's does: what time changes after it (a flash, a delayed display) is no step.
+    this._recordSettled();
     this.advance(this._gap());
     this._afterKey(c);
   }
@@ -191,7 +205,6 @@ export class KeySoak implements SoakSession {
 
   private _afterKey(c: string): void {
     const calc = this.calculator;
-    this._recordSettled();
     if (this._error9Seen && !this._unexpectedSeen) this.fail('error 9', this._debugTail.join('\n'));
     this._error9Seen = false;
     this._unexpectedSeen = false;
@@ -223,64 +236,107 @@ export class KeySoak implements SoakSession {
 
   // ---- undo and redo ----
 
-  private _document(): string {
-    return JSON.stringify(withoutKeyLog(this.calculator.model.toJson()));
-  }
-
-  /** A settled calculator with another document ends a step: its document before is what undo gives back. */
+  /** A settled calculator observed otherwise than at the last step makes a step. */
   private _recordSettled(): void {
     this._settlePending = captureInput(this.calculator.controller) === undefined;
     if (this._settlePending) return;
-    const now = this._document();
-    if (now === this._settledDocument) return;
-    this._undoDocuments.push(this._settledDocument);
-    if (this._undoDocuments.length > undoDepth) this._undoDocuments.shift();
-    this._settledDocument = now;
+    if (this._steps.record(this.calculator) && this._steps.made === this._replayTo?.step) throw replayReached;
   }
 
-  /** Undoes 1 to 150 steps, each giving back the document recorded at it, then redoes some of them. */
+  /**
+   * Undoes 1 to 150 steps, each giving back the calculator as it was
+   * observed at it, then redoes some; then, now and then, the next key must
+   * do there what it does on a fresh replay of the session to that step.
+   */
   undoRun(): void {
     if (this._settlePending) this._recordSettled();
     if (this._settlePending) return;
-    const calc = this.calculator;
-    const redoable: string[] = [];
     const n = 1 + Math.floor(this.random() * 150);
     this._remember(`<undo ${n}>`);
     for (let i = 0; i < n; i++) {
-      const expected = this._undoDocuments.pop();
-      const result = calc.undo();
-      if (expected === undefined) {
-        if (result !== 'nothing to undo') this._undoFailed(`undo ${i + 1} of ${n}: ${result}, with nothing recorded`);
-        break;
-      }
-      if (result !== 'undone' || this._document() !== expected) {
-        this._undoFailed(`undo ${i + 1} of ${n}: ${result}, giving ${this._document()}\ninstead of ${expected}`);
-        return;
-      }
-      this.tally.undos++;
-      redoable.push(this._settledDocument);
-      this._settledDocument = expected;
+      const undone = this._takeBack('undo', i, n);
+      if (undone === 'failed') return;
+      if (undone === 'stop') break;
     }
-    const m = Math.floor(this.random() * (redoable.length + 1));
+    const m = Math.floor(this.random() * 151);
     this._remember(`<redo ${m}>`);
     for (let i = 0; i < m; i++) {
-      const expected = redoable.pop()!;
-      const result = calc.redo();
-      if (result !== 'redone' || this._document() !== expected) {
-        this._undoFailed(`redo ${i + 1} of ${m}: ${result}, giving ${this._document()}\ninstead of ${expected}`);
-        return;
-      }
-      this.tally.redos++;
-      this._undoDocuments.push(this._settledDocument);
-      this._settledDocument = expected;
+      const redone = this._takeBack('redo', i, m);
+      if (redone === 'failed') return;
+      if (redone === 'stop') break;
     }
+    this._checkNextKey();
+  }
+
+  /** One undo or redo, checked against the step recorded for it. */
+  private _takeBack(which: 'undo' | 'redo', i: number, n: number): 'done' | 'stop' | 'failed' {
+    const calc = this.calculator;
+    const expected = which === 'undo' ? this._steps.undo() : this._steps.redo();
+    const result = which === 'undo' ? calc.undo() : calc.redo();
+    const what = `${which} ${i + 1} of ${n}: ${result}`;
+    if (result === 'refused while SOLVE or ∫ waits') {
+      // Put back what was taken as undone: nothing changed.
+      if (expected !== undefined && which === 'undo') this._steps.redo();
+      else if (expected !== undefined) this._steps.undo();
+      if ((calc.model.memory.installedProgram?.suspendedProgramRunner?.workAreaRegisters ?? 0) > 0) return 'stop';
+      this._undoFailed(`${what}, with no SOLVE or ∫ stopped`);
+      return 'failed';
+    }
+    if (expected === undefined) {
+      if (result === `nothing to ${which}`) return 'stop';
+      this._undoFailed(`${what}, with nothing recorded`);
+      return 'failed';
+    }
+    const now = observe(calc);
+    if (result !== (which === 'undo' ? 'undone' : 'redone') || now !== expected.observation) {
+      this._undoFailed(`${what}, giving\n${now}\ninstead of\n${expected.observation}`);
+      return 'failed';
+    }
+    if (which === 'undo') this.tally.undos++;
+    else this.tally.redos++;
+    return 'done';
+  }
+
+  /**
+   * Sometimes one key, typed on the calculator and on a fresh replay of the
+   * session to the step it is at: both must end the same. A replay takes
+   * the same key and does not check in turn.
+   */
+  private _checkNextKey(): void {
+    if (this.random() >= replayKeysPerCheck / Math.max(replayKeysPerCheck, this.tally.keys)) return;
+    const key = this._actions.anyKey();
+    const fresh = this._replayTo === undefined ? this._replayed(this._steps.present.index) : undefined;
+    this._remember(`<next key ${key}>`);
+    this.tally.keys++;
+    typeSettled(this.calculator, key, () => this._recordSettled());
+    if (fresh !== undefined) {
+      this.tally.replayChecks++;
+      typeSettled(fresh, key, () => {});
+      const live = observe(this.calculator);
+      const replayed = observe(fresh);
+      // Not forgotten as other faults are: the replays, which do not compare, must go on making the same steps.
+      if (live !== replayed) this.fail('undo', `the key ${key} after undo and redo gave\n${live}\nwhere a fresh replay gave\n${replayed}`);
+    }
+    this._afterKey(key);
+  }
+
+  /** The calculator of this session as it first came to step `step`. */
+  private _replayed(step: number): HeadlessCalculator {
+    const replay = new KeySoak(this.seed, this._checkEvery, 0, this._mix, { step });
+    if (step > 0) {
+      try {
+        replay.run(Number.MAX_SAFE_INTEGER);
+      } catch (e) {
+        if (e !== replayReached) throw e;
+      }
+    }
+    return replay.calculator;
   }
 
   /** After a fault the records start again from the calculator as it is. */
   private _undoFailed(detail: string): void {
     this.fail('undo', detail);
-    this._undoDocuments.length = 0;
-    this._settledDocument = this._document();
+    this._steps.forget(this.calculator);
   }
 
   /** Resting in run mode, nothing pending: what the LCD shows is X, as after reading a document. */
@@ -350,12 +406,16 @@ export class KeySoak implements SoakSession {
     }
   }
 
-  outside(label: string, work: () => void): void {
+  outside(label: string, work: () => void, step = true): void {
     this._remember(`<${label}>`);
-    if (this._settlePending) this._recordSettled();
+    if (this._settlePending) {
+      // What ended by itself (a run, the self-tests) is a step before the work, which may reach past the calculator.
+      this.calculator.runEnded();
+      this._recordSettled();
+    }
     this._guarded(work);
     // A command is a step of its own, as a key is.
-    this._recordSettled();
+    if (step) this._recordSettled();
   }
 
   /** Runs part of the driver; an exception that escapes it is a fault, after which the calculator starts over. */
@@ -390,6 +450,15 @@ export class KeySoak implements SoakSession {
     this._recent.push(item);
     if (this._recent.length > recentKeyCount) this._recent.shift();
   }
+}
+
+/** Types one key, with time for what it starts and what it shows to settle first and after; `ended` runs as its step ends. */
+function typeSettled(calculator: HeadlessCalculator, key: string, ended: () => void): void {
+  calculator.controller.runBudget = runBudgetPerKey;
+  calculator.settle();
+  calculator.typeCharacter(key);
+  ended();
+  calculator.settle();
 }
 
 /** The LCD as the document fixes it: USER mode is not part of the document. */

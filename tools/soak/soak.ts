@@ -48,7 +48,8 @@ function main(): number {
   console.log(
     `  ${n(tally.runs)} runs started, ${n(tally.solves)} SOLVE, ${n(tally.integrations)} integrations, ` +
       `${n(tally.powerOffs)} power offs, ${n(tally.selfTests)} self-tests, ${n(tally.clearAlls)} clear alls, ` +
-      `${n(tally.fromOutside)} menu actions and pastes, ${n(tally.undos)} steps undone, ${n(tally.redos)} redone; ` +
+      `${n(tally.fromOutside)} menu actions and pastes, ${n(tally.undos)} steps undone, ${n(tally.redos)} redone, ` +
+      `${n(tally.replayChecks)} next keys checked against a fresh replay; ` +
       `${(tally.virtualMs / 3_600_000).toFixed(1)} h of virtual time`,
   );
   return tally.unexpectedExceptions + tally.roundTripFailures + tally.otherFailures === 0 ? 0 : 1;

@@ -16,8 +16,12 @@ export interface SoakSession {
   /** Presses the keys of a key text; blanks only keep the texts readable. */
   type(keys: string): void;
   advance(ms: number): void;
-  /** Work that is no key press (a menu command, a paste), noted as `label`; what escapes it is a fault. */
-  outside(label: string, work: () => void): void;
+  /**
+   * Work that is no key press (a menu command, a paste), noted as `label`;
+   * what escapes it is a fault. With `step` false it makes no step of its
+   * own, as the start of a command does not.
+   */
+  outside(label: string, work: () => void, step?: boolean): void;
   fail(kind: SoakFailureKind, detail: string): void;
   /** Undoes a run of steps and redoes some, checking each against the documents recorded at them. */
   undoRun(): void;
@@ -210,27 +214,36 @@ export class SoakActions {
     session.tally.fromOutside++;
     if (r < 0.1) {
       session.outside('reset all', () => calculator.resetAll());
-    } else if (r < 0.4) {
-      // Every load starts at rest, a step of its own.
-      session.outside('return to rest', () => calculator.returnToRest());
-      session.outside('read own document', () => {
-        const text = JSON.stringify(withoutKeyLog(model.toJson()));
-        model.initializeFromJsonOrUri(text);
-        const again = JSON.stringify(model.toJson());
-        if (again !== text) session.fail('document round trip', `read back its own document ${text}\nas ${again}`);
-        // Read at once, not as the command does once the link reader is ready; the step ends here.
-        calculator.returnToRest();
-      });
     } else if (r < 0.7) {
-      session.outside('return to rest', () => calculator.returnToRest());
-      session.outside('import own program', () => {
-        const program = model.memory.program;
-        const listing = program.listing.join('\n');
-        importProgram(program, exportedProgramText(program.listing, new Date(0), 'UTC'));
-        const again = program.listing.join('\n');
-        if (again !== listing) session.fail('program round trip', `imported its own listing ${listing}\nas ${again}`);
-        calculator.returnToRest();
-      });
+      // A load or an import starts at rest, made at once or as the command does; either may find program mode.
+      if (session.random() < 0.5) session.outside('return to rest', () => calculator.returnToRest(), false);
+      if (r < 0.4) {
+        session.outside(
+          'read own document',
+          () => {
+            const text = JSON.stringify(withoutKeyLog(model.toJson()));
+            model.initializeFromJsonOrUri(text);
+            const again = JSON.stringify(model.toJson());
+            if (again !== text) session.fail('document round trip', `read back its own document ${text}\nas ${again}`);
+            // Read at once, not as the command does once the link reader is ready.
+            calculator.returnToRest();
+          },
+          false,
+        );
+      } else {
+        session.outside(
+          'import own program',
+          () => {
+            const program = model.memory.program;
+            const listing = program.listing.join('\n');
+            importProgram(program, exportedProgramText(program.listing, new Date(0), 'UTC'));
+            const again = program.listing.join('\n');
+            if (again !== listing) session.fail('program round trip', `imported its own listing ${listing}\nas ${again}`);
+            calculator.returnToRest();
+          },
+          false,
+        );
+      }
     } else {
       const sign = session.random() < 0.3 ? '-' : '';
       const exponent = session.random() < 0.2 ? `e${Math.floor(session.random() * 250) - 125}` : '';

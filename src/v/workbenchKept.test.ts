@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryPreferenceStore } from '../../tools/support/m/MemoryPreferenceStore';
+import { documentOf } from '../../tools/support/wren/documentTesting';
+import { HeadlessCalculator } from '../wren/HeadlessCalculator';
+import { keptAcrossReload, WorkbenchKept } from './workbenchKept';
+
+const calculator = () => new HeadlessCalculator({ keepHistory: true });
+
+describe('across a reload', () => {
+  /** The calculator of `c`'s document, made anew as a reload makes it, taking back what `c` kept in `store`. */
+  async function reloaded(c: HeadlessCalculator, change = '') {
+    const store = new MemoryPreferenceStore();
+    await new WorkbenchKept(c, store).save();
+    const again = calculator();
+    again.model.initializeFromJsonOrUri(documentOf(c));
+    again.type(change);
+    await new WorkbenchKept(again, store).bringBack();
+    return again;
+  }
+
+  it('keeps the tape, undone entries marked, and the breakpoints of the same program; none reached by undo', async () => {
+    const c = calculator().type('G[ F]A 1 2 GU G[');
+    c.toggleBreakpoint(2);
+    c.type('2\n3+');
+    c.undo();
+    const again = await reloaded(c);
+    expect(keptAcrossReload(again)).toEqual(keptAcrossReload(c));
+    expect([...again.breakpoints]).toEqual([2]);
+    expect(again.tape.entries.map((e) => again.tape.isUndone(e))).toEqual([false, true]);
+    expect(again.undo()).toBe('nothing to undo');
+  });
+
+  it('drops the breakpoints when the program is another, and keeps the tape', async () => {
+    const c = calculator().type('G[ F]A 1 2 GU G[ 5\n');
+    c.toggleBreakpoint(2);
+    const again = await reloaded(c, 'G[ 3 G[');
+    expect([...again.breakpoints]).toEqual([]);
+    expect(again.tape.entries).toEqual(c.tape.entries.map((e) => ({ ...e, step: 0 })));
+  });
+
+  it.each(['not JSON', '{"program":"","breakpoints":"3","tape":[]}', 'null'])('takes nothing from what it cannot read: %s', async (text) => {
+    const store = new MemoryPreferenceStore();
+    store.values.set('initWrenWorkbench', text);
+    const c = calculator().type('2\n');
+    const before = keptAcrossReload(c);
+    await new WorkbenchKept(c, store).bringBack();
+    expect(keptAcrossReload(c)).toEqual(before);
+  });
+});
