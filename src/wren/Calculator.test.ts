@@ -32,8 +32,10 @@ describe('power off', () => {
     const store = new MemoryPreferenceStore();
     const ended: string[] = [];
     const calculator = new HeadlessCalculator({ store, endApplication: () => ended.push('end') });
+    // The first ON itself marks the state; cleared after it, the save is one not needed.
+    calculator.type('N');
     calculator.model.needsSave = false;
-    calculator.type('NN');
+    calculator.type('N');
     await new Promise((resolve) => setImmediate(resolve));
     expect(store.values.get('initWren')).toBe(JSON.stringify(calculator.model.toJson()));
     expect(ended).toEqual(['end']);
