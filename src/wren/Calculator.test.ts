@@ -159,6 +159,17 @@ describe('the preference store', () => {
 });
 
 describe('start-up', () => {
+  it.each([
+    ['nothing stored', undefined, documentOf(new HeadlessCalculator())],
+    ['a saved document', saved(), saved()],
+  ])('with no link and %s, resolves to no error, holding what is stored', async (_, stored, expected) => {
+    const store = new MemoryPreferenceStore();
+    if (stored !== undefined) store.values.set('initWren', stored);
+    const { calculator } = application(store);
+    expect(await calculator.start(undefined)).toBeUndefined();
+    expect(documentOf(calculator)).toBe(expected);
+  });
+
   it('keeps a saved document that fails under a second key, untouched, and says so', async () => {
     const store = new MemoryPreferenceStore();
     const bad = saved().replace('"version":1', '"version":7');
