@@ -1,10 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { clampOverflow } from './clampOverflow';
 import { storedDouble } from './storedDouble';
-import { Value } from './Value';
 import { seededRandom } from '../../tools/support/m/testing';
 
-const throughRegister = (x: number): number => clampOverflow(Value.fromDouble(x)).value.asDouble();
+const largest = 9.999999999e99;
+
+/**
+ * x rounded to ten digits by the host's decimal conversion, which rounds the
+ * exact binary value, ties away from zero; past the largest exponent the
+ * largest value of its sign, below the smallest zero, NaN the largest value.
+ */
+function tenDigitReference(x: number): number {
+  if (x !== x) return largest;
+  if (x === Infinity || x === -Infinity) return x < 0 ? -largest : largest;
+  const text = x.toExponential(9);
+  const exponent = Number(text.slice(text.indexOf('e') + 1));
+  if (exponent > 99) return x < 0 ? -largest : largest;
+  if (exponent < -99) return 0;
+  return Number(text);
+}
 
 describe('storedDouble', () => {
   it.each([
@@ -26,10 +39,10 @@ describe('storedDouble', () => {
       (rnd: () => number) =>
         Array.from({ length: 20000 }, () => Number(`${Math.floor(rnd() * 9e9) + 1e9}5e${Math.floor(rnd() * 220) - 120}`)),
     ],
-  ])('reads back as a register would for %s (seed 0x5704ed)', (_, make) => {
+  ])('reads back rounded to ten digits as the host rounds them, for %s (seed 0x5704ed)', (_, make) => {
     const wrong = make(seededRandom(0x5704ed))
-      .filter((x) => !Object.is(storedDouble(x), throughRegister(x)))
-      .map((x) => `${x}: ${storedDouble(x)} != ${throughRegister(x)}`);
+      .filter((x) => !Object.is(storedDouble(x), tenDigitReference(x)))
+      .map((x) => `${x}: ${storedDouble(x)} != ${tenDigitReference(x)}`);
     expect(wrong.slice(0, 10)).toEqual([]);
   });
 });

@@ -1,8 +1,24 @@
 import { deflateSync } from 'node:zlib';
-import { zlibSync } from 'fflate';
-import { describe, expect, it } from 'vitest';
+import { type FlateStreamHandler, zlibSync } from 'fflate';
+import { describe, expect, it, vi } from 'vitest';
 import { inflateZlib } from './zlibStream';
 import { at } from './indexing';
+
+/** The bytes fflate's streaming inflater has handed out: the work a refused stream cost. */
+const inflated = vi.hoisted(() => ({ bytes: 0 }));
+
+vi.mock('fflate', async (importOriginal) => {
+  const fflate = await importOriginal<typeof import('fflate')>();
+  class CountingUnzlib extends fflate.Unzlib {
+    constructor(ondata: FlateStreamHandler) {
+      super((chunk, final) => {
+        inflated.bytes += chunk.length;
+        ondata(chunk, final);
+      });
+    }
+  }
+  return { ...fflate, Unzlib: CountingUnzlib };
+});
 
 const text = new TextEncoder().encode('{"version":1,"stack":["0","0","0","0"]}'.repeat(20));
 const stream = zlibSync(text, { level: 9 });
@@ -61,7 +77,6 @@ describe('zlib streams', () => {
     ['two streams in a row', Uint8Array.from([...stream, ...stream]), SyntaxError, /^bytes follow the end of its compressed data$/],
     ['its trailer twice', Uint8Array.from([...stream, ...stream.subarray(-4)]), SyntaxError, /^bytes follow the end of its compressed data$/],
     ['a stored block followed by junk', Uint8Array.from([...zlibSync(text, { level: 0 }), 7]), SyntaxError, /^bytes follow the end of its compressed data$/],
-    ['a compression bomb', zlibSync(new Uint8Array(64 << 20)), RangeError, /^it inflates to more than 1048576 bytes$/],
     ['one byte more than the cap', zlibSync(new Uint8Array((1 << 20) + 1)), RangeError, /^it inflates to more than 1048576 bytes$/],
   ])('refuse %s', (_, s, type, message) => {
     let error: unknown;
@@ -72,6 +87,16 @@ describe('zlib streams', () => {
     }
     expect(error).toBeInstanceOf(type);
     expect((error as Error).message).toMatch(message);
+  });
+
+  it('stop inflating a compression bomb within a piece of the cap, not at its end', () => {
+    const cap = 1 << 20;
+    const bomb = zlibSync(new Uint8Array(64 * cap));
+    inflated.bytes = 0;
+    expect(() => inflateZlib(bomb, cap)).toThrow(new RangeError(`it inflates to more than ${cap} bytes`));
+    // Fed 1 KiB at a time, at deflate's utmost 1032 to 1, the inflater passes the cap by one piece's output at most.
+    expect(inflated.bytes).toBeGreaterThan(cap);
+    expect(inflated.bytes).toBeLessThanOrEqual(cap + 1032 * 1024);
   });
 
   it('take exactly the cap', () => {

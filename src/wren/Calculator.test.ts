@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { VirtualClock } from '../m/Clock';
 import { debugOutput } from '../m/DebugOutput';
 import { linkReaderOnDemand } from '../m/LinkReader';
@@ -32,8 +32,10 @@ describe('power off', () => {
     const store = new MemoryPreferenceStore();
     const ended: string[] = [];
     const calculator = new HeadlessCalculator({ store, endApplication: () => ended.push('end') });
+    // The first ON itself marks the state; cleared after it, the save is one not needed.
+    calculator.type('N');
     calculator.model.needsSave = false;
-    calculator.type('NN');
+    calculator.type('N');
     await new Promise((resolve) => setImmediate(resolve));
     expect(store.values.get('initWren')).toBe(JSON.stringify(calculator.model.toJson()));
     expect(ended).toEqual(['end']);
@@ -157,6 +159,17 @@ describe('the preference store', () => {
 });
 
 describe('start-up', () => {
+  it.each([
+    ['nothing stored', undefined, documentOf(new HeadlessCalculator())],
+    ['a saved document', saved(), saved()],
+  ])('with no link and %s, resolves to no error, holding what is stored', async (_, stored, expected) => {
+    const store = new MemoryPreferenceStore();
+    if (stored !== undefined) store.values.set('initWren', stored);
+    const { calculator } = application(store);
+    expect(await calculator.start(undefined)).toBeUndefined();
+    expect(documentOf(calculator)).toBe(expected);
+  });
+
   it('keeps a saved document that fails under a second key, untouched, and says so', async () => {
     const store = new MemoryPreferenceStore();
     const bad = saved().replace('"version":1', '"version":7');
@@ -255,11 +268,12 @@ describe('initializeFromJsonOrUri', () => {
 
 describe('change notification', () => {
   type Part = keyof CalculatorChange;
+  const partsOf = (change: CalculatorChange): Part[] => (Object.keys(change) as Part[]).filter((p) => change[p]);
   /** The parts each key press or release changed, in order, for keys typed after `before`. */
   function changesOf(before: string, keys: string): Part[][] {
     const calculator = new HeadlessCalculator().type(before);
     const told: Part[][] = [];
-    calculator.onChange((change) => told.push((Object.keys(change) as Part[]).filter((p) => change[p])));
+    calculator.onChange((change) => told.push(partsOf(change)));
     calculator.type(keys);
     return told;
   }
@@ -273,8 +287,27 @@ describe('change notification', () => {
     ['a line keyed in program mode', 'G[', '7', [['display', 'registers', 'program']]],
     // The run starts on the release (its line and return stack move); what it computes is told once it has ended.
     ['a program run, then a key', 'G[ F]A 2 GU G[', 'UA F', [['display'], ['display', 'program'], ['display', 'stack', 'program'], ['display']]],
+    // X is 0 + 5i: ENTER copies only its imaginary part.
+    ['ENTER in complex mode', '5 F-', '\n', [['display', 'stack']]],
   ])('%s', (_name, before, keys, expected) => {
     expect(changesOf(before, keys)).toEqual(expected);
+  });
+
+  it('tells each listener until it stops; after the last has stopped, a key reads no document', () => {
+    const calculator = new HeadlessCalculator();
+    const first: Part[][] = [];
+    const second: Part[][] = [];
+    const stopFirst = calculator.onChange((change) => first.push(partsOf(change)));
+    const stopSecond = calculator.onChange((change) => second.push(partsOf(change)));
+    calculator.type('5');
+    stopFirst();
+    calculator.type('\n');
+    expect(first).toEqual([['display', 'stack']]);
+    expect(second).toEqual([['display', 'stack'], ['display', 'stack']]);
+    stopSecond();
+    const reads = vi.spyOn(calculator.model, 'toJson');
+    calculator.type('7');
+    expect(reads).not.toHaveBeenCalled();
   });
 
   it('tells a command once, and no one after the last listener has gone', async () => {

@@ -57,25 +57,6 @@ describe('decomposeLU', () => {
     );
   });
 
-  it.each([
-    ['3e-12 against 5', 5, 3e-12, 1e-10],
-    ['-4e-11 against 5', 5, -4e-11, -1e-10],
-    ['2e-10 against 5', 5, 2e-10, 2e-10],
-    ['0 against 5', 5, 0, 0],
-    ['0 against 1e11', 1e11, 0, 10],
-    ['5 against 1e11', 1e11, 5, 10],
-    ['-5 against -1e11', -1e11, -5, -10],
-    ['1e-99 against 1e-95', 1e-95, 1e-99, 1e-99],
-  ])('a pivot of %s becomes the right power of ten, or stays', (_, large, small, expected) => {
-    const m = new TestPool().matrix(0, [
-      [large, 0],
-      [0, small],
-    ]);
-    decomposeLU(m);
-    expect(m.get(1, 1)).toEqual(stored(expected));
-    expect(m.get(0, 0)).toEqual(stored(large));
-  });
-
   it('[[3, 1], [1, 0.3333333333]] gets an exact zero pivot, so its determinant is 0', () => {
     const m = new TestPool().matrix(0, [
       [3, 1],
@@ -97,6 +78,88 @@ describe('decomposeLU', () => {
     expect(errorNumberOf(() => decomposeLU(withDescriptor))).toBe(1);
     expect(withDescriptor.isLU).toBe(false);
     expect(withDescriptor.getF(1, 0)).toBe(3);
+  });
+});
+
+const minusZero = Value.fromInternal(0x90000000000000n);
+
+/** [[large, 0], [0, small]]: the pivot `small` is compared with the largest one alone. */
+const againstLarge = (large: number, small: number, pivot: number) =>
+  [`a pivot of ${small} against ${large}`, [[large, 0], [0, small]], [], [[large, 0], [0, pivot]], [0, 1]] as const;
+
+/**
+ * Matrices (with words set apart: row, column, word), and the factors and
+ * the order of rows of A their decomposition must give, worked out by hand:
+ * the pivot is the candidate of the largest magnitude, the upper one of a
+ * tie; a zero pivot leaves its column undivided and stays zero unless the
+ * largest pivot is 10^11 or more; a pivot whose exponent is more than ten
+ * below the largest one's becomes ±10^t, t that exponent − 10. The
+ * ten-digit fractions were worked out in exact decimal arithmetic, each
+ * element rounded to ten digits where it is stored.
+ */
+const factorCases = [
+  ['a 3 × 3 with row exchanges and a tie', [[2, 1, 1], [4, -6, 0], [-2, 7, 2]], [], [[4, -6, 0], [0.5, 4, 1], [-0.5, 1, 1]], [1, 0, 2]],
+  ['a tie below the diagonal', [[1, 0, 0], [2, 1, 0], [-2, 0, 1]], [], [[2, 1, 0], [-1, 1, 1], [0.5, -0.5, 0.5]], [1, 2, 0]],
+  ['a singular one', [[1, 2], [2, 4]], [], [[2, 4], [0.5, 0]], [1, 0]],
+  ['one with a tiny pivot', [[1, 1e-50], [1e-60, 1e-110]], [], [[1, 1e-50], [1e-60, 0]], [0, 1]],
+  ['one of the largest and smallest elements', [[1e-99, 9.999999999e99], [9.999999999e99, 1]], [], [[9.999999999e99, 1], [0, 9.999999999e99]], [1, 0]],
+  [
+    'one of ten-digit fractions',
+    [[1 / 3, 2 / 7, 5 / 11], [3 / 13, 1 / 17, 4 / 19], [2 / 23, 6 / 29, 1 / 31]],
+    [],
+    [[0.3333333333, 0.2857142857, 0.4545454545], [0.6923076925, -0.1389786684, -0.1041589989], [0.2608695652, -0.9523935704, -0.1855193714]],
+    [0, 1, 2],
+  ],
+  [
+    'one whose first column is zero words, two with the minus sign',
+    [[0, 1, 2], [0, 3, 4], [0, 5, 7]],
+    [[0, 0, minusZero], [2, 0, minusZero]],
+    [[0, 1, 2], [0, 5, 7], [0, 0.6, -0.2]],
+    [0, 2, 1],
+  ],
+  againstLarge(5, 3e-12, 1e-10),
+  againstLarge(5, -4e-11, -1e-10),
+  againstLarge(5, 2e-10, 2e-10),
+  againstLarge(9.999999999e10, 0, 0),
+  againstLarge(1e11, 0, 10),
+  againstLarge(1e11, 5, 10),
+  againstLarge(-1e11, -5, -10),
+  againstLarge(1e-95, 1e-99, 1e-99),
+] as const;
+
+// Undecomposed, a matrix's factors are worked on in a grid, unstored or stored as doubles: every result must be
+// what the factors give once stored as register values and read back.
+describe.each(factorCases)('%s', (_, rows, odd, factors, order) => {
+  it('decomposes into the factors worked out by hand, and gets the inverse, solution and determinant of them stored', () => {
+    const pool = new TestPool();
+    const [direct, marked, b, x] = pool.matrices;
+    const load = (): void => {
+      direct.isLU = false;
+      pool.matrix(0, rows);
+      for (const [r, c, v] of odd) direct.set(r, c, v);
+      marked.copyFrom(direct);
+      decomposeLU(marked);
+      marked.storeGrid(marked.toGrid());
+    };
+    load();
+    expect(elementsOf(marked)).toEqual(factors);
+    expect(marked.cloneRowSwaps()).toEqual(order);
+    expect(invert(direct)).toBe(invert(marked));
+    expect(direct.toJson()).toEqual(marked.toJson());
+    load();
+    expect(determinant(direct)).toBe(determinant(marked));
+    load();
+    pool.matrix(2, rows.map(() => [1]));
+    x.resize(rows.length, 1);
+    const solved = (a: Matrix): unknown => {
+      try {
+        solve(a, b, x);
+      } catch (e) {
+        if (!(e instanceof MatrixOverflow)) throw e;
+      }
+      return x.toJson();
+    };
+    expect(solved(direct)).toEqual(solved(marked));
   });
 });
 
@@ -129,47 +192,6 @@ describe('invert', () => {
       Value.fMaxValue,
       Value.fMinValue,
     ]);
-  });
-
-  const minusZero = Value.fromInternal(0x90000000000000n);
-
-  // Undecomposed, a matrix's factors are worked on in a grid, unstored or stored as doubles: every result must be
-  // what the factors give once stored as register values and read back.
-  it.each([
-    ['a 3 × 3 with row exchanges', [[2, 1, 1], [4, -6, 0], [-2, 7, 2]], []],
-    ['a singular one', [[1, 2], [2, 4]], []],
-    ['one with a tiny pivot', [[1, 1e-50], [1e-60, 1e-110]], []],
-    ['one whose factors overflow', [[1e-99, 9.999999999e99], [9.999999999e99, 1]], []],
-    ['one of ten-digit fractions', [[1 / 3, 2 / 7, 5 / 11], [3 / 13, 1 / 17, 4 / 19], [2 / 23, 6 / 29, 1 / 31]], []],
-    ['one whose pivot is a zero word with the minus sign', [[0, 1, 2], [0, 3, 4], [0, 5, 7]], [[0, 0, minusZero], [2, 0, minusZero]]],
-  ] as const)('gives %s the inverse, solution and determinant of its stored factors', (_, rows, odd) => {
-    const pool = new TestPool();
-    const [direct, marked, b, x] = pool.matrices;
-    const load = (): void => {
-      direct.isLU = false;
-      pool.matrix(0, rows);
-      for (const [r, c, v] of odd) direct.set(r, c, v);
-      marked.copyFrom(direct);
-      decomposeLU(marked);
-      marked.storeGrid(marked.toGrid());
-    };
-    load();
-    expect(invert(direct)).toBe(invert(marked));
-    expect(direct.toJson()).toEqual(marked.toJson());
-    load();
-    expect(determinant(direct)).toBe(determinant(marked));
-    load();
-    pool.matrix(2, rows.map(() => [1]));
-    x.resize(rows.length, 1);
-    const solved = (a: Matrix): unknown => {
-      try {
-        solve(a, b, x);
-      } catch (e) {
-        if (!(e instanceof MatrixOverflow)) throw e;
-      }
-      return x.toJson();
-    };
-    expect(solved(direct)).toEqual(solved(marked));
   });
 
   it('is error 11 for a non-square matrix', () => {

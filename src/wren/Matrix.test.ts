@@ -528,6 +528,26 @@ describe('ModelWren matrices', () => {
     expect(model.needsSave).toBe(true);
   });
 
+  it.each<[string, (a: Matrix, b: Matrix) => void]>([
+    ['a copy (STO MATRIX of a descriptor)', (a, b) => a.copyFrom(b)],
+    ['a fill (STO MATRIX of a number)', (a) => a.fill(Value.fromDouble(7))],
+    ['a transpose (MATRIX 4)', (a) => a.transpose()],
+    ['Cy,x: partitioned to interleaved', (a) => a.convertToZC()],
+    ['Py,x: interleaved to partitioned', (a) => a.convertToZP()],
+    ['MATRIX 2: partitioned to Z̃', (a) => a.convertToZTilde()],
+  ])('%s marks the state for saving', (_, change) => {
+    const { model } = newTestModel();
+    const [a, b] = model.matrices;
+    // Of one shape, so that the copy needs no resize, which would mark the state itself.
+    for (const [m, first] of [[a, 1], [b, 5]] as const) {
+      m.resize(2, 2);
+      m.visit((r, c) => m.setF(r, c, first + 2 * r + c));
+    }
+    model.needsSave = false;
+    change(a, b);
+    expect(model.needsSave).toBe(true);
+  });
+
   it('reset releases every matrix', () => {
     const { model } = newTestModel();
     model.matrices.forEach((m, i) => m.resize(i + 1, 2));

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RunningController } from '../../src/c/RunningController';
 import { runShortcuts } from '../../src/c/runShortcuts';
 import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
 import { parseKeys } from '../../src/wren/keyText';
@@ -12,15 +13,27 @@ const sessionTimeoutMs = 60_000 + keysPerSeed * 20;
 const seedCount = Number(process.env.CALX_RUN_SHORTCUT_SEEDS ?? 2);
 const seeds = Array.from({ length: seedCount }, (_, i) => 0x5c0 + i);
 
-/** After every key of the soak of `seed`: the key, the LCD and the state document. */
-function sessionRecord(seed: number, mix: SoakMix, shortcuts: boolean): { record: string[]; runs: number } {
+interface SessionRecord {
+  /** After every key: the key, the LCD and the state document. */
+  readonly record: string[];
+  readonly runs: number;
+  /** Instructions executed as key presses are, and instructions handed to the stored path. */
+  readonly dispatched: number;
+  readonly stored: number;
+}
+
+function sessionRecord(seed: number, mix: SoakMix, shortcuts: boolean): SessionRecord {
   runShortcuts.enabled = shortcuts;
+  const dispatched = vi.spyOn(RunningController.prototype, 'execute');
+  const stored = vi.spyOn(RunningController.prototype, 'executeStored');
   const soak = new KeySoak(seed, 250, 20, mix);
   const record: string[] = [];
   soak.onKey = (index, key, lcd) => record.push(`${index} ${key} [${lcd}] ${JSON.stringify(soak.calculator.model.toJson())}`);
   const tally = soak.run(keysPerSeed);
   expect(soak.failures).toEqual([]);
-  return { record, runs: tally.runs + tally.solves + tally.integrations };
+  const counts = { dispatched: dispatched.mock.calls.length, stored: stored.mock.calls.length };
+  vi.restoreAllMocks();
+  return { record, runs: tally.runs + tally.solves + tally.integrations, ...counts };
 }
 
 const sessions = seeds.flatMap((seed) => (['all', 'programs'] as const).map((mix) => [seed, mix] as const));
@@ -28,12 +41,16 @@ const sessions = seeds.flatMap((seed) => (['all', 'programs'] as const).map((mix
 describe.each(sessions)('a random key session (seed %i, %s) with and without the run shortcuts', (seed, mix) => {
   afterEach(() => {
     runShortcuts.enabled = true;
+    vi.restoreAllMocks();
   });
 
-  it('shows the same LCD and writes the same document after every key', () => {
+  it('shows the same LCD and writes the same document after every key, the shortcuts taken only when on', () => {
     const fast = sessionRecord(seed, mix, true);
     const plain = sessionRecord(seed, mix, false);
     expect(fast.runs).toBeGreaterThan(0);
+    // Off, every instruction is a key press; on, the instructions the shortcuts take are missing from the presses.
+    expect(plain.stored).toBe(0);
+    expect(fast.dispatched).toBeLessThan(plain.dispatched);
     const first = fast.record.findIndex((line, i) => line !== plain.record[i]);
     expect(first === -1 ? undefined : { fast: fast.record[first], plain: plain.record[first] }).toBeUndefined();
     expect(fast.record.length).toBe(plain.record.length);
