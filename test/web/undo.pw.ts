@@ -30,6 +30,20 @@ for (const { name, viewport } of sizes) {
       await expectLcd(page, /^ 30\.0000/);
     });
 
+    test('Control-Z acts in the order the keys were pressed, the key right after it included', async ({ page }) => {
+      await openCalculator(page);
+      await page.keyboard.type('7\n3');
+      // One task: nothing may come between the undo and the key after it.
+      await page.evaluate(() => {
+        const target = document.activeElement ?? document.body;
+        for (const init of [{ key: 'z', ctrlKey: true }, { key: '+' }]) {
+          target.dispatchEvent(new KeyboardEvent('keydown', { ...init, bubbles: true, cancelable: true }));
+          target.dispatchEvent(new KeyboardEvent('keyup', { ...init, bubbles: true, cancelable: true }));
+        }
+      });
+      await expectLcd(page, /^ 14\.0000/);
+    });
+
     test('the Edit menu, between File and Settings, undoes and redoes, showing its shortcuts', async ({ page }) => {
       await openCalculator(page);
       await page.keyboard.type('7\n');

@@ -192,6 +192,38 @@ test.describe('at 1920×1080', () => {
     await expect(tape.getByRole('listitem')).toHaveText(['5 ENTER 5.000000000E+00']);
   });
 
+  test('an undone operation is struck through and said so, until redo puts it back; a reload keeps the tape and the breakpoints', async ({ page }) => {
+    await type(page, 'G[ F]A 1 GU G[');
+    await workbench(page).getByRole('button', { name: 'Breakpoint at line 002', exact: true }).click();
+    await type(page, '2\n3+');
+    const items = region(page, 'Tape').getByRole('listitem');
+    await page.keyboard.press('Control+Z');
+    await page.keyboard.press('Control+Z');
+    await expect(items.last()).toHaveText('3 + 5.000000000E+00 (undone)');
+    await expect(items.last()).toHaveClass(/calx-wb-undone/);
+    await page.keyboard.press('Control+Shift+Z');
+    await expect(items.last()).toHaveText('3 + 5.000000000E+00 (undone)');
+    await page.keyboard.press('Control+Shift+Z');
+    await expect(items.last()).toHaveText('3 + 5.000000000E+00');
+    await page.keyboard.press('Control+Z');
+    await page.reload();
+    await expect(items).toHaveText(['2 ENTER 2.000000000E+00', '3 + 5.000000000E+00 (undone)']);
+    await expect(workbench(page).getByRole('button', { name: 'Breakpoint at line 002', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('Apply returns the calculator to rest as an import does: the next key after an error is taken', async ({ page }) => {
+    await type(page, '1\n0/');
+    await expectLcd(page, /error 0/);
+    const program = region(page, 'Program');
+    await program.getByRole('button', { name: 'Edit as Text' }).click();
+    const text = program.getByRole('textbox', { name: 'Program listing' });
+    await text.fill('   001 { 42 21 12 } f LBL B');
+    await program.getByRole('button', { name: 'Apply' }).click();
+    await expect(text).toBeHidden();
+    await type(page, '5');
+    await expectLcd(page, /^\s*5\s*$/);
+  });
+
   test('the tape keeps the newest 1,000 operations, newest last', async ({ page }) => {
     await type(page, `${'\n'.repeat(1002)}7\n`);
     const items = region(page, 'Tape').getByRole('listitem');
