@@ -31,6 +31,7 @@ export abstract class ProgramRunner<M extends Model = Model> implements ProgramR
   /** The run level ends when the return stack falls below this. */
   returnStackStartPos = 0;
   private _caller: Running<M> | undefined;
+  private _resumes = 0;
   /**
    * Started by a running program: the return-stack position before its
    * gosub. Its own return entry and pseudo-return lie above it.
@@ -56,11 +57,16 @@ export abstract class ProgramRunner<M extends Model = Model> implements ProgramR
     this._caller?.abortTask();
   }
 
+  get resumes(): number {
+    return this._resumes;
+  }
+
   /** Continues the suspended run with a new running controller, for one step when `onDone` is given. */
   restart(
     runningController: RunningController<M>,
     onDone: ((error: CalculatorError | undefined) => void) | undefined,
   ): Running<M> {
+    this._resumes++;
     return this.caller.restart(runningController, onDone);
   }
 

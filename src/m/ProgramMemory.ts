@@ -41,6 +41,8 @@ export interface ProgramState {
 /** A program runner as program memory sees it; the runners themselves live above the model. */
 export interface ProgramRunnerHandle {
   abort(): void;
+  /** How often R/S or SST has resumed it: what it holds changes only then. */
+  readonly resumes: number;
   /** Registers its work area takes, its parent runners' included (0 for a plain run). */
   readonly workAreaRegisters: number;
 }

@@ -22,6 +22,16 @@ export class UndoHistory<T> {
     this._redo.length = 0;
   }
 
+  /** What undo would bring back, left where it is. */
+  get nextUndo(): T | undefined {
+    return this._undo.at(-1);
+  }
+
+  /** What redo would bring back, left where it is. */
+  get nextRedo(): T | undefined {
+    return this._redo.at(-1);
+  }
+
   /** What comes back on undo, if anything; `present` goes to the redo list. */
   undo(present: T): T | undefined {
     const before = this._undo.pop();

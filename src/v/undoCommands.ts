@@ -23,7 +23,8 @@ const notices: Partial<Record<UndoResult, string>> = {
   'nothing to undo': 'Nothing to undo',
   'nothing to redo': 'Nothing to redo',
   'refused in a prefix': 'Finish the key sequence first',
-  'refused while SOLVE or ∫ waits': 'Finish SOLVE or ∫ first (R/S goes on)',
+  'refused while a program is stopped': 'Finish the stopped program first (R/S goes on)',
+  'refused: a program was stopped there': 'Undo cannot go back into a program stopped there',
 };
 
 /** How long a notice stays, in ms. */

@@ -37,6 +37,7 @@ function fakeRunner(): ProgramRunnerHandle & { aborted: number } {
   return {
     aborted: 0,
     workAreaRegisters: 0,
+    resumes: 0,
     abort() {
       this.aborted++;
     },

@@ -7,6 +7,7 @@ import { Resting } from '../c/Resting';
 import { fullNumberText } from '../m/fullNumberText';
 import { ShiftKey } from '../m/ShiftKey';
 import { type KeptTapeEntry, Tape } from '../m/Tape';
+import type { ProgramRunnerHandle } from '../m/ProgramMemory';
 import { UndoHistory } from '../m/UndoHistory';
 import type { Value } from '../m/Value';
 import type { ControllerWren } from './ControllerWren';
@@ -21,7 +22,8 @@ export type UndoResult =
   | 'nothing to undo'
   | 'nothing to redo'
   | 'refused in a prefix'
-  | 'refused while SOLVE or ∫ waits'
+  | 'refused while a program is stopped'
+  | 'refused: a program was stopped there'
   | 'ignored'
   | 'no history kept';
 
@@ -35,10 +37,27 @@ interface UndoStep {
   readonly input: InputSnapshot;
   readonly random: readonly number[];
   readonly breakpoints: string;
+  /** A program stopped (R/S in it, or SOLVE or ∫ in its function), as it was: its runner holds what no document does. */
+  readonly stopped: StoppedRun | undefined;
+}
+
+interface StoppedRun {
+  readonly runner: ProgramRunnerHandle;
+  readonly resumes: number;
+}
+
+function sameRun(a: StoppedRun | undefined, b: StoppedRun | undefined): boolean {
+  return a === b || (a !== undefined && b !== undefined && a.runner === b.runner && a.resumes === b.resumes);
 }
 
 function sameStep(a: UndoStep, b: UndoStep): boolean {
-  return a.document === b.document && a.breakpoints === b.breakpoints && sameInput(a.input, b.input) && a.random.every((w, i) => w === b.random[i]);
+  return (
+    a.document === b.document &&
+    a.breakpoints === b.breakpoints &&
+    sameInput(a.input, b.input) &&
+    sameRun(a.stopped, b.stopped) &&
+    a.random.every((w, i) => w === b.random[i])
+  );
 }
 
 /** The document's text as undo keeps it: a key log is a record of keys, not state, and goes on through undo. */
@@ -159,7 +178,7 @@ export class StepHistory {
    * and while the calculator ignores keys (off, the self-tests).
    */
   undo(): UndoResult {
-    const refusal = this._refusal();
+    const refusal = this._refusal(() => this._undo.nextUndo);
     if (refusal !== undefined) return refusal;
     const before = this._undo.undo(this._present);
     if (before === undefined) return 'nothing to undo';
@@ -170,7 +189,7 @@ export class StepHistory {
 
   /** Puts back the step undo took back last, until a new step is made; refused as undo is. */
   redo(): UndoResult {
-    const refusal = this._refusal();
+    const refusal = this._refusal(() => this._undo.nextRedo);
     if (refusal !== undefined) return refusal;
     const after = this._undo.redo(this._present);
     if (after === undefined) return 'nothing to redo';
@@ -179,29 +198,37 @@ export class StepHistory {
     return 'redone';
   }
 
-  /** Why undo and redo cannot go now; otherwise a run is stopped and what it did recorded. */
-  private _refusal(): UndoResult | undefined {
+  /**
+   * Why undo and redo cannot go now, to the step `target` gives; otherwise
+   * a run is stopped and what it did recorded. A stopped program's runner
+   * holds what no document does (where R/S goes on, SOLVE's search): a step
+   * comes back only with the runner of its own, untouched since.
+   */
+  private _refusal(target: () => UndoStep | undefined): UndoResult | undefined {
     const controller = this._controller;
     if (inPrefix(controller)) return 'refused in a prefix';
     if (controller.state instanceof DoNothing || controller.state instanceof CalculatorOff) return 'ignored';
-    // A stopped SOLVE or ∫ keeps its search in its runner, which no step can hold: going back would end it.
-    if ((controller.model.memory.installedProgram?.suspendedProgramRunner?.workAreaRegisters ?? 0) > 0) {
-      return 'refused while SOLVE or ∫ waits';
-    }
     // A run that has ended by itself is a step as it left things; one still going is stopped first.
     if (this._unsettled && this.afterStep().document === undefined) {
       controller.resetAll();
       this.afterStep();
     }
-    return undefined;
+    const step = target();
+    if (step === undefined || sameRun(step.stopped, this._present.stopped)) return undefined;
+    return this._present.stopped === undefined ? 'refused: a program was stopped there' : 'refused while a program is stopped';
   }
 
   private _restore(step: UndoStep): void {
     const controller = this._controller;
     const model = controller.model;
+    const program = model.memory.program;
+    // The stopped program stays stopped where it is (the step has the same): no return to rest or load ends it.
+    const stopped = program.suspendedProgramRunner;
+    program.suspendedProgramRunner = undefined;
     controller.resetAll();
     const keyLog = model.debugLog;
     model.decodeJson(JSON.parse(step.document));
+    program.suspendedProgramRunner = stopped;
     model.memory.program.replaceBreakpoints(JSON.parse(`[${step.breakpoints}]`) as number[]);
     model.randomGenerator.generator.state = step.random;
     model.debugLog = keyLog;
@@ -219,11 +246,13 @@ export class StepHistory {
   private _stepOf(document: string, input: InputSnapshot): UndoStep {
     const model = this._controller.model;
     const breakpoints = model.memory.installedProgram?.breakpoints;
+    const runner = model.memory.installedProgram?.suspendedProgramRunner;
     return {
       document,
       input,
       random: model.randomGenerator.generator.state,
       breakpoints: breakpoints === undefined ? '' : [...breakpoints].sort((a, b) => a - b).join(),
+      stopped: runner === undefined ? undefined : { runner, resumes: runner.resumes },
     };
   }
 }

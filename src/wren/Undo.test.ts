@@ -217,27 +217,33 @@ describe('undo refused or stopping', () => {
   });
 
   it.each([
+    // LBL A, 1, R/S, 2, +, RTN: stopped at R/S, to go on from there.
+    ['a program', 'G[ F]A 1 [ 2 + GU G[ UA', 3],
     // LBL A, R/S, 1.4, −, RTN: stopped in its function at each evaluation.
     ['SOLVE', 'G[ F]A [ 1.4 - GU G[ 0\n2 F/A', 1.4],
     // LBL B, R/S, RTN: x, integrated from 0 to 1.
     ['∫', 'G[ F]B [ GU G[ 0\n1 FXB', 0.5],
-  ])('is refused while %s waits in its function; R/S then ends it as it would have', (_name, keys, x) => {
+  ])('while %s is stopped, undo goes back only within the stop; R/S then goes on as it would have', (_name, keys, x) => {
     const c = calculator().type(keys);
     let stops = 0;
     while (c.model.memory.installedProgram?.suspendedProgramRunner !== undefined && stops++ < 1000) {
-      expect(c.undo()).toBe('refused while SOLVE or ∫ waits');
-      expect(c.redo()).toBe('refused while SOLVE or ∫ waits');
+      const stopped = seen(c);
+      expect(c.undo()).toBe('refused while a program is stopped');
+      // A key made while stopped comes back out, the stop as it was.
+      c.type('9');
+      expect(c.undo()).toBe('undone');
+      expect(seen(c)).toEqual(stopped);
       c.type('[');
     }
-    expect(stops).toBeGreaterThan(1);
+    expect(stops).toBeGreaterThan(0);
     expect(c.model.x.asDouble()).toBeCloseTo(x, 6);
+    // The steps made while it was stopped cannot come back without it.
+    expect(c.undo()).toBe('refused: a program was stopped there');
   });
 
   it.each([
     // LBL A, 1, +, PSE, GTO A: a loop that changes X as it goes, stopped by undo.
     ['stops a running program first, then undoes what its key began', 'G[ F]A 1 + F[ LA G[ 5', '[', true],
-    // LBL A, 1, R/S, 2: the run stops at R/S by itself, to go on from there.
-    ['after a run that stopped by itself, undoes the run as it left things', 'G[ F]A 1 [ 2 G[ 5', 'UA', false],
   ])('%s', (_name, setup, start, stillRunning) => {
     const c = calculator().type(setup);
     const before = seen(c);

@@ -66,7 +66,7 @@ const recentKeyCount = 80;
 const debugTailLines = 30;
 const runChunkMs = 100;
 /** About how many keys the replays of a session's next-key checks may press per undo run: a replay goes back to its start. */
-const replayKeysPerCheck = 500;
+const replayKeysPerCheck = 1000;
 
 /** A replay has come to the step it was asked for. */
 const replayReached = Symbol('replay reached');
@@ -271,15 +271,16 @@ export class KeySoak implements SoakSession {
   /** One undo or redo, checked against the step recorded for it. */
   private _takeBack(which: 'undo' | 'redo', i: number, n: number): 'done' | 'stop' | 'failed' {
     const calc = this.calculator;
+    const before = observe(calc);
     const expected = which === 'undo' ? this._steps.undo() : this._steps.redo();
     const result = which === 'undo' ? calc.undo() : calc.redo();
     const what = `${which} ${i + 1} of ${n}: ${result}`;
-    if (result === 'refused while SOLVE or ∫ waits') {
-      // Put back what was taken as undone: nothing changed.
+    if (result === 'refused while a program is stopped' || result === 'refused: a program was stopped there') {
+      // Nothing changed: what was taken as undone goes back.
       if (expected !== undefined && which === 'undo') this._steps.redo();
       else if (expected !== undefined) this._steps.undo();
-      if ((calc.model.memory.installedProgram?.suspendedProgramRunner?.workAreaRegisters ?? 0) > 0) return 'stop';
-      this._undoFailed(`${what}, with no SOLVE or ∫ stopped`);
+      if (observe(calc) === before) return 'stop';
+      this._undoFailed(`${what}, changing the calculator`);
       return 'failed';
     }
     if (expected === undefined) {
@@ -305,6 +306,8 @@ export class KeySoak implements SoakSession {
   private _checkNextKey(): void {
     if (this.random() >= replayKeysPerCheck / Math.max(replayKeysPerCheck, this.tally.keys)) return;
     const key = this._actions.anyKey();
+    // Only at a step: work from outside that made none (the start of a command) has moved it since.
+    if (observe(this.calculator) !== this._steps.present.observation) return;
     const fresh = this._replayTo === undefined ? this._replayed(this._steps.present.index) : undefined;
     this._remember(`<next key ${key}>`);
     this.tally.keys++;

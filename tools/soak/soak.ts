@@ -1,13 +1,16 @@
-import { KeySoak, type SoakFailure } from './KeySoak';
+import { KeySoak, type SoakFailure, type SoakTally } from './KeySoak';
 import { readOptions } from '../options';
 
 /**
- * npm run soak -- [--keys N] [--seed S] [--replay K]
+ * npm run soak -- [--keys N] [--seed S] [--sessions M] [--replay K]
  *
  * A random key session of N keys (1,000,000 by default) from seed S (1 by
- * default). It prints the keys pressed, the faults found and the rate; each
- * fault with its seed and key index. --replay K runs the same session up
- * to key K and prints the last keys before it with the LCD after each.
+ * default), or M sessions of N keys from seeds S, S + 1, … (short sessions
+ * check undo against fresh replays far more often: a replay starts at the
+ * session's first key). It prints the keys pressed, the faults found and
+ * the rate; each fault with its seed and key index. --replay K runs the
+ * session of seed S up to key K and prints the last keys before it with the
+ * LCD after each.
  */
 const replayShownKeys = 60;
 
@@ -17,30 +20,41 @@ function printFailure(seed: number, f: SoakFailure): void {
   console.log(f.detail.replace(/^/gm, '  '));
 }
 
+/** The sums of the sessions' tallies. */
+function added(a: SoakTally, b: SoakTally): SoakTally {
+  return Object.fromEntries(Object.entries(a).map(([k, v]) => [k, v + b[k as keyof SoakTally]])) as unknown as SoakTally;
+}
+
 function main(): number {
-  let args: { keys: number; seed: number; replay: number | undefined };
+  let args: { keys: number; seed: number; sessions: number; replay: number | undefined };
   try {
-    args = readOptions(process.argv.slice(2), { keys: 1_000_000, seed: 1, replay: undefined as number | undefined });
+    args = readOptions(process.argv.slice(2), { keys: 1_000_000, seed: 1, sessions: 1, replay: undefined as number | undefined });
   } catch (e) {
     console.error(e instanceof Error ? e.message : String(e));
     return 2;
   }
-  const soak = new KeySoak(args.seed);
-  const keys = args.replay ?? args.keys;
-  if (args.replay !== undefined) {
-    const last = args.replay;
-    soak.onKey = (index, key, lcd) => {
-      if (index > last - replayShownKeys && index <= last) {
-        console.log(`${String(index).padStart(9)}  ${JSON.stringify(key).padEnd(6)} ${JSON.stringify(lcd)}`);
-      }
-    };
-  }
   const start = performance.now();
-  const tally = soak.run(keys);
+  let tally: SoakTally | undefined;
+  const sessions = args.replay === undefined ? Math.max(1, args.sessions) : 1;
+  for (let seed = args.seed; seed < args.seed + sessions; seed++) {
+    const soak = new KeySoak(seed);
+    if (args.replay !== undefined) {
+      const last = args.replay;
+      soak.onKey = (index, key, lcd) => {
+        if (index > last - replayShownKeys && index <= last) {
+          console.log(`${String(index).padStart(9)}  ${JSON.stringify(key).padEnd(6)} ${JSON.stringify(lcd)}`);
+        }
+      };
+    }
+    const session = soak.run(args.replay ?? args.keys);
+    for (const f of soak.failures) printFailure(seed, f);
+    tally = tally === undefined ? session : added(tally, session);
+  }
+  if (tally === undefined) return 2;
   const seconds = (performance.now() - start) / 1000;
-  for (const f of soak.failures) printFailure(args.seed, f);
   const n = (x: number): string => Math.round(x).toLocaleString('en-US');
-  console.log(`\nseed ${args.seed}: ${n(tally.keys)} keys in ${seconds.toFixed(1)} s, ${n(tally.keys / seconds)} keys/s`);
+  const seeds = sessions === 1 ? `seed ${args.seed}` : `seeds ${args.seed} to ${args.seed + sessions - 1}`;
+  console.log(`\n${seeds}: ${n(tally.keys)} keys in ${seconds.toFixed(1)} s, ${n(tally.keys / seconds)} keys/s`);
   console.log(`  unexpected exceptions: ${tally.unexpectedExceptions}`);
   const checks = `${n(tally.documentChecks)} checks, ${n(tally.lcdChecks)} with the LCD`;
   console.log(`  document round-trip failures: ${tally.roundTripFailures} (of ${checks})`);
