@@ -44,9 +44,11 @@ export class Running<M extends Model = Model> extends ControllerState<M> {
   singleStepOnDone: ((error: CalculatorError | undefined) => void) | undefined;
   private _delayDebtMs = 0;
   /**
-   * The line whose breakpoint the next line's check passes, or −1: the one a
-   * run resumes on after its breakpoint stopped it, or after an error there
-   * (R/S retries the line), and the line a single step executes.
+   * The line whose breakpoint the first line's check after a start passes,
+   * or −1: the one a run resumes on after its breakpoint stopped it, or
+   * after an error there (R/S retries the line), and the line a single step
+   * executes. The check takes it even with no breakpoint set, so that it
+   * cannot pass one set later.
    */
   private _passedLine = -1;
   private _lastYield: number;
@@ -151,7 +153,7 @@ export class Running<M extends Model = Model> extends ControllerState<M> {
         }
       }
       const line = program.currentLine;
-      if (breakpoints.size !== 0 && this._stopsBefore(line, breakpoints)) {
+      if ((breakpoints.size !== 0 || this._passedLine !== -1) && this._stopsBefore(line, breakpoints)) {
         // As after an R/S instruction: the resumed run starts on the line anew, with a new running controller.
         yield* this._stop(acceptableErrors, line);
         continue;
@@ -312,11 +314,9 @@ export class Running<M extends Model = Model> extends ControllerState<M> {
   /** The run starts or resumes, passing the breakpoint of `passedLine` (−1: none); a single step passes its own line's. */
   private _onStart(passedLine: number): void {
     this._showRunningTimer = this._newShowRunningTimer();
-    const program = this.program;
-    program.runner = this.runner;
+    this.program.runner = this.runner;
     this._delayDebtMs = this.model.settings.effectiveMsPerInstruction;
-    // Without breakpoints no check consumes it, and a breakpoint set later must not find it.
-    this._passedLine = program.breakpoints.size === 0 ? -1 : this.singleStepOnDone !== undefined ? program.currentLine : passedLine;
+    this._passedLine = this.singleStepOnDone !== undefined ? this.program.currentLine : passedLine;
   }
 
   /** PSE: X shows for a second, then "  RuNNING" again. */

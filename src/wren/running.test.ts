@@ -465,6 +465,22 @@ describe.each([
     expect(c.stateDocument()).toBe(withProgram(lines).type('[ V 2 M1 [').stateDocument());
   });
 
+  it('a breakpoint cleared as the run goes on from it, and set again, stops the run when it comes back', () => {
+    // LBL A, 1, STO+ 0, GTO A: R0 counts the passes of line 2, at 50 ms a line (10 for the digit).
+    const c = withProgram('F]A 1 M+0 LA');
+    c.toggleBreakpoint(2);
+    c.type('FA');
+    c.keyDown('[');
+    c.keyUp('[');
+    // In the pause before the line the run goes on from.
+    c.toggleBreakpoint(2);
+    c.clock.advance(1000);
+    c.toggleBreakpoint(2);
+    const [passes, next] = [calls(c), line(c)];
+    c.clock.advance(1000);
+    expect([program(c).suspendedProgramRunner !== undefined, line(c), calls(c)]).toEqual([true, 2, next === 3 ? passes + 1 : passes]);
+  });
+
   it('SST executes the line of a breakpoint', () => {
     const c = withProgram('1 \n 2 +');
     c.toggleBreakpoint(2);
