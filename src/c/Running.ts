@@ -43,8 +43,14 @@ export class Running<M extends Model = Model> extends ControllerState<M> {
   /** Present while single-stepping: told how the one step ended. */
   singleStepOnDone: ((error: CalculatorError | undefined) => void) | undefined;
   private _delayDebtMs = 0;
-  /** The line a run starts or resumes on is executed even with a breakpoint, or R/S could never go on from one. */
-  private _onStartingLine = false;
+  /**
+   * The line whose breakpoint the first line's check after a start passes,
+   * or −1: the one a run resumes on after its breakpoint stopped it, or
+   * after an error there (R/S retries the line), and the line a single step
+   * executes. The check takes it even with no breakpoint set, so that it
+   * cannot pass one set later.
+   */
+  private _passedLine = -1;
   private _lastYield: number;
   private _showRunningTimer: Timer | undefined;
   private _pauseTimer: Timer | undefined;
@@ -147,7 +153,11 @@ export class Running<M extends Model = Model> extends ControllerState<M> {
         }
       }
       const line = program.currentLine;
-      if (breakpoints.size !== 0 && this._stopsBefore(line, breakpoints)) yield* this._stop(acceptableErrors);
+      if ((breakpoints.size !== 0 || this._passedLine !== -1) && this._stopsBefore(line, breakpoints)) {
+        // As after an R/S instruction: the resumed run starts on the line anew, with a new running controller.
+        yield* this._stop(acceptableErrors, line);
+        continue;
+      }
       const stored = runShortcuts.enabled ? program.storedInstructionAt(line) : undefined;
       const opcode = stored === undefined ? program.opcodeAt(line) : -1;
       const op = stored?.op ?? program.operationOf(opcode);
@@ -176,12 +186,13 @@ export class Running<M extends Model = Model> extends ControllerState<M> {
         rc.pendingPause = undefined;
       }
       if (program.returnStackPos < this.runner.returnStackStartPos) return;
-      if (rc.pendingError !== undefined || this.stopRequested) yield* this._stop(acceptableErrors);
+      // R/S retries the line of an error, past its breakpoint.
+      if (rc.pendingError !== undefined || this.stopRequested) yield* this._stop(acceptableErrors, rc.pendingError === undefined ? -1 : line);
       if (this.pendingRunner !== undefined) {
         const error = yield* this._runNested(line);
         if (error !== undefined) {
           this.runningController.pendingError = error;
-          yield* this._stop(acceptableErrors);
+          yield* this._stop(acceptableErrors, line);
         }
       }
     }
@@ -198,21 +209,24 @@ export class Running<M extends Model = Model> extends ControllerState<M> {
     return program.storedInstructionAt(program.currentLine).endsDigitEntry;
   }
 
-  /** A breakpoint at `line` stops the run before it, as R/S would stop it there. */
+  /**
+   * A breakpoint at `line` stops the run before it, as an R/S instruction
+   * before the line would, wherever the run came from, unless the run
+   * resumes on the line past that instruction.
+   */
   private _stopsBefore(line: number, breakpoints: ReadonlySet<number>): boolean {
-    if (this._onStartingLine) {
-      this._onStartingLine = false;
-      return false;
-    }
-    return breakpoints.has(line);
+    const passed = this._passedLine;
+    this._passedLine = -1;
+    return line !== passed && breakpoints.has(line);
   }
 
   /**
    * An error, a stop after an instruction or a breakpoint before one: an
    * acceptable error goes to the runner; otherwise the run stops, showing
-   * the error or X, and waits to be resumed at the current line.
+   * the error or X, and waits to be resumed at the current line, passing
+   * the breakpoint of `passedLine` (−1: none).
    */
-  private *_stop(acceptableErrors: ReadonlySet<number>): RunTask {
+  private *_stop(acceptableErrors: ReadonlySet<number>, passedLine: number): RunTask {
     const rc = this.runningController;
     const error = rc.pendingError;
     if (error !== undefined && acceptableErrors.has(error.num)) {
@@ -223,7 +237,7 @@ export class Running<M extends Model = Model> extends ControllerState<M> {
     this._onDone();
     this.program.suspendedProgramRunner = this.runner;
     yield suspendRun;
-    this._onStart();
+    this._onStart(passedLine);
   }
 
   /**
@@ -258,9 +272,9 @@ export class Running<M extends Model = Model> extends ControllerState<M> {
 
   private _run(): void {
     this.model.displayDisabled = true;
-    this._onStart();
     const program = this.program;
     if (program.currentLine > program.lines) program.currentLine = Math.min(1, program.lines);
+    this._onStart(-1);
     this.runner.caller = this;
     this._task = this.runner.run(this);
     this._continue();
@@ -297,12 +311,12 @@ export class Running<M extends Model = Model> extends ControllerState<M> {
     });
   }
 
-  private _onStart(): void {
+  /** The run starts or resumes, passing the breakpoint of `passedLine` (−1: none); a single step passes its own line's. */
+  private _onStart(passedLine: number): void {
     this._showRunningTimer = this._newShowRunningTimer();
     this.program.runner = this.runner;
     this._delayDebtMs = this.model.settings.effectiveMsPerInstruction;
-    // Without breakpoints there is nothing to skip.
-    this._onStartingLine = this.program.breakpoints.size !== 0;
+    this._passedLine = this.singleStepOnDone !== undefined ? this.program.currentLine : passedLine;
   }
 
   /** PSE: X shows for a second, then "  RuNNING" again. */

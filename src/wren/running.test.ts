@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { runShortcuts } from '../c/runShortcuts';
 import { debugOutput } from '../m/DebugOutput';
 import { Value } from '../m/Value';
 import { HeadlessCalculator } from './HeadlessCalculator';
@@ -356,7 +357,17 @@ describe('the program trace of the internal state', () => {
   });
 });
 
-describe('breakpoints', () => {
+describe.each([
+  ['on', true],
+  ['off', false],
+])('breakpoints, run shortcuts %s', (_shortcuts, shortcuts) => {
+  beforeEach(() => {
+    runShortcuts.enabled = shortcuts;
+  });
+  afterEach(() => {
+    runShortcuts.enabled = true;
+  });
+
   // LBL A, 1, +, GSB 1, 2, ×, RTN; LBL 1 (line 8), 3, +, RTN.
   const withSubroutine = 'F]A 1 + U1 2 * GU F]1 3 + GU';
   // LBL A (x² − 2, counting its calls in R0: line 1, x² on line 5), RTN;
@@ -366,6 +377,7 @@ describe('breakpoints', () => {
   const integrating = 'F]A 1 M+0 V GA GU F]B 0 \n 1 F*A G41 GU';
   /** Evaluations of the function, R0 after the run without breakpoints. */
   const calls = (c: HeadlessCalculator): number => c.model.memory.registers.get(0).asDouble();
+  const line = (c: HeadlessCalculator): number => program(c).currentLine;
 
   /**
    * Runs `lines` from `start` with breakpoints on `breakpoints`, pressing
@@ -378,7 +390,7 @@ describe('breakpoints', () => {
     const stops: number[] = [];
     c.type(start);
     while (program(c).suspendedProgramRunner !== undefined && stops.length <= 200) {
-      stops.push(program(c).currentLine);
+      stops.push(line(c));
       expect(c.controller.state.constructor.name).toBe('Resting');
       const shown = c.picture().lcd;
       c.model.display.displayX();
@@ -389,19 +401,90 @@ describe('breakpoints', () => {
   }
 
   it.each<[string, string, string, number[], (plain: HeadlessCalculator) => number[]]>([
-    ['stops before the line, never on the line the run starts on', withSubroutine, '5 FA', [1, 5], () => [5]],
+    ['stops on the line a letter key starts on, and before a later line', withSubroutine, '5 FA', [1, 5], () => [1, 5]],
+    ['stops on the line GSB starts on', withSubroutine, '5 UA', [1], () => [1]],
+    ['stops on line 001 when R/S starts there from line 000', withSubroutine, '5 [', [1], () => [1]],
     ['stops in a GSB subroutine', withSubroutine, '5 FA', [10], () => [10]],
+    ['resuming passes only the line it stopped before', withSubroutine, '5 FA', [2, 3], () => [2, 3]],
+    ['stops again on the line an R/S instruction stopped before', 'F]A 2 [ 3 * GU', 'FA', [4], () => [4, 4]],
     ['stops in a SOLVE function at each evaluation', solving, 'FB', [5], (plain) => Array(calls(plain)).fill(5)],
     ["stops on the function's label at each evaluation", solving, 'FB', [1], (plain) => Array(calls(plain)).fill(1)],
     ['stops after SOLVE', solving, 'FB', [14], () => [14]],
     ['stops in an ∫ function at each evaluation', integrating, 'FB', [5], (plain) => Array(calls(plain)).fill(5)],
     ['stops in a function SOLVE from the keyboard calls', solving, '1 \n 2 F/A', [5], (plain) => Array(calls(plain)).fill(5)],
-    // The first evaluation starts the run on the label.
-    ["stops on the label of SOLVE's function from the keyboard but the first time", solving, '1 \n 2 F/A', [1], (plain) => Array(calls(plain) - 1).fill(1)],
+    ["stops on the label of SOLVE's function from the keyboard at each evaluation, the first too", solving, '1 \n 2 F/A', [1], (plain) => Array(calls(plain)).fill(1)],
+    ["stops on the label of ∫'s function from the keyboard at each evaluation, the first too", integrating, '0 \n 1 F*A', [1], (plain) => Array(calls(plain)).fill(1)],
   ])('%s; R/S goes on to the same end as without them', (_name, lines, start, breakpoints, expectedStops) => {
-    const plain = withProgram(lines).type(start);
+    const plain = runThrough(lines, start, []).c;
     const { c, stops } = runThrough(lines, start, breakpoints);
     expect(stops).toEqual(expectedStops(plain));
     expect(c.stateDocument()).toBe(plain.stateDocument());
+  });
+
+  // LBL A, 0, STO 1, 1, ., 0, 0, 5, STO 0, RTN: the number on lines 4 to 8 goes to R0.
+  const keyingANumber = ['F]A', '0', 'M1', '1', '.', '0', '0', '5', 'M0', 'GU'];
+
+  it.each([
+    ['the first digit of the number', 4, 1.005],
+    ['the point, inside the number', 5, 0.005],
+    ['a digit inside the number', 7, 5],
+    ['its last digit', 8, 5],
+    ['the line that ends the number', 9, 1.005],
+  ])('before %s (line %i) stops and resumes as an R/S instruction there: R0 = %s', (_name, at, r0) => {
+    const withBreakpoint = withProgram(keyingANumber.join(' '));
+    withBreakpoint.toggleBreakpoint(at);
+    const withInstruction = withProgram([...keyingANumber.slice(0, at - 1), '[', ...keyingANumber.slice(at - 1)].join(' '));
+    const seen = (c: HeadlessCalculator) => ({
+      picture: c.picture(),
+      stack: stack(c),
+      stackLift: c.controller.stackLiftEnabled,
+      state: c.controller.state.constructor.name,
+      r0: c.model.memory.registers.get(0).asDouble(),
+    });
+    withBreakpoint.type('UA');
+    withInstruction.type('UA');
+    expect([line(withBreakpoint), line(withInstruction)]).toEqual([at, at + 1]);
+    expect(seen(withBreakpoint)).toEqual(seen(withInstruction));
+    withBreakpoint.type('[');
+    withInstruction.type('[');
+    expect(seen(withBreakpoint)).toEqual(seen(withInstruction));
+    expect(seen(withBreakpoint).r0).toBe(r0);
+  });
+
+  it('R/S retries the line of an error without stopping at its breakpoint again', () => {
+    // Line 7 divides by the 0 in R1.
+    const lines = '1 2 3 \n 4 R1 / 5';
+    const c = withProgram(lines);
+    c.toggleBreakpoint(7);
+    c.type('[');
+    expect([line(c), c.picture().lcd]).toEqual([7, ' 0.0000     ']);
+    c.type('[');
+    expect([line(c), c.picture().lcd]).toEqual([7, '   error 0  ']);
+    c.type('V 2 M1 [');
+    expect(program(c).suspendedProgramRunner).toBeUndefined();
+    expect(c.stateDocument()).toBe(withProgram(lines).type('[ V 2 M1 [').stateDocument());
+  });
+
+  it('a breakpoint cleared as the run goes on from it, and set again, stops the run when it comes back', () => {
+    // LBL A, 1, STO+ 0, GTO A: R0 counts the passes of line 2, at 50 ms a line (10 for the digit).
+    const c = withProgram('F]A 1 M+0 LA');
+    c.toggleBreakpoint(2);
+    c.type('FA');
+    c.keyDown('[');
+    c.keyUp('[');
+    // In the pause before the line the run goes on from.
+    c.toggleBreakpoint(2);
+    c.clock.advance(1000);
+    c.toggleBreakpoint(2);
+    const [passes, next] = [calls(c), line(c)];
+    c.clock.advance(1000);
+    expect([program(c).suspendedProgramRunner !== undefined, line(c), calls(c)]).toEqual([true, 2, next === 3 ? passes + 1 : passes]);
+  });
+
+  it('SST executes the line of a breakpoint', () => {
+    const c = withProgram('1 \n 2 +');
+    c.toggleBreakpoint(2);
+    c.type(']]');
+    expect([line(c), stack(c).slice(0, 2)]).toEqual([3, [1, 1]]);
   });
 });

@@ -4,8 +4,8 @@ import { exportedProgramText } from '../../src/m/programListing';
 import { withoutKeyLog } from '../support/wren/documentTesting';
 import type { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
 import type { SoakFailureKind, SoakTally } from './KeySoak';
-import { KeysWren } from '../../src/wren/KeysWren';
 import { at } from '../../src/m/indexing';
+import { keyCharacters, nonShiftKeys, ProgramTexts } from './programTexts';
 
 /** What the actions of a soak ask of the session that runs them. */
 export interface SoakSession {
@@ -30,15 +30,6 @@ export interface SoakSession {
 /** Which actions a soak draws from. */
 export type SoakMix = 'all' | 'programs';
 
-/** One character per key, in the order of the face. */
-const keyCharacters: readonly string[] = KeysWren.all.map((k) => at(k.accelerators, 0));
-const nonShiftKeys = keyCharacters.filter((c) => c !== 'F' && c !== 'G');
-const commonLabels = ['A', 'B', 'C', '1', '2'];
-const allLabels = [...'ABCDE0123456789', ...[...'0123456789'].map((d) => `.${d}`)];
-/** Functions of x for SOLVE and ∫, x being in all four stack registers. */
-const functionBodies = [
-  '\n*2-', 'GA2-', 'S', 'O', 'T', 'E', 'A', 'GB', '1+E', '3D', 'B1-', 'GA1+', '\n*\n*5-', 'FLS', '2/', 'H', 'GH', 'F0',
-];
 const settingsPeriodKeys = 2_000;
 
 /**
@@ -52,8 +43,7 @@ const settingsPeriodKeys = 2_000;
  */
 export class SoakActions {
   private _nextSettings = 0;
-  /** Program bodies also reach matrix elements, (i) and I. */
-  private readonly _elementLines: boolean;
+  private readonly _texts: ProgramTexts;
 
   constructor(
     private readonly _session: SoakSession,
@@ -61,7 +51,7 @@ export class SoakActions {
     mix: SoakMix = 'all',
   ) {
     this._actions = mix === 'all' ? this._allActions : this._programActions;
-    this._elementLines = mix === 'programs';
+    this._texts = new ProgramTexts(_session.random, mix === 'programs');
   }
 
   /** One action, chosen by weight. */
@@ -82,10 +72,10 @@ export class SoakActions {
   private readonly _allActions: readonly (readonly [number, () => void])[] = [
     [45, () => this._session.press(this.anyKey())],
     [18, () => this._session.type(this._pick(['F', 'G']) + this._pick(nonShiftKeys))],
-    [7, () => this._session.type(this._number())],
+    [7, () => this._session.type(this._texts.number())],
     [1.5, () => this._onCombination()],
     [8, () => this._session.type(this._subsystemKeys())],
-    [4, () => this._keyProgram(this._label(), this._programBody())],
+    [4, () => this._keyProgram(this._texts.label(), this._texts.body())],
     [3, () => this._solveOrIntegrate('F/')],
     [2, () => this._solveOrIntegrate('FX')],
     [8, () => this._startRun()],
@@ -96,9 +86,9 @@ export class SoakActions {
 
   private readonly _programActions: readonly (readonly [number, () => void])[] = [
     [10, () => this._session.press(this.anyKey())],
-    [5, () => this._session.type(this._number())],
+    [5, () => this._session.type(this._texts.number())],
     [10, () => this._session.type(this._subsystemKeys())],
-    [20, () => this._keyProgram(this._label(), this._programBody())],
+    [20, () => this._keyProgram(this._texts.label(), this._texts.body())],
     [6, () => this._solveOrIntegrate('F/')],
     [4, () => this._solveOrIntegrate('FX')],
     [30, () => this._startRun()],
@@ -121,16 +111,16 @@ export class SoakActions {
     const digit = (): string => String(Math.floor(this._session.random() * 5));
     return this._pick([
       () => `${digit()}\n${digit()}FS${matrix}`,
-      () => `FH1 ${this._number()}M${matrix}`,
+      () => `FH1 ${this._texts.number()}M${matrix}`,
       () => `FR FH1 1M${matrix} 2M${matrix} 3M${matrix} FR`,
       () => `RFH${matrix}`,
       () => `FP${matrix}`,
       () => `MFH${matrix}`,
       () => `FH${Math.floor(this._session.random() * 10)}`,
       () => this._pick(['G48', 'G58', 'F-', 'FO', 'G48 F-']),
-      () => `${this._number()}\n${this._number()}W`,
+      () => `${this._texts.number()}\n${this._texts.number()}W`,
       () => this._pick(['GW', 'G0', 'G.', 'F.', 'FW', 'FU']),
-      () => `${this._number()}MT ${this._pick(['RO', 'MO', 'F5T', 'F6T', 'LT', 'UT', 'RT'])}`,
+      () => `${this._texts.number()}MT ${this._pick(['RO', 'MO', 'F5T', 'F6T', 'LT', 'UT', 'RT'])}`,
     ])();
   }
 
@@ -139,43 +129,13 @@ export class SoakActions {
     this._session.type('G[' + (this._session.random() < 0.2 ? 'FV' : '') + 'F]' + label + body + 'GU' + 'G[');
   }
 
-  private _programBody(): string {
-    const random = this._session.random;
-    let body = '';
-    const n = 1 + Math.floor(random() * 12);
-    for (let i = 0; i < n; i++) {
-      const r = random();
-      const digit = String(Math.floor(random() * 10));
-      if (r < 0.45) body += this._pick(nonShiftKeys.filter((c) => c !== '[' && c !== 'N'));
-      else if (r < 0.65) body += this._pick(['F', 'G']) + this._pick(nonShiftKeys);
-      else if (r < 0.75) body += this._number();
-      else body += this._pick(['L', 'U', 'F5', 'F6', 'M', 'R', 'G-']) + (r < 0.85 ? this._label() : digit);
-      if (random() < 0.05) body += this._pick(['[', 'F[', 'GX', 'G/', 'GU']);
-      if (this._elementLines && random() < 0.2) body += this._elementLine();
-    }
-    return body;
-  }
-
-  /** Program lines that reach matrix elements at R0, R1 (some in USER mode), (i) and I. */
-  private _elementLine(): string {
-    const matrix = this._pick([...'ABCDE']);
-    return this._pick([
-      () => `FH1 R${matrix}`,
-      () => `FH1 ${this._number()}M${matrix}`,
-      () => `FR M${matrix} R${matrix} FR`,
-      () => `R${this._pick(['O', 'T', '+O', '*O'])}`,
-      () => `M${this._pick(['O', 'T', '-O', '/O'])}`,
-      () => `${Math.floor(this._session.random() * 25)}MT`,
-    ])();
-  }
-
   /** Sometimes a new function first, then two numbers and SOLVE or ∫ of a label. */
   private _solveOrIntegrate(key: 'F/' | 'FX'): void {
     const session = this._session;
-    const label = this._label();
+    const label = this._texts.label();
     if (session.random() < 0.6) {
       const template = session.random() < 0.75;
-      this._keyProgram(label, template ? this._pick(functionBodies) : this._programBody());
+      this._keyProgram(label, template ? this._texts.functionBody() : this._texts.body());
     }
     if (key === 'FX') {
       session.tally.integrations++;
@@ -183,7 +143,7 @@ export class SoakActions {
     } else {
       session.tally.solves++;
     }
-    session.type(this._number() + '\n' + this._number() + key + label);
+    session.type(this._texts.number() + '\n' + this._texts.number() + key + label);
   }
 
   /** GSB, a letter key, R/S, SST, BST, GTO or RTN. */
@@ -191,12 +151,12 @@ export class SoakActions {
     const session = this._session;
     const r = session.random();
     session.tally.runs++;
-    if (r < 0.25) session.type('U' + this._label());
+    if (r < 0.25) session.type('U' + this._texts.label());
     else if (r < 0.45) session.type('F' + this._pick([...'ABCDE']));
     else if (r < 0.65) session.press('[');
     else if (r < 0.8) session.type(']'.repeat(1 + Math.floor(session.random() * 4)));
     else if (r < 0.85) session.type('G]');
-    else if (r < 0.93) session.type('L' + this._label());
+    else if (r < 0.93) session.type('L' + this._texts.label());
     else if (r < 0.97) session.type('LH' + String(Math.floor(session.random() * 1000)).padStart(3, '0'));
     else session.type('GU');
   }
@@ -279,19 +239,5 @@ export class SoakActions {
 
   private _pick<T>(items: readonly T[]): T {
     return at(items, Math.floor(this._session.random() * items.length));
-  }
-
-  private _label(): string {
-    return this._session.random() < 0.7 ? this._pick(commonLabels) : this._pick(allLabels);
-  }
-
-  /** A number as keyed: digits, maybe a point and more digits, maybe EEX, maybe CHS. */
-  private _number(): string {
-    const r = this._session.random;
-    let s = String(Math.floor(r() * 100));
-    if (r() < 0.4) s += '.' + String(Math.floor(r() * 1000));
-    if (r() < 0.15) s += 'P' + (r() < 0.5 ? 'H' : '') + String(Math.floor(r() * 120));
-    if (r() < 0.3) s += 'H';
-    return s;
   }
 }
