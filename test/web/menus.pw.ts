@@ -130,10 +130,11 @@ test.describe('the File menu', () => {
     await page.keyboard.type('7\n');
     await chooseMenu(page, 'File', 'Save', 'Save as Starting State');
     await expect.poll(async () => (JSON.parse((await stored(page)) ?? '{}') as { stack?: string[] }).stack).toEqual(['7000000000000', '7000000000000', '0', '0']);
-    // As another version could have left it.
-    await putStoredNow(page, { initWren: JSON.stringify(new HeadlessCalculator().type('9\n').model.toJson()) });
     await page.locator('#calculator').focus();
     await page.keyboard.type('8');
+    // Once the number being keyed is saved, a document as another version could have left it.
+    await expect.poll(async () => (JSON.parse((await stored(page)) ?? '{}') as { stack?: string[] }).stack?.[0]).toBe('8000000000000');
+    await putStoredNow(page, { initWren: JSON.stringify(new HeadlessCalculator().type('9\n').model.toJson()) });
     await chooseMenu(page, 'File', 'Read', 'Restore Starting State');
     await expectLcd(page, /^ 9\.0000/);
     await page.keyboard.type('+');
