@@ -115,6 +115,20 @@ const walks: readonly (readonly [string, string, readonly Step[]])[] = [
   ],
 ];
 
+/** The relative luminance of a CSS rgb() colour. */
+function luminance(colour: string): number {
+  const [r = 0, g = 0, b = 0] = (colour.match(/[\d.]+/g) ?? []).map((c) => {
+    const v = Number(c) / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+const contrast = (a: string, b: string): number => {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+};
+
 // Each test sets its own viewport: one project runs them.
 test.beforeEach(() => test.skip(test.info().project.name !== 'landscape', 'viewports of its own'));
 
@@ -384,6 +398,20 @@ test.describe('at 1920×1080', () => {
     await selectX();
     await page.keyboard.press('Enter');
     await expectLcd(page, /^ 7\.0000\s*$/);
+  });
+
+  test('the current line is marked by a bar at 3 : 1 or more against the listing and the line, besides its colour', async ({ page }) => {
+    await type(page, `${doubling} LH002`);
+    const { width, bar, line, listing } = await currentLine(page).evaluate((li) => ({
+      width: parseFloat(getComputedStyle(li).borderLeftWidth),
+      bar: getComputedStyle(li).borderLeftColor,
+      line: getComputedStyle(li).backgroundColor,
+      listing: li.parentElement === null ? '' : getComputedStyle(li.parentElement).backgroundColor,
+    }));
+    expect(width).toBeGreaterThanOrEqual(3);
+    expect(contrast(bar, line)).toBeGreaterThanOrEqual(3);
+    expect(contrast(bar, listing)).toBeGreaterThanOrEqual(3);
+    await expect(listingLine(page, '003')).toHaveCSS('border-left-color', 'rgba(0, 0, 0, 0)');
   });
 
   test('the keys stay where they were pressed', async ({ page }) => {
