@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { axeViolations, described } from './axe';
 import { chooseMenu, expect, expectLcd, key, openCalculator, stored, test } from './fixtures';
 
 const wide = { width: 1920, height: 1080 };
@@ -412,6 +413,18 @@ test.describe('at 1920×1080', () => {
     expect(contrast(bar, line)).toBeGreaterThanOrEqual(3);
     expect(contrast(bar, listing)).toBeGreaterThanOrEqual(3);
     await expect(listingLine(page, '003')).toHaveCSS('border-left-color', 'rgba(0, 0, 0, 0)');
+  });
+
+  test('the main screen with the Workbench, a breakpoint, the tape and a refused listing has no accessibility violation', async ({ page }) => {
+    await type(page, `${doubling} 2\n3+`);
+    await workbench(page).getByRole('button', { name: 'Breakpoint at line 002', exact: true }).click();
+    const program = region(page, 'Program');
+    await program.getByRole('button', { name: 'Edit as Text' }).click();
+    await program.getByRole('textbox', { name: 'Program listing' }).fill('no such line');
+    await program.getByRole('button', { name: 'Apply' }).click();
+    await expect(program.getByRole('alert')).not.toBeEmpty();
+    // Every rule that runs by default, and the size of targets.
+    expect(described(await axeViolations(page, { rules: { 'target-size': { enabled: true } } }))).toEqual([]);
   });
 
   test('the keys stay where they were pressed', async ({ page }) => {
