@@ -14,15 +14,31 @@ const everything: CalculatorChange = {
   tape: true,
 };
 
+/** Keys the calculator takes from the panel (typed on it, on its list or on a button) besides characters. */
+const calculatorKeys = new Set(['Enter', 'Backspace', 'Delete']);
+
+/** Whether `e`, typed on the panel outside its text field, is for the calculator rather than the element it was typed on. */
+function forCalculator(e: KeyboardEvent, target: Element): boolean {
+  if (e.ctrlKey || e.metaKey || e.altKey) return false;
+  // Space and Enter press a button.
+  const onButton = target.closest('button') !== null;
+  if (e.key === ' ' || (e.key === 'Enter' && onButton)) return false;
+  return e.key.length === 1 || calculatorKeys.has(e.key);
+}
+
 /**
  * Builds the Workbench beside `face`: the stack, the registers, the program
- * and the tape in text. It listens to the calculator only while shown, and
- * never keeps the keyboard: a pressed button gives the focus back to the
- * face, and a character typed on the panel goes to the calculator.
+ * and the tape in text. It listens to the calculator only while shown.
+ * Typing goes to the calculator unless the text field has the focus: a key
+ * typed on the panel is passed to the face. A pointer's click (unless it
+ * selected text) and Escape give the focus back to the face; a button
+ * pressed from the keyboard keeps it.
  */
 export function mountWorkbench(calculator: Calculator, face: HTMLElement): { show(): void; hide(): void } {
   const aside = element('aside', 'calx-workbench');
   aside.setAttribute('aria-label', 'Workbench');
+  // A click on its text (to select some) leaves the focus on the panel, where typing is heard, not on the page.
+  aside.tabIndex = -1;
   aside.hidden = true;
   const stack = new StackRegion(calculator.model);
   const registers = new RegistersRegion(calculator.model);
@@ -32,16 +48,24 @@ export function mountWorkbench(calculator: Calculator, face: HTMLElement): { sho
   face.after(aside);
 
   const backToCalculator = (): void => face.focus({ preventScroll: true });
-  // A click leaves the keyboard with the calculator: on a button always, elsewhere unless it went into the
-  // listing text or selected some text to copy.
+  // A pointer's click leaves the keyboard with the calculator: on a button always, elsewhere unless it went into
+  // the listing text or selected some text to copy. A click from the keyboard (or a screen reader) has no detail.
   aside.addEventListener('click', (e) => {
+    if (e.detail === 0) return;
     const target = e.target instanceof Element ? e.target : undefined;
     const onButton = target?.closest('button') != null;
     if (!onButton && (target instanceof HTMLTextAreaElement || document.getSelection()?.isCollapsed === false)) return;
     backToCalculator();
   });
   aside.addEventListener('keydown', (e) => {
-    if (e.target instanceof HTMLTextAreaElement || e.key.length !== 1 || e.key === ' ' || e.ctrlKey || e.metaKey || e.altKey) return;
+    if (!(e.target instanceof Element) || e.isComposing) return;
+    if (e.key === 'Escape') {
+      // The way back to the calculator from anywhere on the panel; an open editor keeps its text.
+      e.preventDefault();
+      backToCalculator();
+      return;
+    }
+    if (e.target instanceof HTMLTextAreaElement || !forCalculator(e, e.target)) return;
     // The calculator takes the key, and the key's release follows the focus there.
     e.preventDefault();
     backToCalculator();
@@ -66,7 +90,8 @@ export function mountWorkbench(calculator: Calculator, face: HTMLElement): { sho
   const update = (change: CalculatorChange): void => {
     if (change.stack) stack.update();
     if (change.registers || change.settings) registers.update();
-    if (change.program || change.breakpoints) program.update();
+    if (change.program) program.update();
+    else if (change.breakpoints) program.showBreakpoints();
     if (change.tape) tape.update();
     watchForRun();
   };
@@ -88,6 +113,8 @@ export function mountWorkbench(calculator: Calculator, face: HTMLElement): { sho
       update(everything);
     },
     hide: () => {
+      // Hidden, the panel would leave the focus on the page, where no key reaches the calculator.
+      if (aside.contains(document.activeElement)) backToCalculator();
       aside.hidden = true;
       stopListening?.();
       stopListening = undefined;

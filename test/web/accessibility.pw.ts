@@ -1,35 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
-import type { AxeResults } from 'axe-core';
 import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
 import { makeStateLink } from '../../src/wren/makeStateLink';
+import { axeViolations, described } from './axe';
 import { chooseMenu, dropLink, expect, key, menuChoice, openCalculator, page0, test, watchForFaults } from './fixtures';
-
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-/**
- * The critical and serious violations axe finds on `page` as it is now.
- * Its script is evaluated rather than added as a tag, so that the page's
- * policy, which allows no inline script, stays in force.
- */
-async function axeViolations(page: Page, rules?: readonly string[]): Promise<AxeResults['violations']> {
-  await page.evaluate(axeSource);
-  const results = await page.evaluate(
-    (runOnly) => (window as unknown as { axe: typeof import('axe-core') }).axe.run(runOnly === undefined ? {} : { runOnly }),
-    rules === undefined ? undefined : [...rules],
-  );
-  return results.violations;
-}
-
-/** Each violation as its rule and the elements that break it. */
-const described = (violations: AxeResults['violations']): string[] =>
-  violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 
 const seriousViolations = async (page: Page): Promise<string[]> =>
   described((await axeViolations(page)).filter((v) => v.impact === 'critical' || v.impact === 'serious'));
 
-const violations = async (page: Page, rules: readonly string[]): Promise<string[]> => described(await axeViolations(page, rules));
+const violations = async (page: Page, rules: readonly string[]): Promise<string[]> => described(await axeViolations(page, { runOnly: [...rules] }));
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 

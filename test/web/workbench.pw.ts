@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { axeViolations, described } from './axe';
 import { chooseMenu, expect, expectLcd, key, openCalculator, stored, test } from './fixtures';
 
 const wide = { width: 1920, height: 1080 };
@@ -24,6 +25,110 @@ async function type(page: Page, keys: string): Promise<void> {
 
 /** LBL A, 2, ×, RTN, keyed in program mode. */
 const doubling = 'G[ F]A 2 * GU G[';
+
+/** A press of a key (or a chord) or some text typed; then the accessible name of what has the focus, and attributes it has. */
+type Step = readonly [keys: string | { readonly type: string }, focused: string, attributes?: Readonly<Record<string, string>>];
+const pressed = { 'aria-pressed': 'true' };
+const notPressed = { 'aria-pressed': 'false' };
+const calculator = 'the calculator';
+
+/** Walks the keyboard alone takes from Edit as Text, after the calculator typed the keys: each step's focus. */
+const walks: readonly (readonly [string, string, readonly Step[]])[] = [
+  [
+    'the breakpoint toggles are one stop, on the current line, walked by the arrows, the Page keys, Home and End, and a toggle keeps the focus',
+    // 99 lines, then GTO 050.
+    `G[ ${'1'.repeat(99)} G[ LH050`,
+    [
+      ['Tab', 'Breakpoint at line 050', notPressed],
+      ['Space', 'Breakpoint at line 050', pressed],
+      ['ArrowDown', 'Breakpoint at line 051', notPressed],
+      ['Enter', 'Breakpoint at line 051', pressed],
+      ['PageDown', 'Breakpoint at line 061'],
+      ['End', 'Breakpoint at line 099'],
+      ['ArrowDown', 'Breakpoint at line 099'],
+      ['PageUp', 'Breakpoint at line 089'],
+      ['Home', 'Breakpoint at line 001'],
+      ['ArrowUp', 'Breakpoint at line 001'],
+      ['ArrowDown', 'Breakpoint at line 002'],
+      ['Tab', 'Copy'],
+      ['Shift+Tab', 'Breakpoint at line 002'],
+      ['Shift+Tab', 'Edit as Text'],
+      ['Tab', 'Breakpoint at line 002'],
+      ['Space', 'Breakpoint at line 002', pressed],
+      ['Space', 'Breakpoint at line 002', notPressed],
+      ['PageUp', 'Breakpoint at line 001'],
+      ['Escape', calculator],
+    ],
+  ],
+  [
+    'a listing made anew keeps the focus on its line, or the last line left, or Edit as Text once none is',
+    'G[ 1 2 3 G[ LH003',
+    [
+      ['Tab', 'Breakpoint at line 003'],
+      ['Control+Z', 'Breakpoint at line 003'],
+      ['Control+Z', 'Breakpoint at line 002'],
+      ['Control+Z', 'Breakpoint at line 001'],
+      ['Control+Z', 'Edit as Text'],
+    ],
+  ],
+  [
+    'Edit as Text focuses its field, Cancel gives the focus back to it, and Escape leaves the field for the calculator',
+    doubling,
+    [
+      ['Enter', 'Program listing'],
+      ['Shift+Tab', 'Edit as Text'],
+      ['Tab', 'Program listing'],
+      ['Tab', 'Apply'],
+      ['Tab', 'Cancel'],
+      ['Space', 'Edit as Text'],
+      ['Space', 'Program listing'],
+      ['Escape', calculator],
+    ],
+  ],
+  [
+    'a refused Apply keeps the focus in the field, marked invalid, and a good one gives it back to Edit as Text',
+    doubling,
+    [
+      ['Enter', 'Program listing'],
+      ['Control+A', 'Program listing'],
+      [{ type: 'no such line' }, 'Program listing'],
+      ['Tab', 'Apply'],
+      ['Enter', 'Program listing', { 'aria-invalid': 'true' }],
+      ['Control+A', 'Program listing'],
+      [{ type: '001 { 42 21 12 } f LBL B' }, 'Program listing'],
+      ['Tab', 'Apply'],
+      ['Space', 'Edit as Text'],
+      ['Tab', 'Breakpoint at line 001'],
+    ],
+  ],
+  [
+    'Copy and Clear keep the focus, and Escape hands it to the calculator',
+    '2\n3+',
+    [
+      ['Tab', 'Copy'],
+      ['Enter', 'Copy'],
+      ['Tab', 'Clear'],
+      ['Space', 'Clear'],
+      ['Tab', 'Completed operations'],
+      ['Shift+Tab', 'Clear'],
+      ['Escape', calculator],
+    ],
+  ],
+];
+
+/** The relative luminance of a CSS rgb() colour. */
+function luminance(colour: string): number {
+  const [r = 0, g = 0, b = 0] = (colour.match(/[\d.]+/g) ?? []).map((c) => {
+    const v = Number(c) / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+const contrast = (a: string, b: string): number => {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+};
 
 // Each test sets its own viewport: one project runs them.
 test.beforeEach(() => test.skip(test.info().project.name !== 'landscape', 'viewports of its own'));
@@ -62,8 +167,11 @@ test('without a choice the Workbench follows the window across 1600 pixels', asy
   await expect(workbench(page)).toBeHidden();
   await page.setViewportSize(wide);
   await expect(workbench(page)).toBeVisible();
+  await workbench(page).getByRole('button', { name: 'Edit as Text' }).focus();
   await page.setViewportSize({ width: 1599, height: 900 });
   await expect(workbench(page)).toBeHidden();
+  // The focus it had goes back to the calculator.
+  await expect(page.locator('#calculator')).toBeFocused();
 });
 
 test.describe('at 412×860', () => {
@@ -148,6 +256,8 @@ test.describe('at 1920×1080', () => {
     const toggle = workbench(page).getByRole('button', { name: 'Breakpoint at line 003', exact: true });
     await toggle.click();
     await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+    // Reached by the arrow keys, a toggle says the instruction it stops before.
+    await expect(toggle).toHaveAccessibleDescription('+');
     await type(page, 'FA');
     await expectLcd(page, /^ 1\.0000\s*$/);
     await expect(currentLine(page)).toContainText('003');
@@ -169,6 +279,9 @@ test.describe('at 1920×1080', () => {
     await program.getByRole('button', { name: 'Apply' }).click();
     await expect(program.getByRole('alert')).not.toBeEmpty();
     await expect(text).toHaveValue('no such line');
+    // The field to mend has the focus, and says what is wrong with it.
+    await expect(text).toBeFocused();
+    await expect(text).toHaveAccessibleDescription((await program.getByRole('alert').textContent()) ?? '');
     await program.getByRole('button', { name: 'Cancel' }).click();
     await expect(text).toBeHidden();
     await expect(listingLine(page, '001')).toContainText('f LBL B');
@@ -220,6 +333,7 @@ test.describe('at 1920×1080', () => {
     await text.fill('   001 { 42 21 12 } f LBL B');
     await program.getByRole('button', { name: 'Apply' }).click();
     await expect(text).toBeHidden();
+    await expect(page.locator('#calculator')).toBeFocused();
     await type(page, '5');
     await expectLcd(page, /^\s*5\s*$/);
   });
@@ -255,6 +369,62 @@ test.describe('at 1920×1080', () => {
     await page.keyboard.type('56');
     await expect(text).toHaveValue('56');
     await expectLcd(page, /^\s*34\s*$/);
+  });
+
+  for (const [what, keys, steps] of walks) {
+    test(`from the keyboard: ${what}`, async ({ page }) => {
+      await type(page, keys);
+      await workbench(page).getByRole('button', { name: 'Edit as Text' }).focus();
+      for (const [step, focused, attributes = {}] of steps) {
+        if (typeof step === 'string') await page.keyboard.press(step);
+        else await page.keyboard.type(step.type);
+        if (focused === calculator) {
+          await expect(page.locator('#calculator')).toBeFocused();
+          continue;
+        }
+        const active = page.locator(':focus');
+        await expect(active, `after ${JSON.stringify(step)}`).toHaveAccessibleName(focused);
+        for (const [name, value] of Object.entries(attributes)) await expect(active).toHaveAttribute(name, value);
+      }
+    });
+  }
+
+  test('typing after a double-click selects a value in the Stack reaches the calculator, Return as ENTER', async ({ page }) => {
+    // On the digits: a double-click on the blank beside them selects nothing.
+    const selectX = () => row(page, 'Stack', 'X').getByRole('cell').dblclick({ position: { x: 20, y: 8 } });
+    await selectX();
+    expect(await page.evaluate(() => document.getSelection()?.toString())).not.toBe('');
+    await page.keyboard.type('7');
+    await expectLcd(page, /^\s*7\s*$/);
+    await selectX();
+    await page.keyboard.press('Enter');
+    await expectLcd(page, /^ 7\.0000\s*$/);
+  });
+
+  test('the current line is marked by a bar at 3 : 1 or more against the listing and the line, besides its colour', async ({ page }) => {
+    await type(page, `${doubling} LH002`);
+    const { width, bar, line, listing } = await currentLine(page).evaluate((li) => ({
+      width: parseFloat(getComputedStyle(li).borderLeftWidth),
+      bar: getComputedStyle(li).borderLeftColor,
+      line: getComputedStyle(li).backgroundColor,
+      listing: li.parentElement === null ? '' : getComputedStyle(li.parentElement).backgroundColor,
+    }));
+    expect(width).toBeGreaterThanOrEqual(3);
+    expect(contrast(bar, line)).toBeGreaterThanOrEqual(3);
+    expect(contrast(bar, listing)).toBeGreaterThanOrEqual(3);
+    await expect(listingLine(page, '003')).toHaveCSS('border-left-color', 'rgba(0, 0, 0, 0)');
+  });
+
+  test('the main screen with the Workbench, a breakpoint, the tape and a refused listing has no accessibility violation', async ({ page }) => {
+    await type(page, `${doubling} 2\n3+`);
+    await workbench(page).getByRole('button', { name: 'Breakpoint at line 002', exact: true }).click();
+    const program = region(page, 'Program');
+    await program.getByRole('button', { name: 'Edit as Text' }).click();
+    await program.getByRole('textbox', { name: 'Program listing' }).fill('no such line');
+    await program.getByRole('button', { name: 'Apply' }).click();
+    await expect(program.getByRole('alert')).not.toBeEmpty();
+    // Every rule that runs by default, and the size of targets.
+    expect(described(await axeViolations(page, { rules: { 'target-size': { enabled: true } } }))).toEqual([]);
   });
 
   test('the keys stay where they were pressed', async ({ page }) => {
