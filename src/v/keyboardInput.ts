@@ -15,6 +15,9 @@ export function listenToKeyboard(host: HTMLElement, keyboard: KeyboardController
       if (keyboard.onKey(event)) {
         held.add(event.usage);
         e.preventDefault();
+        // A key typed on a focused key, the LCD or the Menu button is the calculator's, and so is the focus
+        // after it: a Return that follows is ENTER, not a press of what had the focus.
+        if (e.target !== host) host.focus({ preventScroll: true });
       }
     },
   );
