@@ -1,4 +1,5 @@
 import type { KeyboardController } from '../c/KeyboardController';
+import { onMac } from './onMac';
 import { physicalKeyEvent } from './physicalKey';
 
 /**
@@ -7,10 +8,11 @@ import { physicalKeyEvent } from './physicalKey';
  */
 export function listenToKeyboard(host: HTMLElement, keyboard: KeyboardController): void {
   const held = new Set<number>();
+  const optionTypes = onMac();
   host.addEventListener(
     'keydown',
     (e) => {
-      const event = physicalKeyEvent('down', e);
+      const event = physicalKeyEvent('down', e, optionTypes);
       if (event === undefined) return;
       if (keyboard.onKey(event)) {
         held.add(event.usage);
@@ -24,7 +26,7 @@ export function listenToKeyboard(host: HTMLElement, keyboard: KeyboardController
   host.addEventListener(
     'keyup',
     (e) => {
-      const event = physicalKeyEvent('up', e);
+      const event = physicalKeyEvent('up', e, optionTypes);
       if (event === undefined) return;
       held.delete(event.usage);
       keyboard.onKey(event);
