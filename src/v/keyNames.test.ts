@@ -14,6 +14,7 @@ describe('accessibleKeyName', () => {
     [KeysWren.onOff, 'ON'],
     [KeysWren.mult, 'multiply, f: integrate, g: x equals 0'],
     [KeysWren.minus, 'minus, f: real exchange imaginary, g: TEST'],
+    [KeysWren.dot, 'decimal point, f: y estimate, r, g: s'],
   ])('names %s', (key, name) => {
     expect(accessibleKeyName(key)).toBe(name);
   });

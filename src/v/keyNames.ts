@@ -26,7 +26,7 @@ const spoken: Readonly<Record<string, string>> = {
   'x≤y': 'x less or equal y',
   'x=0': 'x equals 0',
   'x̅': 'x mean',
-  'ŷ,r': 'y estimate, r',
+  'y\u0302,r': 'y estimate, r',
   'x!': 'x factorial',
   π: 'pi',
   '(i)': 'parenthesis i',
