@@ -26,7 +26,8 @@ export class KeyButton {
     const b = document.createElement('button');
     b.type = 'button';
     b.className = 'calx-key';
-    b.setAttribute('aria-label', accessibleKeyName(key));
+    // After ON, ×, −, ∙ and ON show what they then do.
+    _calculator.model.onIsPressed.addObserver((afterOn) => b.setAttribute('aria-label', accessibleKeyName(key, afterOn)));
     b.setAttribute('aria-keyshortcuts', keyShortcuts(key));
     b.dataset.key = key.name;
     b.addEventListener('pointerdown', (e) => this._pointerDown(e));
