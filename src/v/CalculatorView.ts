@@ -5,6 +5,7 @@ import { CanvasSizer, centred, type CanvasSize } from './CanvasSizer';
 import { FaceCanvas, type FacePlacement } from './FaceCanvas';
 import { faceLayout, isPortrait, type Rect } from './FaceLayout';
 import { KeyButton } from './KeyButton';
+import { keepActivationKeys } from './activationKeys';
 import { listenToKeyboard } from './keyboardInput';
 import { LcdAnnouncer } from './LcdAnnouncer';
 import { loadImage } from './images';
@@ -47,9 +48,7 @@ export function mountCalculator(container: HTMLElement, calculator: Calculator):
   menuButton.className = 'calx-menu-button';
   menuButton.setAttribute('aria-label', 'Menu');
   menuButton.setAttribute('aria-haspopup', 'menu');
-  // Enter and Space press the button, not the calculator's ENTER key.
-  menuButton.addEventListener('keydown', stopPropagation);
-  menuButton.addEventListener('keyup', stopPropagation);
+  keepActivationKeys(menuButton);
   container.append(canvas, lcdArea, menuButton, keyLayer);
   // The backdrop covers every pixel, so the canvas needs no transparency.
   const ctx = canvas.getContext('2d', { alpha: false });
@@ -195,10 +194,6 @@ function sameSize(a: CanvasSize, b: CanvasSize): boolean {
 /** Ends the present task: the rest runs in a later one, after the browser's own work. */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-function stopPropagation(e: Event): void {
-  e.stopPropagation();
 }
 
 function preventDefault(e: Event): void {

@@ -2,6 +2,7 @@ import { KeyPress } from '../c/KeyPress';
 import type { CalculatorKey } from '../c/KeyView';
 import type { Calculator } from '../wren/Calculator';
 import type { ModelWren } from '../wren/ModelWren';
+import { keepActivationKeys } from './activationKeys';
 import { giveKeyFeedback } from './keyFeedback';
 import { accessibleKeyName, keyShortcuts } from './keyNames';
 
@@ -25,14 +26,16 @@ export class KeyButton {
     const b = document.createElement('button');
     b.type = 'button';
     b.className = 'calx-key';
-    b.setAttribute('aria-label', accessibleKeyName(key));
+    // After ON, ×, −, ∙ and ON show what they then do.
+    _calculator.model.onIsPressed.addObserver((afterOn) => b.setAttribute('aria-label', accessibleKeyName(key, afterOn)));
     b.setAttribute('aria-keyshortcuts', keyShortcuts(key));
     b.dataset.key = key.name;
     b.addEventListener('pointerdown', (e) => this._pointerDown(e));
     b.addEventListener('pointerup', (e) => this._pointerUp(e));
     b.addEventListener('pointercancel', (e) => this._pointerUp(e));
     b.addEventListener('lostpointercapture', (e) => this._pointerUp(e));
-    // Space on a focused key, or a screen reader's activation: a press and release.
+    // Enter or Space on a focused key, or a screen reader's activation: a press and release.
+    keepActivationKeys(b);
     b.addEventListener('click', (e) => this._click(e));
     this.element = b;
     this._view = new KeyPress(_calculator, key, onChange);

@@ -14,12 +14,23 @@ describe('accessibleKeyName', () => {
     [KeysWren.onOff, 'ON'],
     [KeysWren.mult, 'multiply, f: integrate, g: x equals 0'],
     [KeysWren.minus, 'minus, f: real exchange imaginary, g: TEST'],
+    [KeysWren.dot, 'decimal point, f: y estimate, r, g: s'],
   ])('names %s', (key, name) => {
     expect(accessibleKeyName(key)).toBe(name);
   });
 
-  it('gives every key a distinct name without markup', () => {
-    const names = KeysWren.all.map(accessibleKeyName);
+  it.each([
+    [KeysWren.mult, 'TST'],
+    [KeysWren.minus, 'CLR'],
+    [KeysWren.dot, 'decimal point or comma'],
+    [KeysWren.onOff, 'OFF and SAVE'],
+    [KeysWren.n7, '7, f: FIX, g: DEG'],
+  ])('names %s as it shows after ON', (key, name) => {
+    expect(accessibleKeyName(key, true)).toBe(name);
+  });
+
+  it.each([false, true])('gives every key a distinct name without markup (after ON: %s)', (afterOn) => {
+    const names = KeysWren.all.map((key) => accessibleKeyName(key, afterOn));
     expect(new Set(names).size).toBe(39);
     for (const n of names) expect(n).not.toMatch(/[\^\n\u200A]/);
   });

@@ -26,7 +26,7 @@ const spoken: Readonly<Record<string, string>> = {
   'x≤y': 'x less or equal y',
   'x=0': 'x equals 0',
   'x̅': 'x mean',
-  'ŷ,r': 'y estimate, r',
+  'y\u0302,r': 'y estimate, r',
   'x!': 'x factorial',
   π: 'pi',
   '(i)': 'parenthesis i',
@@ -38,6 +38,9 @@ const spoken: Readonly<Record<string, string>> = {
   'F?': 'flag set?',
   'f': 'f shift',
   'g': 'g shift',
+  '∙/\u201A': 'decimal point or comma',
+  // ON shows OFF over "+ SAVE".
+  'OFF': 'OFF and SAVE',
 };
 
 /** A label read aloud: known symbols as words, "^" superscripts of −1 as "inverse", arrows as "to". */
@@ -49,8 +52,13 @@ function speak(label: string): string {
   return label.replace(/➜/g, 'to ').replace(/\^/g, ' ');
 }
 
-/** The accessible name of a key: its label, then its f and g functions. */
-export function accessibleKeyName(key: Pick<CalculatorKey, 'label' | 'fLabel' | 'gLabel'>): string {
+/**
+ * The accessible name of a key: its label, then its f and g functions; while
+ * the calculator waits for the key after ON (`afterOn`), what the key shows
+ * then, if anything.
+ */
+export function accessibleKeyName(key: Pick<CalculatorKey, 'label' | 'fLabel' | 'gLabel' | 'onLabel'>, afterOn = false): string {
+  if (afterOn && key.onLabel !== undefined) return speak(key.onLabel);
   const parts = [speak(key.label)];
   if (key.fLabel !== undefined) parts.push(`f: ${speak(key.fLabel)}`);
   if (key.gLabel !== undefined) parts.push(`g: ${speak(key.gLabel)}`);

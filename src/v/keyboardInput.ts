@@ -1,4 +1,5 @@
 import type { KeyboardController } from '../c/KeyboardController';
+import { onMac } from './onMac';
 import { physicalKeyEvent } from './physicalKey';
 
 /**
@@ -7,21 +8,25 @@ import { physicalKeyEvent } from './physicalKey';
  */
 export function listenToKeyboard(host: HTMLElement, keyboard: KeyboardController): void {
   const held = new Set<number>();
+  const optionTypes = onMac();
   host.addEventListener(
     'keydown',
     (e) => {
-      const event = physicalKeyEvent('down', e);
+      const event = physicalKeyEvent('down', e, optionTypes);
       if (event === undefined) return;
       if (keyboard.onKey(event)) {
         held.add(event.usage);
         e.preventDefault();
+        // A key typed on a focused key, the LCD or the Menu button is the calculator's, and so is the focus
+        // after it: a Return that follows is ENTER, not a press of what had the focus.
+        if (e.target !== host) host.focus({ preventScroll: true });
       }
     },
   );
   host.addEventListener(
     'keyup',
     (e) => {
-      const event = physicalKeyEvent('up', e);
+      const event = physicalKeyEvent('up', e, optionTypes);
       if (event === undefined) return;
       held.delete(event.usage);
       keyboard.onKey(event);

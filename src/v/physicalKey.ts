@@ -39,20 +39,26 @@ export interface BrowserKey {
   readonly ctrlKey: boolean;
   readonly altKey: boolean;
   readonly metaKey: boolean;
+  getModifierState(key: 'AltGraph'): boolean;
 }
 
 /**
  * A browser key event as the keyboard controller wants it, or undefined when
- * it belongs to the browser: a shortcut with Alt or Meta, or with Control
- * other than Control-F and Control-G.
+ * it belongs to the browser: a shortcut with Meta, with Alt, or with Control
+ * other than Control-F and Control-G. A character typed with AltGr (which
+ * Windows reports as Control and Alt) or, where `optionTypes` (a Mac's
+ * keyboard), with Option is only that character, as `[` and `]` are on many
+ * layouts.
  */
-export function physicalKeyEvent(type: 'down' | 'up', e: BrowserKey): PhysicalKeyEvent | undefined {
+export function physicalKeyEvent(type: 'down' | 'up', e: BrowserKey, optionTypes: boolean): PhysicalKeyEvent | undefined {
   const usage = usageOf(e.code, e.key);
   if (type === 'up') return { type, usage };
+  // Named keys ("Tab", "ArrowLeft") carry no character.
+  const character = Array.from(e.key).length === 1 ? e.key : undefined;
+  const typedWithAlt = e.getModifierState('AltGraph') || (optionTypes && e.altKey && !e.ctrlKey);
+  if (typedWithAlt && character !== undefined && !e.metaKey) return { type, usage, character, ctrl: false };
   if (e.altKey || e.metaKey) return undefined;
   const shiftKey = e.key.toLowerCase() === 'f' || e.key.toLowerCase() === 'g';
   if (e.ctrlKey && !shiftKey) return undefined;
-  // Named keys ("Tab", "ArrowLeft") carry no character.
-  const character = Array.from(e.key).length === 1 ? e.key : undefined;
   return { type, usage, character, ctrl: e.ctrlKey };
 }

@@ -1,9 +1,7 @@
 import type { UndoResult } from '../wren/StepHistory';
 import type { Calculator } from '../wren/Calculator';
 import { element } from './element';
-
-/** Apple's keyboards take Command where others take Control. */
-export const onMac = (): boolean => /Mac|iPhone|iPad|iPod/.test(navigator.platform);
+import { onMac } from './onMac';
 
 /** A key combination as a menu shows it and as `aria-keyshortcuts` names it. */
 export interface Shortcut {

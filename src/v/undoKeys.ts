@@ -1,5 +1,6 @@
 import type { Calculator } from '../wren/Calculator';
-import { onMac, undoOrRedo } from './undoCommands';
+import { onMac } from './onMac';
+import { undoOrRedo } from './undoCommands';
 
 function inTextField(target: EventTarget | null): boolean {
   return target instanceof HTMLElement && (target.isContentEditable || target.closest('input, textarea, select') !== null);

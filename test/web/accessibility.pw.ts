@@ -116,3 +116,23 @@ test('an open menu lies inside a landmark', async ({ page }) => {
   await expect(innermostMenu(page)).toBeVisible();
   expect(await violations(page, ['region'])).toEqual([]);
 });
+
+// The name of each key that changes after ON: as printed, and as shown while the calculator waits for the next key.
+const namesAfterOn: readonly [string, string, string][] = [
+  ['mult', 'multiply, f: integrate, g: x equals 0', 'TST'],
+  ['minus', 'minus, f: real exchange imaginary, g: TEST', 'CLR'],
+  ['dot', 'decimal point, f: y estimate, r, g: s', 'decimal point or comma'],
+  ['onOff', 'ON', 'OFF and SAVE'],
+];
+
+test('after ON the keys are named for what they show, and for their print again once the next key answers it', async ({ page }) => {
+  await openCalculator(page);
+  const namesAre = (column: 1 | 2) =>
+    Promise.all(namesAfterOn.map((row) => expect(page.locator(`[data-key="${row[0]}"]`)).toHaveAccessibleName(row[column])));
+  await namesAre(1);
+  await page.keyboard.type('N');
+  await namesAre(2);
+  // A key without an ON combination answers ON and does nothing else.
+  await page.keyboard.type('Y');
+  await namesAre(1);
+});

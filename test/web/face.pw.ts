@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { faceLayout, type FaceLayout, type Rect } from '../../src/v/FaceLayout';
-import { expect, openCalculator, test } from './fixtures';
+import { expect, key, openCalculator, test } from './fixtures';
 import { at } from '../../src/m/indexing';
 
 type Rgb = readonly [number, number, number];
@@ -69,4 +69,27 @@ test('the first picture, painted in parts at start, is the one a full paint give
   await expect.poll(picture).not.toBe(first);
   await page.setViewportSize(size);
   await expect.poll(picture).toBe(first);
+});
+
+test.describe('on a phone', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  // The phone follows the page's viewport: a page that forbids zoom stays at scale 1.
+  test('two fingers spread on the keys zoom the page, and a double tap on a key does not', async ({ page }) => {
+    await openCalculator(page);
+    const five = key(page, '5');
+    const box = await five.boundingBox();
+    if (box === null) throw new Error('no key');
+    const fingers = (apart: number) => [
+      { x: box.x + box.width / 2 - apart / 2, y: box.y + box.height / 2, id: 1 },
+      { x: box.x + box.width / 2 + apart / 2, y: box.y + box.height / 2, id: 2 },
+    ];
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(10) });
+    for (let apart = 20; apart <= 200; apart += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(apart) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => page.evaluate(() => visualViewport?.scale ?? 1)).toBeGreaterThan(1.5);
+    // Only touch-action "auto" allows the double tap's zoom.
+    await expect(five).toHaveCSS('touch-action', 'pinch-zoom');
+  });
 });

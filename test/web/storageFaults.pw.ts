@@ -82,7 +82,7 @@ const saves: readonly {
     name: 'switching the calculator off',
     save: async (page) => {
       await key(page, 'ON').click();
-      await key(page, 'ON').click();
+      await key(page, 'OFF').click();
       await expectLcd(page, /^\s*$/);
     },
     after: async (page) => {
