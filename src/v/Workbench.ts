@@ -1,5 +1,7 @@
 import type { Calculator, CalculatorChange } from '../wren/Calculator';
 import { element } from './element';
+import { onMac } from './onMac';
+import { physicalKeyEvent } from './physicalKey';
 import { ProgramRegion } from './ProgramRegion';
 import { TapeRegion } from './TapeRegion';
 import { RegistersRegion, StackRegion } from './WorkbenchValues';
@@ -19,7 +21,8 @@ const calculatorKeys = new Set(['Enter', 'Backspace', 'Delete']);
 
 /** Whether `e`, typed on the panel outside its text field, is for the calculator rather than the element it was typed on. */
 function forCalculator(e: KeyboardEvent, target: Element): boolean {
-  if (e.ctrlKey || e.metaKey || e.altKey) return false;
+  // A character typed with AltGr or Option is the calculator's too; shortcuts are the browser's.
+  if (physicalKeyEvent('down', e, onMac()) === undefined) return false;
   // Space and Enter press a button.
   const onButton = target.closest('button') !== null;
   if (e.key === ' ' || (e.key === 'Enter' && onButton)) return false;
@@ -69,7 +72,11 @@ export function mountWorkbench(calculator: Calculator, face: HTMLElement): { sho
     // The calculator takes the key, and the key's release follows the focus there.
     e.preventDefault();
     backToCalculator();
-    face.dispatchEvent(new KeyboardEvent('keydown', { key: e.key, code: e.code, shiftKey: e.shiftKey, bubbles: true, cancelable: true }));
+    const { key, code, shiftKey, ctrlKey, altKey, metaKey } = e;
+    const modifierAltGraph = e.getModifierState('AltGraph');
+    face.dispatchEvent(
+      new KeyboardEvent('keydown', { key, code, shiftKey, ctrlKey, altKey, metaKey, modifierAltGraph, bubbles: true, cancelable: true }),
+    );
   });
 
   const running = (): boolean => calculator.model.memory.program.runner !== undefined;

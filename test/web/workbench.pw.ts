@@ -371,6 +371,17 @@ test.describe('at 1920×1080', () => {
     await expectLcd(page, /^\s*34\s*$/);
   });
 
+  test('[ typed with AltGr on a panel button is R/S for the calculator; a Control shortcut is the browser’s', async ({ page }) => {
+    await type(page, 'G[1');
+    await workbench(page).getByRole('button', { name: 'Copy' }).focus();
+    const typed = (init: KeyboardEventInit) =>
+      page.evaluate((i) => !document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { ...i, bubbles: true, cancelable: true })), init);
+    expect(await typed({ key: '[', code: 'BracketLeft', ctrlKey: true })).toBe(false);
+    await expectLcd(page, /^ 001-\s+1$/);
+    expect(await typed({ key: '[', code: 'Digit8', ctrlKey: true, altKey: true, modifierAltGraph: true })).toBe(true);
+    await expectLcd(page, /^ 002-\s+31$/);
+  });
+
   for (const [what, keys, steps] of walks) {
     test(`from the keyboard: ${what}`, async ({ page }) => {
       await type(page, keys);
