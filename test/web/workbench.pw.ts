@@ -374,7 +374,7 @@ test.describe('at 1920×1080', () => {
   test('[ typed with AltGr on a panel button is R/S for the calculator; a Control shortcut is the browser’s', async ({ page }) => {
     await type(page, 'G[1');
     await workbench(page).getByRole('button', { name: 'Copy' }).focus();
-    const typed = (init: KeyboardEventInit) =>
+    const typed = (init: { key: string; code: string; ctrlKey: boolean; altKey?: boolean; modifierAltGraph?: boolean }) =>
       page.evaluate((i) => !document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { ...i, bubbles: true, cancelable: true })), init);
     expect(await typed({ key: '[', code: 'BracketLeft', ctrlKey: true })).toBe(false);
     await expectLcd(page, /^ 001-\s+1$/);
