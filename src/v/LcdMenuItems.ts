@@ -4,13 +4,14 @@ import { showErrorDialog } from './Dialog';
 import { openMenu } from './PopupMenu';
 import { copyText, withClipboard } from './clipboard';
 
-/** Opens the LCD's copy and paste menu at (x, y). */
+/** Opens the LCD's copy and paste menu at (x, y); `byPointer` when a click or a tap opens it. */
 export function openLcdMenu(
   lcd: HTMLElement,
   calculator: Calculator,
   onLink: (link: string) => void,
   x: number,
   y: number,
+  byPointer: boolean,
 ): void {
   const returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : lcd;
   const icon = 'calx-copy-icon';
@@ -20,7 +21,7 @@ export function openLcdMenu(
       { kind: 'action', label: 'Copy to Clipboard', icon, act: () => copy(calculator) },
       { kind: 'action', label: 'Paste from Clipboard', icon, act: () => paste(lcd, calculator, onLink) },
     ],
-    { x, y },
+    { x, y, byPointer },
     returnTo,
   );
 }

@@ -66,10 +66,10 @@ class MainMenu {
     private readonly _workbench: WorkbenchChoice,
   ) {}
 
-  /** Opens the menu below the top right corner of `button`. */
-  open(button: HTMLElement): void {
+  /** Opens the menu below the top right corner of `button`; `byPointer` when a click or a tap opens it. */
+  open(button: HTMLElement, byPointer: boolean): void {
     const r = button.getBoundingClientRect();
-    openMenu('Menu', this._topLevel(), { x: r.right, y: r.top, fromRight: true }, this._calculator);
+    openMenu('Menu', this._topLevel(), { x: r.right, y: r.top, fromRight: true, byPointer }, this._calculator);
   }
 
   private get _settings() {
