@@ -4,32 +4,30 @@ import type { Locator, Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
 import { makeStateLink } from '../../src/wren/makeStateLink';
-import { chooseMenu, dropLink, expect, key, menuChoice, openCalculator, page0, test, watchForFaults } from './fixtures';
+import { chooseMenu, dropLink, expect, key, menuChoice, openCalculator, page0, putStored, test, watchForFaults } from './fixtures';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-/**
- * The critical and serious violations axe finds on `page` as it is now.
- * Its script is evaluated rather than added as a tag, so that the page's
- * policy, which allows no inline script, stays in force.
- */
-async function axeViolations(page: Page, rules?: readonly string[]): Promise<AxeResults['violations']> {
-  await page.evaluate(axeSource);
-  const results = await page.evaluate(
-    (runOnly) => (window as unknown as { axe: typeof import('axe-core') }).axe.run(runOnly === undefined ? {} : { runOnly }),
-    rules === undefined ? undefined : [...rules],
-  );
-  return results.violations;
-}
-
 /** Each violation as its rule and the elements that break it. */
 const described = (violations: AxeResults['violations']): string[] =>
-  violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  violations.map((v) => `${v.impact ?? ''} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 
-const seriousViolations = async (page: Page): Promise<string[]> =>
-  described((await axeViolations(page)).filter((v) => v.impact === 'critical' || v.impact === 'serious'));
-
-const violations = async (page: Page, rules: readonly string[]): Promise<string[]> => described(await axeViolations(page, rules));
+/**
+ * The violations axe finds on `page` as it is now: with `all`, of any
+ * impact, by every rule but its deprecated ones and those of WCAG's level
+ * AAA, its experimental ones included; else the critical and serious ones
+ * of the rules it runs by default. Its script is evaluated rather than added
+ * as a tag, so that the page's policy, which allows no inline script, stays in force.
+ */
+async function violations(page: Page, all: boolean): Promise<string[]> {
+  await page.evaluate(axeSource);
+  const results = await page.evaluate((everyRule) => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const rules = axe.getRules().filter((r) => !r.tags.some((t) => t === 'deprecated' || t === 'wcag2aaa'));
+    return axe.run(everyRule ? { runOnly: { type: 'rule', values: rules.map((r) => r.ruleId) } } : {});
+  }, all);
+  return described(results.violations.filter((v) => all || v.impact === 'critical' || v.impact === 'serious'));
+}
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -85,6 +83,17 @@ const screens: readonly [string, (page: Page, baseURL: string) => Promise<unknow
     dialog('Saved Calculators'),
   ],
   [
+    'the question before a saved calculator is replaced',
+    async (page) => {
+      for (let i = 0; i < 2; i++) {
+        await chooseMenu(page, 'File', 'Save', 'Save as…');
+        await page.keyboard.type('one');
+        await page.keyboard.press('Enter');
+      }
+    },
+    alert('Replace Saved Calculator'),
+  ],
+  [
     'an error dialog',
     async (page) => {
       await page.evaluate(() => navigator.clipboard.writeText('abc'));
@@ -101,40 +110,47 @@ const screens: readonly [string, (page: Page, baseURL: string) => Promise<unknow
   ['the error screen', (page) => page.goto(`${page0}?state=not-a-zlib-stream`), alert('Error')],
   ['the back panel', menuAt('Help', 'Back Panel'), dialog('Back Panel')],
   ['the internals page', menuAt('Help', 'See Calculator Internals'), dialog('Calculator Internals')],
-  [
-    'the Workbench with a program',
-    async (page) => {
-      // LBL A, 2, ×, RTN in program mode, then more operations than the tape shows at once.
-      await page.keyboard.type('G[F]A2*GUG[' + '1\n'.repeat(40));
-      await chooseMenu(page, 'Settings', 'Show Workbench');
-      await page.getByRole('button', { name: 'Edit as Text' }).click();
-    },
-    (page) => page.getByRole('complementary', { name: 'Workbench' }),
-  ],
 ];
 
-for (const [screen, open, shown] of screens) {
-  test(`${screen} has no critical or serious accessibility violation`, async ({ page, baseURL }) => {
-    await openCalculator(page);
-    await open(page, baseURL ?? '');
-    await expect(shown(page)).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
+const windows = [
+  { width: 1920, height: 1080 },
+  { width: 412, height: 860 },
+];
+
+for (const viewport of windows) {
+  test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    for (const [screen, open, shown] of screens) {
+      test(`${screen} has no accessibility violation`, async ({ page, baseURL }) => {
+        test.skip(test.info().project.name !== 'portrait', 'the window is the same in every project');
+        // Hidden even where it would show by default: the Workbench has its test of its own.
+        await putStored(page, { workbenchWren: 'hidden' });
+        await openCalculator(page);
+        await open(page, baseURL ?? '');
+        await expect(shown(page)).toBeVisible();
+        expect(await violations(page, true)).toEqual([]);
+      });
+    }
   });
 }
 
-test('the internals window has no critical or serious accessibility violation', async ({ page, faults }) => {
+test('the Workbench with a program has no critical or serious accessibility violation', async ({ page }) => {
+  await openCalculator(page);
+  // LBL A, 2, ×, RTN in program mode, then more operations than the tape shows at once.
+  await page.keyboard.type('G[F]A2*GUG[' + '1\n'.repeat(40));
+  await chooseMenu(page, 'Settings', 'Show Workbench');
+  await page.getByRole('button', { name: 'Edit as Text' }).click();
+  await expect(page.getByRole('complementary', { name: 'Workbench' })).toBeVisible();
+  expect(await violations(page, false)).toEqual([]);
+});
+
+test('the internals window has no accessibility violation', async ({ page, faults }) => {
   await openCalculator(page);
   const opened = page.waitForEvent('popup');
   await chooseMenu(page, 'Help', 'Open Internals in New Window');
   const popup = await opened;
   watchForFaults(popup, faults);
   await expect(popup.locator('pre')).toContainText('Last X:');
-  expect(await seriousViolations(popup)).toEqual([]);
-});
-
-test('an open menu lies inside a landmark', async ({ page }) => {
-  await openCalculator(page);
-  await chooseMenu(page, 'Help');
-  await expect(innermostMenu(page)).toBeVisible();
-  expect(await violations(page, ['region'])).toEqual([]);
+  expect(await violations(popup, true)).toEqual([]);
 });

@@ -29,7 +29,7 @@ async function watchedStorage(page: Page, refused: string | undefined): Promise<
     new MutationObserver((records) => {
       for (const r of records) {
         for (const n of r.addedNodes) {
-          if (n instanceof HTMLDialogElement) w.__dialogTitles.push(n.querySelector('h2')?.textContent ?? '');
+          if (n instanceof HTMLDialogElement) w.__dialogTitles.push(n.querySelector('h1')?.textContent ?? '');
         }
       }
     }).observe(document, { childList: true, subtree: true });
