@@ -119,8 +119,8 @@ class MainMenu {
     const calculator = this._calx.calculator;
     const shortcuts = undoShortcuts();
     return [
-      { kind: 'action', label: 'Undo', shortcut: shortcuts.undo, act: () => undoOrRedo(calculator, 'undo') },
-      { kind: 'action', label: 'Redo', shortcut: shortcuts.redo, act: () => undoOrRedo(calculator, 'redo') },
+      { kind: 'action', label: 'Undo', shortcut: shortcuts.undo, disabled: !calculator.canUndo, act: () => undoOrRedo(calculator, 'undo') },
+      { kind: 'action', label: 'Redo', shortcut: shortcuts.redo, disabled: !calculator.canRedo, act: () => undoOrRedo(calculator, 'redo') },
     ];
   }
 

@@ -10,6 +10,8 @@ export type MenuEntry =
       readonly icon?: string;
       /** The keys that do the same, shown beside the label. */
       readonly shortcut?: { readonly text: string; readonly aria: string };
+      /** Shown, and walked by the arrow keys, but doing nothing: the menu stays open. */
+      readonly disabled?: boolean;
       readonly act: () => unknown;
     }
   | { readonly kind: 'check'; readonly label: string; readonly checked: boolean; readonly act: () => void }
@@ -149,11 +151,15 @@ export function openMenu(
           b.append(decoration('calx-menu-shortcut', entry.shortcut.text));
           b.setAttribute('aria-keyshortcuts', entry.shortcut.aria);
         }
-        b.addEventListener('click', () => {
-          closeAll();
-          // Called within the click, so that the browser sees the user's gesture.
-          entry.act();
-        });
+        if (entry.disabled === true) {
+          b.setAttribute('aria-disabled', 'true');
+        } else {
+          b.addEventListener('click', () => {
+            closeAll();
+            // Called within the click, so that the browser sees the user's gesture.
+            entry.act();
+          });
+        }
         break;
       }
       case 'check':

@@ -338,6 +338,9 @@ for (const viewport of [
     test('every item of every menu scrolls into view and takes a click', async ({ page }) => {
       test.skip(test.info().project.name !== 'portrait', 'the window is the same in every project');
       await openCalculator(page);
+      // Something to undo and to redo: a disabled item would take no click.
+      await page.keyboard.type('78');
+      await page.keyboard.press('Control+Z');
       expect(await reachEveryItem(page, [])).toBeGreaterThanOrEqual(50);
     });
   });
