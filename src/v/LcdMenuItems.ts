@@ -3,6 +3,7 @@ import type { Calculator } from '../wren/Calculator';
 import { showErrorDialog } from './Dialog';
 import { openMenu } from './PopupMenu';
 import { copyText, withClipboard } from './clipboard';
+import { showConfirmation } from './confirmation';
 
 /** Opens the LCD's copy and paste menu at (x, y); `byPointer` when a click or a tap opens it. */
 export function openLcdMenu(
@@ -27,8 +28,9 @@ export function openLcdMenu(
 }
 
 function copy(calculator: Calculator): void {
-  copyText(calculator.copyText()).catch((e: unknown) =>
-    showErrorDialog('Error accessing clipboard', e),
+  copyText(calculator.copyText()).then(
+    () => showConfirmation('Copied'),
+    (e: unknown) => showErrorDialog('Error accessing clipboard', e),
   );
 }
 

@@ -201,7 +201,8 @@ class MainMenu {
     ];
   }
 
+  /** A setting is written at once, unconfirmed: the change itself is what the user sees. */
   private _save(): void {
-    void this._calx.saveAsStartingState();
+    void this._calx.calculator.save(false);
   }
 }
