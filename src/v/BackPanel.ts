@@ -39,6 +39,8 @@ interface TableOptions {
   readonly verticalLines?: boolean;
   /** The first row is a heading, under a thick line. */
   readonly heading?: boolean;
+  /** The first cell of each row below the heading names its row. */
+  readonly rowHeadings?: boolean;
   readonly frame?: boolean;
   /** The font size as a share of the height of a row of height 1. */
   readonly fontScale?: number;
@@ -63,11 +65,32 @@ interface ContentBox {
 /** The room, in em, between a cell's text and the edges of its cell, where the rules lie. */
 const pad = 0.3;
 
+/** Cell edges nearer than this share of the row are the same edge. */
+const edgeSlack = 1e-6;
+
+/** Where each cell of `row` ends, as a share of the row's width. */
+function rowEdges(row: BPRow): number[] {
+  const total = row.cells.reduce((sum, c) => sum + c.width, 0);
+  let end = 0;
+  return row.cells.map((c) => (end += c.width / total));
+}
+
+/** A cell as a screen reader gets it: its words, what it heads, if anything, and how many of the table's columns it spans. */
+export interface SpokenCell {
+  readonly text: string;
+  readonly heads?: 'column' | 'row';
+  readonly span: number;
+}
+
+/** A cell of words, as a screen reader gets it. */
+export const spokenCell = (text: string, heads?: 'column' | 'row', span = 1): SpokenCell => ({ text, heads, span });
+
 /** A table of rows of cells drawn in a box of the given size, with rules in the back panel's ink. */
 export class BPTable {
   readonly rowLines: boolean;
   readonly verticalLines: boolean;
   readonly heading: boolean;
+  readonly rowHeadings: boolean;
   readonly frame: boolean;
   /** The font size in face units. */
   readonly em: number;
@@ -81,6 +104,7 @@ export class BPTable {
     this.rowLines = options.rowLines ?? true;
     this.verticalLines = options.verticalLines ?? true;
     this.heading = options.heading ?? false;
+    this.rowHeadings = options.rowHeadings ?? false;
     this.frame = options.frame ?? true;
     this.em = (options.fontScale ?? 0.55) * (height / this._totalHeight());
   }
@@ -125,11 +149,25 @@ export class BPTable {
     return { left, width, baseline: box.top + box.height / 2 + 0.36 * em, squeeze };
   }
 
-  /** The words of each row for a screen reader, empty cells and rows left out. */
-  spokenRows(): string[][] {
+  /**
+   * The cells of each row for a screen reader, empty rows left out: the
+   * columns are those of the row with the most cells, and a wider cell (a
+   * heading over two) spans as many as it covers. An empty cell heads nothing.
+   */
+  spokenRows(): SpokenCell[][] {
+    const widest = this.rows.reduce((a, b) => (b.cells.length > a.cells.length ? b : a));
+    const edges = rowEdges(widest);
     return this.rows
-      .map((r) => r.cells.map((c) => spokenText(c.items).trim()).filter((t) => t !== ''))
-      .filter((r) => r.length > 0);
+      .map((r, i) => {
+        const ends = rowEdges(r);
+        return r.cells.map((c, j): SpokenCell => {
+          const text = spokenText(c.items).trim();
+          const heads = text === '' ? undefined : this.heading && i === 0 ? 'column' : this.rowHeadings && j === 0 ? 'row' : undefined;
+          const span = edges.filter((e) => e > (ends[j - 1] ?? 0) + edgeSlack && e <= (ends[j] ?? 0) + edgeSlack).length;
+          return spokenCell(text, heads, span);
+        });
+      })
+      .filter((r) => r.some((c) => c.text !== ''));
   }
 
   /** The width of the rule after the cell in column `column` of row `row`, or none. */
@@ -226,8 +264,8 @@ export interface PanelImages {
 export interface PanelElement {
   /** What it covers, in face units. */
   readonly extent: Rect;
-  /** What a screen reader gets for it: a title and rows of cell texts. */
-  readonly spoken?: { readonly title: string; readonly rows: readonly (readonly string[])[] };
+  /** What a screen reader gets for it: a title, what the heading across it says, and rows of cells. */
+  readonly spoken?: SpokenTable;
   paint(ctx: CanvasRenderingContext2D, images: PanelImages): void;
 }
 
@@ -238,12 +276,25 @@ export interface BackPanelScreen {
   readonly elements: readonly PanelElement[];
 }
 
+/** A table as a screen reader gets it. */
+interface SpokenTable {
+  readonly title: string;
+  /** The words of a heading across the whole table, which go with its title: as a row of their own they would read as a caption. */
+  readonly heading?: string;
+  readonly rows: readonly (readonly SpokenCell[])[];
+}
+
+function spokenTable(title: string, rows: readonly (readonly SpokenCell[])[]): SpokenTable {
+  const [first, ...rest] = rows;
+  return first?.length === 1 && rest.length > 0 ? { title, heading: first[0]?.text, rows: rest } : { title, rows };
+}
+
 /** `table` at the top of `r`, centred across it. */
 export function tableIn(table: BPTable, r: Rect, title: string): PanelElement {
   const extent = { left: r.left + (r.width - table.width) / 2, top: r.top, width: table.width, height: table.height };
   return {
     extent,
-    spoken: { title, rows: table.spokenRows() },
+    spoken: spokenTable(title, table.spokenRows()),
     paint: (ctx) => table.paint(ctx, extent.left, extent.top),
   };
 }

@@ -1,5 +1,5 @@
 /// <reference types="vite/client" />
-import { inkColor, paintBackPanel, type BackPanelScreen, type PanelImages } from './BackPanel';
+import { inkColor, paintBackPanel, type BackPanelScreen, type PanelImages, type SpokenCell } from './BackPanel';
 import { backPanelWren, composition } from './BackPanelWren';
 import { beginPaint, CanvasSizer, centred, type CanvasSize } from './CanvasSizer';
 import { cssColor } from './colors';
@@ -21,6 +21,15 @@ function isIgnored(e: KeyboardEvent): boolean {
   return modifiers.has(e.key) || e.ctrlKey || e.altKey || e.metaKey;
 }
 
+/** A cell of a table's text version: a heading of its column or row, or a cell of data. */
+function tableCell({ text, heads, span }: SpokenCell): HTMLTableCellElement {
+  const cell = document.createElement(heads === undefined ? 'td' : 'th');
+  if (heads !== undefined) cell.scope = heads === 'column' ? 'col' : 'row';
+  if (span > 1) cell.colSpan = span;
+  cell.textContent = text;
+  return cell;
+}
+
 /** The painted tables as real tables, visually hidden, so that a screen reader can walk them. */
 function textVersion(screen: BackPanelScreen): HTMLElement {
   const text = document.createElement('div');
@@ -29,11 +38,8 @@ function textVersion(screen: BackPanelScreen): HTMLElement {
   for (const { spoken } of screen.elements) {
     if (spoken === undefined) continue;
     const table = document.createElement('table');
-    table.createCaption().textContent = spoken.title;
-    for (const cells of spoken.rows) {
-      const row = table.insertRow();
-      for (const c of cells) row.insertCell().textContent = c;
-    }
+    table.createCaption().textContent = spoken.heading === undefined ? spoken.title : `${spoken.title}: ${spoken.heading}`;
+    for (const cells of spoken.rows) table.insertRow().append(...cells.map(tableCell));
     text.append(table);
   }
   return text;

@@ -131,7 +131,7 @@ describe('backPanelWren', () => {
     expect(statistics).toEqual(['Σ', 'n', 'R', '2', 'Σx', 'R', '3', 'Σx', '2', 'R', '4', 'Σy', 'R', '5', 'Σy', '2', 'R', '6', 'Σxy', 'R', '7']);
   });
 
-  it('gives a screen reader the same rows as the painting', () => {
+  it('gives a screen reader the same words as the painting', () => {
     const spoken = backPanelWren(false).elements.flatMap((e) => (e.spoken === undefined ? [] : [e.spoken]));
     expect(spoken.map((s) => s.title)).toEqual([
       'Statistics registers',
@@ -140,17 +140,34 @@ describe('backPanelWren', () => {
       'Unit conversions',
       'Errors, tests and matrix functions',
     ]);
-    const rows = (title: string) => spoken.find((s) => s.title === title)?.rows;
+    const rows = (title: string) => spoken.find((s) => s.title === title)?.rows.map((r) => r.map((c) => c.text).filter((t) => t !== ''));
     expect(rows('Errors, tests and matrix functions')?.map((r) => r[0])).toEqual([
       'ERROR',
       ...Array.from({ length: 12 }, (_, n) => String(n)),
     ]);
     expect(rows('What the keys leave in Y and X')).toContainEqual(['%', 'y', 'x ∙ y / 100']);
     expect(rows('Statistics registers')).toContainEqual(['Σx^2', '→ R4']);
+    // A heading across a whole table goes with its title.
+    expect(spoken.map((s) => s.heading)).toEqual(['Σ', undefined, 'R = nnnnn.xxxyy', undefined, undefined]);
     expect(rows('Loop control with ISG and DSE')).toEqual([
-      ['R = nnnnn.xxxyy'],
       ['ISG', 'nnnnn + yy', '≤ xxx', '> xxx, skip a line'],
       ['DSE', 'nnnnn − yy', '≤ xxx, skip a line', '> xxx'],
     ]);
+  });
+
+  it('heads each column and each row as the painting does, every row spanning all the columns', () => {
+    const spoken = backPanelWren(false).elements.flatMap((e) => (e.spoken === undefined ? [] : [e.spoken]));
+    const table = (title: string) => spoken.find((s) => s.title === title)?.rows ?? [];
+    const headings = (title: string) => table(title).map((r) => r.map((c) => c.heads ?? '-').join(' '));
+    expect(headings('What the keys leave in Y and X')).toEqual(['- column column', ...Array(9).fill('row - -')]);
+    expect(headings('Errors, tests and matrix functions')).toEqual(['column column column', ...Array(12).fill('row - - -')]);
+    expect(table('Errors, tests and matrix functions')[0]?.map((c) => [c.text, c.span])).toEqual([['ERROR', 2], ['TEST', 1], ['MATRIX', 1]]);
+    expect(headings('Statistics registers')).toEqual(Array(6).fill('row -'));
+    expect(headings('Unit conversions')).toEqual(Array(4).fill('row -'));
+    expect(headings('Loop control with ISG and DSE')).toEqual(['row - - -', 'row - - -']);
+    for (const { title, rows } of spoken) {
+      const widths = rows.map((r) => r.reduce((sum, c) => sum + c.span, 0));
+      expect(new Set(widths).size, title).toBe(1);
+    }
   });
 });

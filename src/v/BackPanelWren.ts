@@ -125,7 +125,7 @@ function errorTable(): BPTable {
         new BPCell(matrixFunctions[n] ?? [], mw),
       ]),
   );
-  return new NumberTable(4, 5, [heading, ...rows], { heading: true, fontScale: 0.52 });
+  return new NumberTable(4, 5, [heading, ...rows], { heading: true, rowHeadings: true, fontScale: 0.52 });
 }
 
 function keyEffectsTable(): BPTable {
@@ -147,7 +147,7 @@ function keyEffectsTable(): BPTable {
       row([key('Δ%')], [text('y')], [fraction([text('x − y')], [text('y')]), text(' × 100')], 1.45),
     ],
     // Small enough for the subscripts of the s row to clear the rule below them.
-    { heading: true, fontScale: 0.55 },
+    { heading: true, rowHeadings: true, fontScale: 0.55 },
   );
 }
 
@@ -166,7 +166,7 @@ function statisticsTable(): BPTable {
       register([text('Σy'), sup('2')], 6),
       register([text('Σxy')], 7),
     ],
-    { heading: true, rowLines: false, verticalLines: false, fontScale: 0.6 },
+    { heading: true, rowHeadings: true, rowLines: false, verticalLines: false, fontScale: 0.6 },
   );
 }
 
@@ -182,7 +182,7 @@ function unitsTable(): BPTable {
       row(` ${hair}ℓ ÷ 3.785411784`, 'gal'),
       row(' °C × 1.8 + 32', '°F'),
     ],
-    { verticalLines: false, fontScale: 0.55 },
+    { rowHeadings: true, verticalLines: false, fontScale: 0.55 },
   );
 }
 

@@ -4,6 +4,7 @@ import { documentBytes } from '../m/stateLinkWriter';
 import { stateLinkAt } from '../wren/makeStateLink';
 import type { Calculator } from '../wren/Calculator';
 import { copyText, withClipboard } from './clipboard';
+import { showConfirmation } from './confirmation';
 import { showErrorDialog } from './Dialog';
 import { messageOf } from './messageOf';
 
@@ -84,9 +85,9 @@ export class Calx {
     }
   }
 
-  /** Save ▸ Save as Starting State; a failure is told by the calculator's save. */
+  /** Save ▸ Save as Starting State, confirmed; a failure is told by the calculator's save. */
   async saveAsStartingState(): Promise<void> {
-    await this.calculator.save(false);
+    if (await this.calculator.save(false)) showConfirmation('Saved');
   }
 
   /** Read ▸ Restore Starting State. */
@@ -101,7 +102,7 @@ export class Calx {
   /** File ▸ Reset All: every register, the program and every setting back to the start, saved at once. */
   async resetAll(): Promise<void> {
     this.calculator.resetAll();
-    await this.saveAsStartingState();
+    await this.calculator.save(false);
   }
 
   /** Read ▸ Read from Clipboard: a state document or a state link. */
@@ -130,7 +131,9 @@ export class Calx {
       await copyText(text);
     } catch (e) {
       showErrorDialog('Error accessing clipboard', e);
+      return;
     }
+    showConfirmation('Copied');
   }
 
   private async _fromClipboard(use: (text: string) => void | Promise<void>, describe: (e: unknown) => string): Promise<void> {

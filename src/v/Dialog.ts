@@ -35,7 +35,8 @@ export interface ModalDialog {
 export function modalDialog(title: string, onClose: () => void): ModalDialog {
   const prefix = `calx-dialog-${++dialogCount}`;
   const dialog = element('dialog', 'calx-dialog');
-  const heading = document.createElement('h2');
+  // The page beneath a modal dialog is inert: meanwhile the dialog's title is the page's heading.
+  const heading = document.createElement('h1');
   const id = (part: string): string => `${prefix}-${part}`;
   heading.id = id('title');
   heading.textContent = shortened(title);

@@ -21,15 +21,14 @@ function backArrow(): SVGSVGElement {
  * change and every program step shows. A tap anywhere (a click that is not
  * the end of a drag), the back arrow or Escape closes the page; then the
  * model stops building snapshots unless something else still shows them,
- * and `onClose` is called. Keys typed on the page never reach the calculator.
+ * and `onClose` is called. The page is a modal dialog: the focus stays on it,
+ * and keys typed on it never reach the calculator.
  */
 export function showInternalStatePanel(parent: HTMLElement, model: Model, onClose: () => void): void {
   const returnTo = document.activeElement;
-  const page = element('div', 'calx-internals-page');
-  page.setAttribute('role', 'dialog');
-  page.setAttribute('aria-modal', 'true');
+  const page = element('dialog', 'calx-internals-page');
   page.setAttribute('aria-label', 'Calculator Internals');
-  const viewer = new TextViewer(page, model.internalSnapshot, () => model.optimizeInternalSnapshot());
+  const viewer = new TextViewer(page, 'Internal state', model.internalSnapshot, () => model.optimizeInternalSnapshot());
   const back = document.createElement('button');
   back.type = 'button';
   back.className = 'calx-internals-back';
@@ -37,24 +36,17 @@ export function showInternalStatePanel(parent: HTMLElement, model: Model, onClos
   back.append(backArrow());
   page.append(back);
 
-  let closed = false;
-  const close = (): void => {
-    if (closed) return;
-    closed = true;
+  page.addEventListener('close', () => {
     viewer.close();
     page.remove();
     if (returnTo instanceof HTMLElement && returnTo.isConnected) returnTo.focus({ preventScroll: true });
     onClose();
-  };
-  page.addEventListener('click', close);
-  page.addEventListener('keydown', (e) => {
-    e.stopPropagation();
-    if (e.key === 'Escape') {
-      e.preventDefault();
-      close();
-    }
   });
+  page.addEventListener('click', () => page.close());
+  // Not even the page's own shortcuts (undo) hear them; Escape still closes the dialog.
+  page.addEventListener('keydown', (e) => e.stopPropagation());
   page.addEventListener('keyup', (e) => e.stopPropagation());
   parent.append(page);
+  page.showModal();
   viewer.focus();
 }

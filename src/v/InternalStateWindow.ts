@@ -20,7 +20,7 @@ export function startInternalStateWindow(root: HTMLElement): void {
   document.title = 'CALX Internal State';
   const snapshot = new Observable<{ readonly text: string }>({ text: '' });
   root.replaceChildren();
-  new TextViewer(root, snapshot).focus();
+  new TextViewer(root, 'Internal state', snapshot).focus();
 
   const channel = new BroadcastChannel(args[2]);
   channel.addEventListener('message', (e) => {

@@ -1,4 +1,4 @@
-import { BPCell, BPRow, BPTable, lines, type CellBox } from './BackPanel';
+import { BPCell, BPRow, BPTable, lines, spokenCell, type CellBox, type SpokenCell } from './BackPanel';
 import { drawArrow, spokenText, text, type BPItem } from './BackPanelItems';
 import type { Rect } from './FaceLayout';
 import { at } from '../m/indexing';
@@ -58,13 +58,14 @@ export class JumpTable extends BPTable {
     });
   }
 
-  override spokenRows(): string[][] {
+  /** The heading, then a row for each key, named by the key. */
+  override spokenRows(): SpokenCell[][] {
     return [
       ...super.spokenRows(),
       ...this.keyBoxes.map(({ box }) => [
-        box.name,
-        spokenText(box.rule),
-        ...box.outcomes.map((o, i) => `${spokenText(o)}${i === box.skips ? ', skip a line' : ''}`),
+        spokenCell(box.name, 'row'),
+        spokenCell(spokenText(box.rule)),
+        ...box.outcomes.map((o, i) => spokenCell(`${spokenText(o)}${i === box.skips ? ', skip a line' : ''}`)),
       ]),
     ];
   }

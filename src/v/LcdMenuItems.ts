@@ -3,14 +3,16 @@ import type { Calculator } from '../wren/Calculator';
 import { showErrorDialog } from './Dialog';
 import { openMenu } from './PopupMenu';
 import { copyText, withClipboard } from './clipboard';
+import { showConfirmation } from './confirmation';
 
-/** Opens the LCD's copy and paste menu at (x, y). */
+/** Opens the LCD's copy and paste menu at (x, y); `byPointer` when a click or a tap opens it. */
 export function openLcdMenu(
   lcd: HTMLElement,
   calculator: Calculator,
   onLink: (link: string) => void,
   x: number,
   y: number,
+  byPointer: boolean,
 ): void {
   const returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : lcd;
   const icon = 'calx-copy-icon';
@@ -20,14 +22,15 @@ export function openLcdMenu(
       { kind: 'action', label: 'Copy to Clipboard', icon, act: () => copy(calculator) },
       { kind: 'action', label: 'Paste from Clipboard', icon, act: () => paste(lcd, calculator, onLink) },
     ],
-    { x, y },
+    { x, y, byPointer },
     returnTo,
   );
 }
 
 function copy(calculator: Calculator): void {
-  copyText(calculator.copyText()).catch((e: unknown) =>
-    showErrorDialog('Error accessing clipboard', e),
+  copyText(calculator.copyText()).then(
+    () => showConfirmation('Copied'),
+    (e: unknown) => showErrorDialog('Error accessing clipboard', e),
   );
 }
 

@@ -66,10 +66,10 @@ class MainMenu {
     private readonly _workbench: WorkbenchChoice,
   ) {}
 
-  /** Opens the menu below the top right corner of `button`. */
-  open(button: HTMLElement): void {
+  /** Opens the menu below the top right corner of `button`; `byPointer` when a click or a tap opens it. */
+  open(button: HTMLElement, byPointer: boolean): void {
     const r = button.getBoundingClientRect();
-    openMenu('Menu', this._topLevel(), { x: r.right, y: r.top, fromRight: true }, this._calculator);
+    openMenu('Menu', this._topLevel(), { x: r.right, y: r.top, fromRight: true, byPointer }, this._calculator);
   }
 
   private get _settings() {
@@ -119,8 +119,8 @@ class MainMenu {
     const calculator = this._calx.calculator;
     const shortcuts = undoShortcuts();
     return [
-      { kind: 'action', label: 'Undo', shortcut: shortcuts.undo, act: () => undoOrRedo(calculator, 'undo') },
-      { kind: 'action', label: 'Redo', shortcut: shortcuts.redo, act: () => undoOrRedo(calculator, 'redo') },
+      { kind: 'action', label: 'Undo', shortcut: shortcuts.undo, disabled: !calculator.canUndo, act: () => undoOrRedo(calculator, 'undo') },
+      { kind: 'action', label: 'Redo', shortcut: shortcuts.redo, disabled: !calculator.canRedo, act: () => undoOrRedo(calculator, 'redo') },
     ];
   }
 
@@ -201,7 +201,8 @@ class MainMenu {
     ];
   }
 
+  /** A setting is written at once, unconfirmed: the change itself is what the user sees. */
   private _save(): void {
-    void this._calx.saveAsStartingState();
+    void this._calx.calculator.save(false);
   }
 }

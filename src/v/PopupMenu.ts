@@ -10,6 +10,8 @@ export type MenuEntry =
       readonly icon?: string;
       /** The keys that do the same, shown beside the label. */
       readonly shortcut?: { readonly text: string; readonly aria: string };
+      /** Shown, and walked by the arrow keys, but doing nothing: the menu stays open. */
+      readonly disabled?: boolean;
       readonly act: () => unknown;
     }
   | { readonly kind: 'check'; readonly label: string; readonly checked: boolean; readonly act: () => void }
@@ -25,11 +27,15 @@ export type MenuEntry =
       readonly commit: (text: string) => void;
     };
 
-/** Where the top-level menu opens: its top left corner, or with `fromRight` its top right one. */
+/**
+ * Where the top-level menu opens: its top left corner, or with `fromRight`
+ * its top right one; `byPointer` when a click or a tap opens it.
+ */
 export interface MenuPlace {
   readonly x: number;
   readonly y: number;
   readonly fromRight?: boolean;
+  readonly byPointer?: boolean;
 }
 
 /** How far to the left of its item a submenu opens, in CSS pixels. */
@@ -63,6 +69,10 @@ function menuIsOpen(): boolean {
  * dismissing any part of it (Escape, a press outside). The arrow keys walk
  * the items; Left goes back to the parent menu. Focus returns to
  * `returnFocus` when the menu closes, then `onClosed` runs.
+ *
+ * The focus ring shows only while the keyboard works the menu: a panel
+ * opened by the pointer gives its first item the focus without one (a text
+ * field, which would call up a touch screen's keyboard, does not take it).
  */
 export function openMenu(
   label: string,
@@ -78,6 +88,14 @@ export function openMenu(
   layer.setAttribute('aria-label', label);
   const panels: Panel[] = [];
   let closed = false;
+  let pointing = false;
+  const point = (on: boolean): void => {
+    pointing = on;
+    layer.classList.toggle('calx-menu-pointing', on);
+  };
+  point(place.byPointer === true);
+  layer.addEventListener('pointerdown', () => point(true), { capture: true });
+  layer.addEventListener('keydown', () => point(false), { capture: true });
 
   const closeFrom = (depth: number): void => {
     while (panels.length > depth) {
@@ -108,7 +126,11 @@ export function openMenu(
     panels.push(panel);
     layer.append(box);
     position(box, opener, place);
-    panel.items[0]?.focus();
+    const first = panel.items[0];
+    if (pointing && first instanceof HTMLInputElement) {
+      box.tabIndex = -1;
+      box.focus();
+    } else first?.focus();
   };
 
   const buildEntry = (entry: MenuEntry, panel: Panel, depth: number): HTMLElement => {
@@ -129,11 +151,15 @@ export function openMenu(
           b.append(decoration('calx-menu-shortcut', entry.shortcut.text));
           b.setAttribute('aria-keyshortcuts', entry.shortcut.aria);
         }
-        b.addEventListener('click', () => {
-          closeAll();
-          // Called within the click, so that the browser sees the user's gesture.
-          entry.act();
-        });
+        if (entry.disabled === true) {
+          b.setAttribute('aria-disabled', 'true');
+        } else {
+          b.addEventListener('click', () => {
+            closeAll();
+            // Called within the click, so that the browser sees the user's gesture.
+            entry.act();
+          });
+        }
         break;
       }
       case 'check':
@@ -193,7 +219,8 @@ export function openMenu(
       items[(to + items.length) % items.length]?.focus();
     };
     if (e.key === 'ArrowDown' || (e.key === 'Tab' && !e.shiftKey)) move(at + 1);
-    else if (e.key === 'ArrowUp' || (e.key === 'Tab' && e.shiftKey)) move(at - 1);
+    // From the panel itself (none of its items has the focus), up is the last.
+    else if (e.key === 'ArrowUp' || (e.key === 'Tab' && e.shiftKey)) move(at < 0 ? -1 : at - 1);
     else if (e.key === 'Home' && !inField) move(0);
     else if (e.key === 'End' && !inField) move(items.length - 1);
     else if (e.key === 'ArrowRight' && !inField && items[at]?.getAttribute('aria-haspopup') === 'menu') {

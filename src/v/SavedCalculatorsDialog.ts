@@ -4,6 +4,7 @@ import { type SavedCalculatorStore, type SavedCalculatorSummary, savedCalculator
 import { checkStateDocument } from './stateDocumentCheck';
 import './savedCalculators.css';
 import { element } from './element';
+import { showConfirmation } from './confirmation';
 import { messageOf } from './messageOf';
 import { at } from '../m/indexing';
 
@@ -72,7 +73,10 @@ export function showSaveAsDialog(calculator: Calculator, store: SavedCalculatorS
     busy = true;
     void (async () => {
       try {
-        if (await saveAskingFirst(store, name, calculator.stateDocument())) dialog.close();
+        if (await saveAskingFirst(store, name, calculator.stateDocument())) {
+          dialog.close();
+          showConfirmation('Saved');
+        }
       } catch (error) {
         showErrorDialog('Not Saved', messageOf(error));
       } finally {

@@ -1,6 +1,7 @@
 import type { TapeEntry } from '../m/Tape';
 import type { TapeView } from '../wren/Calculator';
 import { copyText } from './clipboard';
+import { showConfirmation } from './confirmation';
 import { element } from './element';
 import { workbenchButton, workbenchRegion } from './workbenchParts';
 
@@ -75,8 +76,11 @@ export class TapeRegion {
 
   private _copy(): void {
     this._status.textContent = '';
-    copyText(this._source.tape.text()).catch((e: unknown) => {
-      this._status.textContent = `The tape was not copied: ${e instanceof Error ? e.message : String(e)}`;
-    });
+    copyText(this._source.tape.text()).then(
+      () => showConfirmation('Copied'),
+      (e: unknown) => {
+        this._status.textContent = `The tape was not copied: ${e instanceof Error ? e.message : String(e)}`;
+      },
+    );
   }
 }

@@ -29,7 +29,7 @@ interface Point {
  * A black page showing one text in amber, without wrapping, that pans and
  * zooms freely: drag, wheel and arrow keys pan; the wheel with Ctrl, a pinch
  * and the + and - keys zoom. The text stays DOM text, so screen readers read
- * it. The viewer observes `source` and shows each new snapshot by the next
+ * it, in a region named `label`. The viewer observes `source` and shows each new snapshot by the next
  * frame; `close` stops observing, removes the page and calls `onClose`.
  *
  * A click that ends a drag is kept from the elements around the viewer, so
@@ -49,14 +49,16 @@ export class TextViewer {
 
   constructor(
     parent: HTMLElement,
+    label: string,
     private readonly _source: TextSnapshotSource,
     private readonly _onClose?: () => void,
   ) {
     this._element = document.createElement('div');
     this._element.className = 'calx-text-viewer';
     this._element.tabIndex = 0;
-    // Read-only text to be read, not an application to be operated.
-    this._element.setAttribute('role', 'document');
+    // In the focus order for its keys (pan, zoom): a named region of text to read, not an application.
+    this._element.setAttribute('role', 'region');
+    this._element.setAttribute('aria-label', label);
     this._text = document.createElement('pre');
     this._text.className = 'calx-text-viewer-text';
     this._element.append(this._text);

@@ -13,13 +13,14 @@ export function attachCornerMenu(
   face: HTMLElement,
   workbench: () => Promise<WorkbenchChoice>,
 ): void {
-  let menu: { open(button: HTMLElement): void } | undefined;
-  button.addEventListener('click', () =>
+  let menu: { open(button: HTMLElement, byPointer: boolean): void } | undefined;
+  button.addEventListener('click', (e) =>
     withModule(
       () => Promise.all([import('./MainMenu'), workbench()]),
       ([m, choice]) => {
         menu ??= m.newMainMenu(calculator, face, choice);
-        menu.open(button);
+        // A click made by a key (Enter, Space) counts none.
+        menu.open(button, e.detail > 0);
       },
     ),
   );

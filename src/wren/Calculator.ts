@@ -284,6 +284,16 @@ export class Calculator implements KeyViewController<ModelWren> {
     return this._history?.tape ?? noTape;
   }
 
+  /** Whether undo has something to take back (it may still be refused); never while no history is kept. */
+  get canUndo(): boolean {
+    return this._history?.canUndo ?? false;
+  }
+
+  /** Whether redo has something to put back (it may still be refused); never while no history is kept. */
+  get canRedo(): boolean {
+    return this._history?.canRedo ?? false;
+  }
+
   /** Takes back the last step that changed the state document; see `StepHistory.undo`. */
   undo(): UndoResult {
     return this._fromHistory((h) => h.undo());

@@ -170,6 +170,16 @@ export class StepHistory {
     return true;
   }
 
+  /** Whether undo has a step to take back: one recorded, or what the calculator changed by itself since (a run). */
+  get canUndo(): boolean {
+    return this._unsettled || this._undo.nextUndo !== undefined;
+  }
+
+  /** Whether redo has a step to put back, unless what the calculator changed by itself since (a run) becomes a new step. */
+  get canRedo(): boolean {
+    return this._undo.nextRedo !== undefined;
+  }
+
   /**
    * Takes back the last step: the document comes back equal to the one
    * recorded before it, and with it what the next key depends on (see

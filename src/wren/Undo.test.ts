@@ -188,6 +188,37 @@ describe('the undo history', () => {
     expect(seen(c)).toEqual(seen(calculator().type('1+'.repeat(5))));
   });
 
+  it('says whether undo and redo have a step to take back and put back, as they find', () => {
+    const c = calculator();
+    const can = () => [c.canUndo, c.canRedo];
+    expect(can()).toEqual([false, false]);
+    c.type('1\n');
+    expect(can()).toEqual([true, false]);
+    c.undo();
+    expect(can()).toEqual([true, true]);
+    c.undo();
+    expect(can()).toEqual([false, true]);
+    expect(c.undo()).toBe('nothing to undo');
+    c.redo();
+    c.redo();
+    expect(can()).toEqual([true, false]);
+    expect(c.redo()).toBe('nothing to redo');
+  });
+
+  it('can undo what a run changed by itself', async () => {
+    // LBL A, 7, PSE, RTN: the run goes on past its key and ends by itself.
+    const c = calculator();
+    await c.start(makeStateLink(calculator().type('G[ F]A 7 F[ GU G[').model, 'https://calx.example'));
+    expect(c.canUndo).toBe(false);
+    c.keyDown('U');
+    c.keyUp('U');
+    c.keyDown('A');
+    c.keyUp('A');
+    c.clock.advance(5000);
+    expect(c.canUndo).toBe(true);
+    expect(c.undo()).toBe('undone');
+  });
+
   it('nothing to redo leaves no step behind: the next undo takes back the last real one', () => {
     const c = calculator().type('1\n2');
     expect(c.redo()).toBe('nothing to redo');
@@ -313,6 +344,7 @@ describe('the tape', () => {
 describe('a calculator without history', () => {
   it('keeps no tape and undoes nothing', () => {
     const c = new HeadlessCalculator().type('2\n3+');
+    expect([c.canUndo, c.canRedo]).toEqual([false, false]);
     expect(c.undo()).toBe('no history kept');
     expect(c.tape.entries).toEqual([]);
     expect(c.model.x.asDouble()).toBe(5);

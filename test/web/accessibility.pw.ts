@@ -2,12 +2,13 @@ import type { Locator, Page } from '@playwright/test';
 import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
 import { makeStateLink } from '../../src/wren/makeStateLink';
 import { axeViolations, described } from './axe';
-import { chooseMenu, dropLink, expect, key, menuChoice, openCalculator, page0, test, watchForFaults } from './fixtures';
+import { chooseMenu, dropLink, expect, key, menuChoice, openCalculator, page0, putStored, test, watchForFaults } from './fixtures';
 
-const seriousViolations = async (page: Page): Promise<string[]> =>
-  described((await axeViolations(page)).filter((v) => v.impact === 'critical' || v.impact === 'serious'));
-
-const violations = async (page: Page, rules: readonly string[]): Promise<string[]> => described(await axeViolations(page, { runOnly: [...rules] }));
+/** With `all`, the violations of any impact by every rule; else the critical and serious ones of axe's default rules. */
+async function violations(page: Page, all: boolean): Promise<string[]> {
+  if (all) return described(await axeViolations(page, 'everyRule'));
+  return described((await axeViolations(page)).filter((v) => v.impact === 'critical' || v.impact === 'serious'));
+}
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -27,6 +28,16 @@ const screens: readonly [string, (page: Page, baseURL: string) => Promise<unknow
       await key(page, 'ON').click();
     },
     (page) => page.locator('#calculator'),
+  ],
+  [
+    'the main screen with the Workbench, a program, the tape and the listing as text',
+    async (page) => {
+      // LBL A, 2, ×, RTN in program mode, then more operations than the tape shows at once.
+      await page.keyboard.type('G[F]A2*GUG[' + '1\n'.repeat(40));
+      await chooseMenu(page, 'Settings', 'Show Workbench');
+      await page.getByRole('button', { name: 'Edit as Text' }).click();
+    },
+    (page) => page.getByRole('complementary', { name: 'Workbench' }),
   ],
   ['the corner menu', (page) => page.getByRole('button', { name: 'Menu', exact: true }).click(), innermostMenu],
   ['the File menu', menuAt('File'), innermostMenu],
@@ -63,6 +74,17 @@ const screens: readonly [string, (page: Page, baseURL: string) => Promise<unknow
     dialog('Saved Calculators'),
   ],
   [
+    'the question before a saved calculator is replaced',
+    async (page) => {
+      for (let i = 0; i < 2; i++) {
+        await chooseMenu(page, 'File', 'Save', 'Save as…');
+        await page.keyboard.type('one');
+        await page.keyboard.press('Enter');
+      }
+    },
+    alert('Replace Saved Calculator'),
+  ],
+  [
     'an error dialog',
     async (page) => {
       await page.evaluate(() => navigator.clipboard.writeText('abc'));
@@ -79,42 +101,39 @@ const screens: readonly [string, (page: Page, baseURL: string) => Promise<unknow
   ['the error screen', (page) => page.goto(`${page0}?state=not-a-zlib-stream`), alert('Error')],
   ['the back panel', menuAt('Help', 'Back Panel'), dialog('Back Panel')],
   ['the internals page', menuAt('Help', 'See Calculator Internals'), dialog('Calculator Internals')],
-  [
-    'the Workbench with a program',
-    async (page) => {
-      // LBL A, 2, ×, RTN in program mode, then more operations than the tape shows at once.
-      await page.keyboard.type('G[F]A2*GUG[' + '1\n'.repeat(40));
-      await chooseMenu(page, 'Settings', 'Show Workbench');
-      await page.getByRole('button', { name: 'Edit as Text' }).click();
-    },
-    (page) => page.getByRole('complementary', { name: 'Workbench' }),
-  ],
 ];
 
-for (const [screen, open, shown] of screens) {
-  test(`${screen} has no critical or serious accessibility violation`, async ({ page, baseURL }) => {
-    await openCalculator(page);
-    await open(page, baseURL ?? '');
-    await expect(shown(page)).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
+const windows = [
+  { width: 1920, height: 1080 },
+  { width: 412, height: 860 },
+];
+
+for (const viewport of windows) {
+  test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    for (const [screen, open, shown] of screens) {
+      test(`${screen} has no accessibility violation`, async ({ page, baseURL }) => {
+        test.skip(test.info().project.name !== 'portrait', 'the window is the same in every project');
+        // Hidden even where it would show by default: the Workbench has its test of its own.
+        await putStored(page, { workbenchWren: 'hidden' });
+        await openCalculator(page);
+        await open(page, baseURL ?? '');
+        await expect(shown(page)).toBeVisible();
+        expect(await violations(page, true)).toEqual([]);
+      });
+    }
   });
 }
 
-test('the internals window has no critical or serious accessibility violation', async ({ page, faults }) => {
+test('the internals window has no accessibility violation', async ({ page, faults }) => {
   await openCalculator(page);
   const opened = page.waitForEvent('popup');
   await chooseMenu(page, 'Help', 'Open Internals in New Window');
   const popup = await opened;
   watchForFaults(popup, faults);
   await expect(popup.locator('pre')).toContainText('Last X:');
-  expect(await seriousViolations(popup)).toEqual([]);
-});
-
-test('an open menu lies inside a landmark', async ({ page }) => {
-  await openCalculator(page);
-  await chooseMenu(page, 'Help');
-  await expect(innermostMenu(page)).toBeVisible();
-  expect(await violations(page, ['region'])).toEqual([]);
+  expect(await violations(popup, true)).toEqual([]);
 });
 
 // The name of each key that changes after ON: as printed, and as shown while the calculator waits for the next key.

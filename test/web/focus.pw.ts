@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectLcd, key, menuItem, openCalculator, test } from './fixtures';
+import { expect, expectLcd, key, menuChoice, menuItem, openCalculator, test } from './fixtures';
 
 type Rgb = readonly [number, number, number];
 
@@ -63,8 +63,85 @@ test('a key clicked with the mouse shows no focus ring when typing follows', asy
   await expect(page.locator(':focus')).toHaveCSS('outline-style', 'solid');
 });
 
+const openers = (point: 'click' | 'tap') =>
+  [
+    [`the corner menu by a ${point}`, (page: Page) => menuButton(page)[point](), 'File', 'none'],
+    [`the LCD pop-up by a ${point}`, (page: Page) => lcd(page)[point](), 'Copy to Clipboard', 'none'],
+    [
+      `a submenu by a ${point}`,
+      async (page: Page) => {
+        await menuButton(page)[point]();
+        await menuChoice(page, 'Settings')[point]();
+      },
+      'Show Menu Icon',
+      'none',
+    ],
+  ] as const;
+
+/** How a menu opens, the item that then has the focus, and whether it shows the focus ring. */
+const openings = [
+  ...openers('click'),
+  ['the LCD pop-up by a right click', (page: Page) => lcd(page).click({ button: 'right' }), 'Copy to Clipboard', 'none'],
+  [
+    'the corner menu by Enter',
+    async (page: Page) => {
+      await menuButton(page).focus();
+      await page.keyboard.press('Enter');
+    },
+    'File',
+    'solid',
+  ],
+  [
+    'the LCD pop-up by Space',
+    async (page: Page) => {
+      await lcd(page).focus();
+      await page.keyboard.press(' ');
+    },
+    'Copy to Clipboard',
+    'solid',
+  ],
+  [
+    'a submenu by the arrow key, after the menu was opened by a click',
+    async (page: Page) => {
+      await menuButton(page).click();
+      await expect(menuChoice(page, 'File')).toBeFocused();
+      await page.keyboard.press('ArrowRight');
+    },
+    'Read',
+    'solid',
+  ],
+] as const;
+
+for (const [opening, open, first, ring] of openings) {
+  test(`${opening}: the first item has the focus, ${ring === 'none' ? 'without' : 'with'} the focus ring`, async ({ page }) => {
+    await open(page);
+    await expect(menuChoice(page, first)).toBeFocused();
+    await expect(menuChoice(page, first)).toHaveCSS('outline-style', ring);
+  });
+}
+
+test('System Settings opened by a click gives no field the focus; the arrow keys then reach the fields', async ({ page }) => {
+  await menuButton(page).click();
+  await menuChoice(page, 'Settings').click();
+  await menuChoice(page, 'System Settings').click();
+  const panel = page.getByRole('group', { name: 'System Settings' });
+  await expect(panel).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await expect(panel.getByRole('checkbox', { name: 'Capture Debug Log' })).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(panel.getByRole('textbox', { name: 'ms/Program Instruction' })).toBeFocused();
+});
+
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
+
+  for (const [opening, open, first] of openers('tap')) {
+    test(`${opening}: the first item has the focus, without the focus ring`, async ({ page }) => {
+      await open(page);
+      await expect(menuChoice(page, first)).toBeFocused();
+      await expect(menuChoice(page, first)).toHaveCSS('outline-style', 'none');
+    });
+  }
 
   test('a tapped key presses, and a tapped LCD opens its menu', async ({ page }) => {
     await key(page, '7').tap();

@@ -303,3 +303,46 @@ test('the menu works from the keyboard and gives the focus back', async ({ page 
   await page.keyboard.type('3\n');
   await expectLcd(page, /^ 123\.0000/);
 });
+
+/**
+ * Brings each item of the menu at `path` into view, checks that a click
+ * would reach it, then walks each of its submenus; the number of items reached.
+ */
+async function reachEveryItem(page: Page, path: readonly string[]): Promise<number> {
+  await chooseMenu(page, ...path);
+  const panel = page.locator('.calx-menu').nth(path.length);
+  await expect(panel).toBeVisible();
+  const items = panel.locator('.calx-menu-item, input');
+  const submenus: string[] = [];
+  const count = await items.count();
+  for (let i = 0; i < count; i++) {
+    const item = items.nth(i);
+    await item.scrollIntoViewIfNeeded();
+    // Whole, but for the fraction of a pixel that a scroll rounds off.
+    await expect(item).toBeInViewport({ ratio: 0.95 });
+    await item.click({ trial: true });
+    if ((await item.getAttribute('aria-haspopup')) === 'menu') submenus.push((await item.textContent())?.replace('▸', '').trim() ?? '');
+  }
+  await page.keyboard.press('Escape');
+  let reached = count;
+  for (const submenu of submenus) reached += await reachEveryItem(page, [...path, submenu]);
+  return reached;
+}
+
+for (const viewport of [
+  { width: 780, height: 360 },
+  { width: 320, height: 320 },
+]) {
+  test.describe(`in a ${viewport.width} × ${viewport.height} window`, () => {
+    test.use({ viewport });
+
+    test('every item of every menu scrolls into view and takes a click', async ({ page }) => {
+      test.skip(test.info().project.name !== 'portrait', 'the window is the same in every project');
+      await openCalculator(page);
+      // Something to undo and to redo: a disabled item would take no click.
+      await page.keyboard.type('78');
+      await page.keyboard.press('Control+Z');
+      expect(await reachEveryItem(page, [])).toBeGreaterThanOrEqual(50);
+    });
+  });
+}

@@ -29,7 +29,7 @@ async function watchedStorage(page: Page, refused: string | undefined): Promise<
     new MutationObserver((records) => {
       for (const r of records) {
         for (const n of r.addedNodes) {
-          if (n instanceof HTMLDialogElement) w.__dialogTitles.push(n.querySelector('h2')?.textContent ?? '');
+          if (n instanceof HTMLDialogElement) w.__dialogTitles.push(n.querySelector('h1')?.textContent ?? '');
         }
       }
     }).observe(document, { childList: true, subtree: true });
@@ -125,6 +125,8 @@ test.describe('a storage that refuses writes', () => {
       }
       await expectLcd(page, /^ 17\.0000/);
       expect(await savedX(page)).toBe(hexOf(15));
+      // A save that failed is never confirmed as saved.
+      await expect(page.locator('.calx-confirmation')).toHaveCount(0);
 
       await setStorageFull(page, false);
       await expect.poll(() => savedX(page), { timeout: 10_000 }).toBe(hexOf(17));

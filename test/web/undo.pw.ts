@@ -77,3 +77,30 @@ for (const { name, viewport } of sizes) {
     });
   });
 }
+
+/** Opens the Edit menu and expects Undo and Redo to be enabled or not. */
+async function expectEditMenu(page: Page, undo: boolean, redo: boolean): Promise<void> {
+  await chooseMenu(page, 'Edit');
+  for (const [item, enabled] of [['Undo', undo], ['Redo', redo]] as const) {
+    if (enabled) await expect(menuChoice(page, item)).not.toHaveAttribute('aria-disabled');
+    else await expect(menuChoice(page, item)).toHaveAttribute('aria-disabled', 'true');
+  }
+}
+
+test('the Edit menu shows Undo and Redo disabled while there is nothing to undo or redo', async ({ page }) => {
+  await openCalculator(page);
+  await expectEditMenu(page, false, false);
+  // A disabled item does nothing, and the menu stays.
+  await expect(menuChoice(page, 'Undo')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(menuChoice(page, 'Undo')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await page.keyboard.type('7');
+  await expectEditMenu(page, true, false);
+  await menuChoice(page, 'Undo').click();
+  await expectLcd(page, /^ 0\.0000/);
+  await expectEditMenu(page, false, true);
+  await menuChoice(page, 'Redo').click();
+  await expectLcd(page, /^\s*7\s*$/);
+  await expectEditMenu(page, true, false);
+});

@@ -434,8 +434,7 @@ test.describe('at 1920×1080', () => {
     await program.getByRole('textbox', { name: 'Program listing' }).fill('no such line');
     await program.getByRole('button', { name: 'Apply' }).click();
     await expect(program.getByRole('alert')).not.toBeEmpty();
-    // Every rule that runs by default, and the size of targets.
-    expect(described(await axeViolations(page, { rules: { 'target-size': { enabled: true } } }))).toEqual([]);
+    expect(described(await axeViolations(page, 'everyRule'))).toEqual([]);
   });
 
   test('the keys stay where they were pressed', async ({ page }) => {

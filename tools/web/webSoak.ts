@@ -219,7 +219,8 @@ class SoakSession {
   private async _inMenu(): Promise<void> {
     const panel = this._page.locator('.calx-menu').last();
     const panelName = ((await panel.getAttribute('aria-label')) ?? '').trim();
-    const items = panel.locator('[role^="menuitem"], button, input, textarea');
+    // A disabled item (Undo with nothing to undo) takes no click.
+    const items = panel.locator(':is([role^="menuitem"], button):not([aria-disabled="true"]), input, textarea');
     const labels = await items.evaluateAll((all) =>
       all.map((e) =>
         (e.querySelector('.calx-menu-label')?.textContent ?? e.closest('label')?.textContent ?? e.getAttribute('aria-label') ?? e.textContent ?? '')
@@ -241,7 +242,7 @@ class SoakSession {
       await this._pointAt(item);
     };
     await this._weighted([
-      [80, choose],
+      [labels.length > 0 ? 80 : 0, choose],
       [6, () => this._pressNamed('menu key', ['ArrowDown', 'ArrowUp', 'ArrowRight', 'ArrowLeft', 'Home', 'End', 'Tab', 'Enter'])],
       [7, () => this._pressNamed('menu Escape', ['Escape'])],
       [7, () => this._pointOutside()],
