@@ -9,17 +9,22 @@ const coreBannedGlobals = [
   'performance', 'process', 'console',
 ].map((name) => ({ name, message: 'The core must stay headless: pass this in through an interface.' }));
 
-// Layers, lowest first: src/m, src/c, src/wren, then the front ends src/v,
-// cli/ and bench/. No file imports from a higher layer, tests included.
+// Layers, lowest first: src/m, src/c, src/wren, src/app (the application's
+// own core around the calculator), then the front ends src/v, cli/ and
+// bench/. No file imports from a higher layer, tests included, except that
+// the scientific model's tests drive it through the app's calculators.
 // Matched on the import text: any run of `../`, a leading `./`, `src/` or not.
 const layerBan = (dirs, message) => ({ regex: `^(\\./)?(\\.\\./)+(src/)?(${dirs.join('|')})(/|$)`, message });
 const noFrontEnds = layerBan(['v', 'cli', 'bench'], 'The core never imports the views, the command line or the benchmarks.');
+const noApp = layerBan(['app'], 'The scientific model never imports the application around it.');
 const layers = {
   m: [layerBan(['c', 'wren'], 'The model never imports the controller or the scientific code.'), noFrontEnds],
   c: [layerBan(['wren'], 'The controller never imports the scientific code.'), noFrontEnds],
   wren: [noFrontEnds],
+  app: [noFrontEnds],
   v: [],
 };
+const belowApp = ['m', 'c', 'wren'];
 
 // Test helpers live in test/support (the tests' own) and tools/support
 // (shared with the soak, the fuzzing and the benchmarks), each under the
@@ -30,7 +35,7 @@ const noTests = layerBan(['test'], 'Only tests import from test/: helpers shared
 const bans = (files, patterns, ignores = []) => ({ files, ignores, rules: { 'no-restricted-imports': ['error', { patterns }] } });
 const importBans = [
   ...Object.entries(layers).flatMap(([layer, patterns]) => [
-    bans([`src/${layer}/**/*.ts`], [...patterns, noTestCode], ['**/*.test.ts']),
+    bans([`src/${layer}/**/*.ts`], [...patterns, noTestCode, ...(belowApp.includes(layer) ? [noApp] : [])], ['**/*.test.ts']),
     bans([`src/${layer}/**/*.test.ts`, `test/support/${layer}/**/*.ts`], patterns),
     bans([`tools/support/${layer}/**/*.ts`], [...patterns, noTests]),
   ]),
@@ -72,7 +77,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/m/**/*.ts', 'src/c/**/*.ts', 'src/wren/**/*.ts'],
+    files: ['src/m/**/*.ts', 'src/c/**/*.ts', 'src/wren/**/*.ts', 'src/app/**/*.ts'],
     ignores: ['src/**/*.test.ts'],
     rules: { 'no-restricted-globals': ['error', ...coreBannedGlobals] },
   },

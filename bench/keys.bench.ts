@@ -1,5 +1,5 @@
-import { HeadlessCalculator } from '../src/wren/HeadlessCalculator';
-import { parseKeys } from '../src/wren/keyText';
+import { HeadlessCalculator } from '../src/app/HeadlessCalculator';
+import { parseKeys } from '../src/app/keyText';
 import { richCalculator } from '../tools/support/wren/documentTesting';
 import { measure, type BenchResult } from './measure';
 

@@ -1,7 +1,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { Value } from '../src/m/Value';
-import { HeadlessCalculator } from '../src/wren/HeadlessCalculator';
+import { HeadlessCalculator } from '../src/app/HeadlessCalculator';
 import { FloorOp, type FloorProgram, runFloor } from './floorInterpreter';
 import { besideFloor, type BenchResult } from './measure';
 import { at } from '../src/m/indexing';

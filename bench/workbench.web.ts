@@ -2,7 +2,7 @@
 // panel shown and hidden, and a 1 M-instruction run with it shown and hidden.
 import type { Browser, Page } from '@playwright/test';
 import { Value } from '../src/m/Value';
-import { HeadlessCalculator } from '../src/wren/HeadlessCalculator';
+import { HeadlessCalculator } from '../src/app/HeadlessCalculator';
 
 const viewport = { width: 1920, height: 1080 };
 const keyPresses = 300;

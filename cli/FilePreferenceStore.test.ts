@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { HeadlessCalculator } from '../src/wren/HeadlessCalculator';
+import { HeadlessCalculator } from '../src/app/HeadlessCalculator';
 import { FilePreferenceStore } from './FilePreferenceStore';
 
 const directory = (): string => mkdtempSync(join(tmpdir(), 'calx-store-'));

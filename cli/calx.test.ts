@@ -4,8 +4,8 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, writeFileSync } fro
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { makeStateLink } from '../src/wren/makeStateLink';
-import { HeadlessCalculator } from '../src/wren/HeadlessCalculator';
+import { makeStateLink } from '../src/app/makeStateLink';
+import { HeadlessCalculator } from '../src/app/HeadlessCalculator';
 import { ModelWren } from '../src/wren/ModelWren';
 import { main, parseArguments, type Io, type ParsedArguments } from './calx';
 import { at } from '../src/m/indexing';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HeadlessCalculator } from '../src/wren/HeadlessCalculator';
+import { HeadlessCalculator } from '../src/app/HeadlessCalculator';
 import { typeGivingWay } from './typeGivingWay';
 
 describe('typeGivingWay', () => {

@@ -1,6 +1,6 @@
 import { at } from '../src/m/indexing';
-import type { HeadlessCalculator } from '../src/wren/HeadlessCalculator';
-import { parseKeys } from '../src/wren/keyText';
+import type { HeadlessCalculator } from '../src/app/HeadlessCalculator';
+import { parseKeys } from '../src/app/keyText';
 import { takeInterrupts } from './interrupts';
 
 /** How long a run goes on before an interrupt may take effect. */

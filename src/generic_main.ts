@@ -1,7 +1,7 @@
 import { debugOutput } from './m/DebugOutput';
 import { at } from './m/indexing';
 import { linkReaderOnDemand } from './m/LinkReader';
-import { Calculator } from './wren/Calculator';
+import { Calculator } from './app/Calculator';
 import { persistentStorageKeyWren } from './wren/ModelWren';
 import { BrowserClock } from './v/BrowserClock';
 import { mountCalculator } from './v/CalculatorView';
@@ -121,8 +121,8 @@ async function main(): Promise<void> {
   withModule(
     () =>
       Promise.all([
-        import('./wren/AutoSave'),
-        import('./wren/StepHistory'),
+        import('./app/AutoSave'),
+        import('./app/StepHistory'),
         import('./v/undoKeys'),
         import('./v/incomingLinks'),
         import('./v/tabTenure'),

@@ -1,5 +1,5 @@
 import type { LcdContents } from '../m/LcdContents';
-import type { Calculator } from '../wren/Calculator';
+import type { Calculator } from '../app/Calculator';
 import { KeysWren } from '../wren/KeysWren';
 import { CanvasSizer, centred, type CanvasSize } from './CanvasSizer';
 import { FaceCanvas, type FacePlacement } from './FaceCanvas';

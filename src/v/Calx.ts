@@ -1,8 +1,8 @@
 import { debugOutput } from '../m/DebugOutput';
 import { encodeBase64Url } from '../m/base64';
 import { documentBytes } from '../m/stateLinkWriter';
-import { stateLinkAt } from '../wren/makeStateLink';
-import type { Calculator } from '../wren/Calculator';
+import { stateLinkAt } from '../app/makeStateLink';
+import type { Calculator } from '../app/Calculator';
 import { copyText, withClipboard } from './clipboard';
 import { showConfirmation } from './confirmation';
 import { showErrorDialog } from './Dialog';

@@ -1,6 +1,6 @@
 import { KeyPress } from '../c/KeyPress';
 import type { CalculatorKey } from '../c/KeyView';
-import type { Calculator } from '../wren/Calculator';
+import type { Calculator } from '../app/Calculator';
 import type { ModelWren } from '../wren/ModelWren';
 import { keepActivationKeys } from './activationKeys';
 import { giveKeyFeedback } from './keyFeedback';

@@ -1,4 +1,4 @@
-import type { Calculator } from '../wren/Calculator';
+import type { Calculator } from '../app/Calculator';
 import { withModule } from './onDemand';
 
 /**

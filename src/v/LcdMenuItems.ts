@@ -1,5 +1,5 @@
 import { isLink } from '../m/linkAddress';
-import type { Calculator } from '../wren/Calculator';
+import type { Calculator } from '../app/Calculator';
 import { showErrorDialog } from './Dialog';
 import { openMenu } from './PopupMenu';
 import { copyText, withClipboard } from './clipboard';

@@ -1,6 +1,6 @@
 import { debugOutput } from '../m/DebugOutput';
 import type { PreferenceStore } from '../m/PreferenceStore';
-import { type Calculator, noStateInLink } from '../wren/Calculator';
+import { type Calculator, noStateInLink } from '../app/Calculator';
 import { showErrorDialog } from './Dialog';
 import { messageOf } from './messageOf';
 

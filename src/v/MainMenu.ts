@@ -1,4 +1,4 @@
-import type { Calculator } from '../wren/Calculator';
+import type { Calculator } from '../app/Calculator';
 import { KeyFeedbackSetting, OrientationSetting, Settings, type ColorName } from '../m/Settings';
 import { showAbout, showNonWarranty } from './AboutDialog';
 import { applicationIssueAddress } from './addresses';

@@ -1,5 +1,5 @@
 import type { ModelWren } from '../wren/ModelWren';
-import { lineNumberText, programRows } from '../wren/workbenchText';
+import { lineNumberText, programRows } from '../app/workbenchText';
 import { element } from './element';
 import { RovingFocus } from './rovingFocus';
 import { workbenchButton, workbenchRegion } from './workbenchParts';

@@ -1,4 +1,4 @@
-import type { Calculator } from '../wren/Calculator';
+import type { Calculator } from '../app/Calculator';
 import { buttonRow, dialogButton, modalDialog, showConfirmDialog, showErrorDialog, showModal } from './Dialog';
 import { type SavedCalculatorStore, type SavedCalculatorSummary, savedCalculatorName } from './SavedCalculatorStore';
 import { checkStateDocument } from './stateDocumentCheck';

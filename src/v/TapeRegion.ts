@@ -1,5 +1,5 @@
-import type { TapeEntry } from '../m/Tape';
-import type { TapeView } from '../wren/Calculator';
+import type { TapeEntry } from '../app/Tape';
+import type { TapeView } from '../app/Calculator';
 import { copyText } from './clipboard';
 import { showConfirmation } from './confirmation';
 import { element } from './element';

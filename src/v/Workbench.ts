@@ -1,4 +1,4 @@
-import type { Calculator, CalculatorChange } from '../wren/Calculator';
+import type { Calculator, CalculatorChange } from '../app/Calculator';
 import { element } from './element';
 import { onMac } from './onMac';
 import { physicalKeyEvent } from './physicalKey';

@@ -1,5 +1,5 @@
 import type { ModelWren } from '../wren/ModelWren';
-import { registerRows, stackRows, statusText } from '../wren/workbenchText';
+import { registerRows, stackRows, statusText } from '../app/workbenchText';
 import { element } from './element';
 import { fillTable, workbenchRegion, workbenchTable } from './workbenchParts';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LcdContents, type LcdFields } from '../m/LcdContents';
 import { ShiftKey } from '../m/ShiftKey';
 import { TrigMode } from '../m/TrigMode';
-import { HeadlessCalculator } from '../wren/HeadlessCalculator';
+import { HeadlessCalculator } from '../app/HeadlessCalculator';
 import { spokenLcd } from './spokenLcd';
 
 const lit = (mainText: string, more: Partial<LcdFields> = {}): LcdContents =>

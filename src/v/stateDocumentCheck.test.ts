@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HeadlessCalculator } from '../wren/HeadlessCalculator';
+import { HeadlessCalculator } from '../app/HeadlessCalculator';
 import { documentOf, parsedDocument, richCalculator, withChange } from '../../tools/support/wren/documentTesting';
 import { checkStateDocument } from './stateDocumentCheck';
 

@@ -1,5 +1,5 @@
-import type { AutoSave } from '../wren/AutoSave';
-import type { Calculator } from '../wren/Calculator';
+import type { AutoSave } from '../app/AutoSave';
+import type { Calculator } from '../app/Calculator';
 import { CalculatorKeeper } from './CalculatorKeeper';
 import { showErrorDialog } from './Dialog';
 import { showIncomingLinkScreen } from './IncomingLinkScreen';

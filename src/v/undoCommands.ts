@@ -1,5 +1,5 @@
-import type { UndoResult } from '../wren/StepHistory';
-import type { Calculator } from '../wren/Calculator';
+import type { UndoResult } from '../app/StepHistory';
+import type { Calculator } from '../app/Calculator';
 import { element } from './element';
 import { onMac } from './onMac';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '../../tools/support/m/MemoryPreferenceStore';
 import { documentOf } from '../../tools/support/wren/documentTesting';
-import { HeadlessCalculator } from '../wren/HeadlessCalculator';
+import { HeadlessCalculator } from '../app/HeadlessCalculator';
 import { keptAcrossReload, WorkbenchKept } from './workbenchKept';
 
 const calculator = () => new HeadlessCalculator({ keepHistory: true });

@@ -1,6 +1,6 @@
 import type { PreferenceStore } from '../m/PreferenceStore';
-import type { KeptTapeEntry } from '../m/Tape';
-import type { Calculator, KeptWorkbench } from '../wren/Calculator';
+import type { KeptTapeEntry } from '../app/Tape';
+import type { Calculator, KeptWorkbench } from '../app/Calculator';
 
 /** Beside the state document, as the calculator's own: only the tab holding it writes them. */
 const keptKey = 'initWrenWorkbench';

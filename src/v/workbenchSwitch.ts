@@ -1,5 +1,5 @@
 import type { PreferenceStore } from '../m/PreferenceStore';
-import type { Calculator } from '../wren/Calculator';
+import type { Calculator } from '../app/Calculator';
 import { withModule } from './onDemand';
 import { wideLandscape, workbenchChoiceKey } from './workbenchOnDemand';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Value } from '../m/Value';
-import { HeadlessCalculator } from './HeadlessCalculator';
+import { HeadlessCalculator } from '../app/HeadlessCalculator';
 
 /** A calculator with matrix A dimensioned rows × columns and R0 = R1 = 1. */
 function withA(rows: number, columns: number, keys = ''): HeadlessCalculator {

@@ -5,7 +5,7 @@ import { type DigitArg, KeysArg } from '../m/Arg';
 import { type AnyOperation, type ArgLeaf, isLeaf, type NormalArgOperation } from '../m/Operation';
 import { Value } from '../m/Value';
 import { IWren, parenIWren } from './ArgKeysWren';
-import { HeadlessCalculator } from './HeadlessCalculator';
+import { HeadlessCalculator } from '../app/HeadlessCalculator';
 import type { Matrix } from './Matrix';
 import { MatrixOperationsWren as X } from './MatrixOperationsWren';
 import { elementsOf, matrixState } from '../../tools/support/wren/matrixTesting';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Value } from '../m/Value';
-import { HeadlessCalculator } from './HeadlessCalculator';
+import { HeadlessCalculator } from '../app/HeadlessCalculator';
 
 function typed(keys: string, setup?: (c: HeadlessCalculator) => void): HeadlessCalculator {
   const c = new HeadlessCalculator();

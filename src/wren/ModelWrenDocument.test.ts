@@ -4,7 +4,7 @@ import { pseudoReturnMarker } from '../m/ProgramMemory';
 import { TrigMode } from '../m/TrigMode';
 import { Value } from '../m/Value';
 import { documentOf, type Json, parsedDocument, richCalculator, withChange } from '../../tools/support/wren/documentTesting';
-import { HeadlessCalculator } from './HeadlessCalculator';
+import { HeadlessCalculator } from '../app/HeadlessCalculator';
 import { withProgram } from '../../tools/support/wren/runnerTesting';
 import { at } from '../m/indexing';
 

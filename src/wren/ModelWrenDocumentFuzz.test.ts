@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { debugOutput } from '../m/DebugOutput';
-import { makeStateLink } from './makeStateLink';
+import { makeStateLink } from '../app/makeStateLink';
 import { documentOf, richCalculator } from '../../tools/support/wren/documentTesting';
-import { HeadlessCalculator } from './HeadlessCalculator';
+import { HeadlessCalculator } from '../app/HeadlessCalculator';
 import { KeysWren } from './KeysWren';
 
 // Hostile documents, saved documents and links: tools/fuzz/fuzzSuites.test.ts.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pseudoReturnMarker } from '../m/ProgramMemory';
-import type { HeadlessCalculator } from './HeadlessCalculator';
+import type { HeadlessCalculator } from '../app/HeadlessCalculator';
 import { lcd, leaveSpare, register, stack, withProgram } from '../../tools/support/wren/runnerTesting';
 
 /** F? 1, R/S, CF 1: the function stops once, the first time it runs with flag 1 set. */

@@ -5,7 +5,7 @@ import { debugOutput } from '../m/DebugOutput';
 import type { Calculations } from '../m/Operation';
 import { Value } from '../m/Value';
 import { ControllerWren } from './ControllerWren';
-import { HeadlessCalculator } from './HeadlessCalculator';
+import { HeadlessCalculator } from '../app/HeadlessCalculator';
 import type { ModelWren } from './ModelWren';
 import { OperationsWren } from './OperationsWren';
 import { SelfTestsWren, type SelfTestOperations } from './SelfTestsWren';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Operations } from '../c/Operations';
 import { Value } from '../m/Value';
-import { HeadlessCalculator } from './HeadlessCalculator';
+import { HeadlessCalculator } from '../app/HeadlessCalculator';
 
 function typed(keys: string, setup?: (c: HeadlessCalculator) => void): HeadlessCalculator {
   const c = new HeadlessCalculator();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HeadlessCalculator } from './HeadlessCalculator';
+import { HeadlessCalculator } from '../app/HeadlessCalculator';
 import { KeysWren } from './KeysWren';
 import { OperationMap } from './OperationMap';
 import { at } from '../m/indexing';

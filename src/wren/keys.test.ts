@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Operations } from '../c/Operations';
 import { Value } from '../m/Value';
-import { HeadlessCalculator } from './HeadlessCalculator';
-import { UnknownKeyError } from './keyText';
+import { HeadlessCalculator } from '../app/HeadlessCalculator';
+import { UnknownKeyError } from '../app/keyText';
 
 /** Types `keys` on a fresh calculator. */
 function typed(keys: string, setup?: (c: HeadlessCalculator) => void): HeadlessCalculator {

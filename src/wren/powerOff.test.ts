@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PowerOffHost } from '../c/PowerOffHost';
-import { HeadlessCalculator } from './HeadlessCalculator';
+import { HeadlessCalculator } from '../app/HeadlessCalculator';
 
 /** A host that records the power-off steps and finishes the save only when told. */
 function recordingHost(calc: HeadlessCalculator) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ProgramEntry } from '../c/ProgramEntry';
 import { Value } from '../m/Value';
-import { HeadlessCalculator } from './HeadlessCalculator';
+import { HeadlessCalculator } from '../app/HeadlessCalculator';
 
 /** Keys typed one group at a time; the LCD after each group. */
 function lcdAfter(...groups: string[]): string[] {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { debugOutput } from '../m/DebugOutput';
 import { seededRandom } from '../../tools/support/m/testing';
-import { HeadlessCalculator } from './HeadlessCalculator';
+import { HeadlessCalculator } from '../app/HeadlessCalculator';
 import { KeysWren } from './KeysWren';
 
 /** Every character some key registers, but the spare aliases of ← and ENTER. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runShortcuts } from '../c/runShortcuts';
 import { debugOutput } from '../m/DebugOutput';
 import { Value } from '../m/Value';
-import { HeadlessCalculator } from './HeadlessCalculator';
+import { HeadlessCalculator } from '../app/HeadlessCalculator';
 import { at } from '../m/indexing';
 
 /** Keys a program in program mode (between P/R and P/R), then goes back to line 000. */

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
-import { makeStateLink } from '../../src/wren/makeStateLink';
+import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
+import { makeStateLink } from '../../src/app/makeStateLink';
 import { axeViolations, described } from './axe';
 import { chooseMenu, dropLink, expect, key, menuChoice, openCalculator, page0, putStored, test, watchForFaults } from './fixtures';
 

@@ -1,5 +1,5 @@
-import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
-import { makeStateLink } from '../../src/wren/makeStateLink';
+import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
+import { makeStateLink } from '../../src/app/makeStateLink';
 import { expect, expectLcd, key, liveRegion, page0, putStored, stored, test, dropLink } from './fixtures';
 
 test('the page loads and shows the LCD in the live region', async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { makeStateLink } from '../../src/wren/makeStateLink';
-import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
+import { makeStateLink } from '../../src/app/makeStateLink';
+import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
 import { expect, expectLcd, menuItem, page0, test } from './fixtures';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });

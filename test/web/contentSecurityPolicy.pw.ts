@@ -1,8 +1,8 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { test as withoutFaultWatch, type Page } from '@playwright/test';
-import { makeStateLink } from '../../src/wren/makeStateLink';
-import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
+import { makeStateLink } from '../../src/app/makeStateLink';
+import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
 import { chooseMenu, expect, expectLcd, menuItem, openCalculator, page0, test } from './fixtures';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
-import { makeStateLink } from '../../src/wren/makeStateLink';
+import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
+import { makeStateLink } from '../../src/app/makeStateLink';
 import { chooseMenu, dropLink, expect, expectLcd, menuChoice, openCalculator, page0, putStoredNow, test } from './fixtures';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
+import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
 import { chooseMenu, expect, expectLcd, menuChoice, openCalculator, putStoredNow, stored, test } from './fixtures';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { makeStateLink } from '../../src/wren/makeStateLink';
-import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
+import { makeStateLink } from '../../src/app/makeStateLink';
+import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
 import { chooseMenu, expect, expectLcd, menuItem, openCalculator, page0, test, dropLink } from './fixtures';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });

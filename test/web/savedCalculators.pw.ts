@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
+import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
 import { documentOf, parsedDocument, richCalculator, withChange } from '../../tools/support/wren/documentTesting';
 import { expect, expectLcd, page0, test } from './fixtures';
 

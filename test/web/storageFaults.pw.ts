@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { Value } from '../../src/m/Value';
-import { makeStateLink } from '../../src/wren/makeStateLink';
-import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
+import { makeStateLink } from '../../src/app/makeStateLink';
+import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
 import { chooseMenu, expect, expectLcd, key, openCalculator, page0, putStored, stored, test } from './fixtures';
 
 const saveFailed = 'The state could not be saved';

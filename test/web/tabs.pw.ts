@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { Value } from '../../src/m/Value';
-import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
-import { makeStateLink } from '../../src/wren/makeStateLink';
+import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
+import { makeStateLink } from '../../src/app/makeStateLink';
 import { chooseMenu, expect, expectLcd, openCalculator, page0, stored, test, watchForFaults } from './fixtures';
 
 const otherTab = (page: Page) => page.getByRole('alertdialog', { name: 'Open in Another Tab' });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { stateLinkParameter } from '../../src/m/stateLinkWriter';
 import { parsedDocument, withChange } from '../../tools/support/wren/documentTesting';
-import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
+import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
 import { chooseMenu, expect, menuItem, openCalculator, page0, putStored, test, dropLink } from './fixtures';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });

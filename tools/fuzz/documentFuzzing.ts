@@ -5,7 +5,7 @@ import { at } from '../../src/m/indexing';
 import { MemoryPreferenceStore } from '../support/m/MemoryPreferenceStore';
 import { UnreadableSavedStateError } from '../../src/m/PreferenceStore';
 import { inflateZlib } from '../../src/m/zlibStream';
-import { makeStateLink } from '../../src/wren/makeStateLink';
+import { makeStateLink } from '../../src/app/makeStateLink';
 import { documentOf, type Json, parsedDocument, richCalculator, withChange } from '../support/wren/documentTesting';
 import {
   accepted,
@@ -18,7 +18,7 @@ import {
   runFuzz,
   snapshot,
 } from './fuzzHarness';
-import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
+import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
 import { withProgram } from '../support/wren/runnerTesting';
 
 /** Calculators in different states, whose documents the mutations start from. */

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { debugOutput } from '../../src/m/DebugOutput';
 import { richCalculator } from '../support/wren/documentTesting';
-import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
+import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
 import { withProgram } from '../support/wren/runnerTesting';
 import { at } from '../../src/m/indexing';
 

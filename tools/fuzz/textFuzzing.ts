@@ -16,7 +16,7 @@ import {
   runFuzz,
   snapshot,
 } from './fuzzHarness';
-import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
+import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
 import type { ModelWren } from '../../src/wren/ModelWren';
 import { at } from '../../src/m/indexing';
 

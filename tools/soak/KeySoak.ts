@@ -7,7 +7,7 @@ import { Running } from '../../src/c/Running';
 import { debugOutput } from '../../src/m/DebugOutput';
 import { seededRandom } from '../support/m/testing';
 import { withoutKeyLog } from '../support/wren/documentTesting';
-import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
+import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
 import { SoakActions, type SoakMix, type SoakSession } from './soakActions';
 import { observe, UndoSteps } from './undoSteps';
 

@@ -3,7 +3,7 @@ import { runShortcuts } from '../../src/c/runShortcuts';
 import { debugOutput } from '../../src/m/DebugOutput';
 import { pseudoReturnMarker } from '../../src/m/ProgramMemory';
 import type { ProgramInstruction } from '../../src/m/ProgramInstruction';
-import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
+import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
 import type { ModelWren } from '../../src/wren/ModelWren';
 import { NontrivialProgramRunner } from '../../src/wren/NontrivialProgramRunner';
 import { ProgramOperationsWren } from '../../src/wren/ProgramOperationsWren';

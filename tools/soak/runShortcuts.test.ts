@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RunningController } from '../../src/c/RunningController';
 import { runShortcuts } from '../../src/c/runShortcuts';
-import { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
-import { parseKeys } from '../../src/wren/keyText';
+import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
+import { parseKeys } from '../../src/app/keyText';
 import { KeySoak } from './KeySoak';
 import type { SoakMix } from './soakActions';
 

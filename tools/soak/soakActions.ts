@@ -2,7 +2,7 @@ import { CalculatorOff } from '../../src/c/CalculatorOff';
 import { importProgram } from '../../src/m/programImport';
 import { exportedProgramText } from '../../src/m/programListing';
 import { withoutKeyLog } from '../support/wren/documentTesting';
-import type { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
+import type { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
 import type { SoakFailureKind, SoakTally } from './KeySoak';
 import { at } from '../../src/m/indexing';
 import { keyCharacters, nonShiftKeys, ProgramTexts } from './programTexts';

@@ -1,7 +1,7 @@
 import { DigitEntry } from '../../src/c/DigitEntry';
 import { MessageShowing } from '../../src/c/MessageShowing';
-import type { HeadlessCalculator } from '../../src/wren/HeadlessCalculator';
-import { undoDepth } from '../../src/wren/StepHistory';
+import type { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
+import { undoDepth } from '../../src/app/StepHistory';
 import { withoutKeyLog } from '../support/wren/documentTesting';
 
 /**

@@ -1,4 +1,4 @@
-import { HeadlessCalculator } from '../../../src/wren/HeadlessCalculator';
+import { HeadlessCalculator } from '../../../src/app/HeadlessCalculator';
 import { at } from '../../../src/m/indexing';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };

@@ -1,4 +1,4 @@
-import { HeadlessCalculator } from '../../../src/wren/HeadlessCalculator';
+import { HeadlessCalculator } from '../../../src/app/HeadlessCalculator';
 
 /** Keys a program in program mode (between P/R and P/R), then goes back to line 000. */
 export function withProgram(lines: string): HeadlessCalculator {

@@ -6,11 +6,11 @@ import { ProgramEntry } from '../c/ProgramEntry';
 import { Resting } from '../c/Resting';
 import { fullNumberText } from '../m/fullNumberText';
 import { ShiftKey } from '../m/ShiftKey';
-import { type KeptTapeEntry, Tape } from '../m/Tape';
+import { type KeptTapeEntry, Tape } from './Tape';
 import type { ProgramRunnerHandle } from '../m/ProgramMemory';
-import { UndoHistory } from '../m/UndoHistory';
+import { UndoHistory } from './UndoHistory';
 import type { Value } from '../m/Value';
-import type { ControllerWren } from './ControllerWren';
+import type { ControllerWren } from '../wren/ControllerWren';
 
 /** Steps undo can go back. */
 export const undoDepth = 150;

@@ -1,7 +1,7 @@
 import { fullNumberText } from '../m/fullNumberText';
 import { at } from '../m/indexing';
 import { Value } from '../m/Value';
-import type { ModelWren } from './ModelWren';
+import type { ModelWren } from '../wren/ModelWren';
 
 /** One row of the Stack region: the register, its value and, in complex mode, the imaginary part. */
 export interface StackRow {

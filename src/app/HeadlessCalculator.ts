@@ -5,8 +5,8 @@ import type { LcdContents } from '../m/LcdContents';
 import { linkReaderAtHand } from '../m/stateLink';
 import { Calculator, type CalculatorOptions } from './Calculator';
 import { parseKeys, usageOf } from './keyText';
-import { KeysWren } from './KeysWren';
-import { SelfTestsWren } from './SelfTestsWren';
+import { KeysWren } from '../wren/KeysWren';
+import { SelfTestsWren } from '../wren/SelfTestsWren';
 import { StepHistory } from './StepHistory';
 
 /** What the LCD shows once the calculator has settled. */

@@ -1,7 +1,7 @@
 import { HidUsage } from '../c/KeyboardController';
 import { at } from '../m/indexing';
 import { shown } from '../m/shownText';
-import { KeysWren } from './KeysWren';
+import { KeysWren } from '../wren/KeysWren';
 
 /** A key character that no key of the calculator has. */
 export class UnknownKeyError extends Error {

@@ -9,10 +9,10 @@ import type { LinkReader } from '../m/LinkReader';
 import type { PreferenceStore } from '../m/PreferenceStore';
 import { exportedProgramText } from '../m/programListing';
 import type { Settings, SettingsPlatform } from '../m/Settings';
-import type { KeptTapeEntry, TapeEntry } from '../m/Tape';
-import { runStaticInitializationWren } from './ArgKeysWren';
-import { ControllerWren, type PasteResult } from './ControllerWren';
-import { ModelWren } from './ModelWren';
+import type { KeptTapeEntry, TapeEntry } from './Tape';
+import { runStaticInitializationWren } from '../wren/ArgKeysWren';
+import { ControllerWren, type PasteResult } from '../wren/ControllerWren';
+import { ModelWren } from '../wren/ModelWren';
 import type { StepHistory, UndoResult } from './StepHistory';
 
 /** A run still going after this many instructions is stopped as a key press would stop it. */
