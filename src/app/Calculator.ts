@@ -137,6 +137,8 @@ const writeSaveFailed = (failure: unknown): boolean => {
  * drive it with its commands.
  */
 export class Calculator implements KeyViewController<ModelWren> {
+  /** The clock the calculator runs on: its timers, and the time its runs and saves go by. */
+  readonly clock: Clock;
   readonly model: ModelWren;
   readonly controller: ControllerWren;
   private readonly _changeListeners = new Set<(change: CalculatorChange) => void>();
@@ -168,6 +170,7 @@ export class Calculator implements KeyViewController<ModelWren> {
   }: CalculatorOptions) {
     runStaticInitializationWren();
     this._saveFailed = saveFailed;
+    this.clock = clock;
     const model = new ModelWren({ clock, seedSource });
     this.model = model;
     model.linkReader = linkReader;
@@ -326,6 +329,11 @@ export class Calculator implements KeyViewController<ModelWren> {
     this._tellChange();
   }
 
+  /** Whether a program runs: started by a key or a command, and not yet stopped or ended. */
+  get programRunning(): boolean {
+    return this.model.memory.installedProgram?.runner !== undefined;
+  }
+
   private _currentBreakpointsText(): string {
     return [...this.breakpoints].sort((a, b) => a - b).join();
   }
@@ -481,6 +489,23 @@ export class Calculator implements KeyViewController<ModelWren> {
     // Only a write that succeeded shows that the store works again.
     if (writes) this._saveFailureTold = false;
     return true;
+  }
+
+  /** Whether the state document changed since it was last saved or read. */
+  get needsSave(): boolean {
+    return this.model.needsSave;
+  }
+
+  /**
+   * Calls `cue` each time the state document changes after a save or a
+   * read: the cue of the automatic save. One cue at a time, the latest
+   * replacing any other. Returns the way to stop.
+   */
+  onSaveNeeded(cue: () => void): () => void {
+    this.model.onSaveNeeded = cue;
+    return () => {
+      if (this.model.onSaveNeeded === cue) this.model.onSaveNeeded = undefined;
+    };
   }
 
   /** A failure of the store found outside a save (a check at start), told as a failed save is. */

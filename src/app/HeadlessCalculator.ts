@@ -33,7 +33,8 @@ type HeadlessOptions = Pick<CalculatorOptions, 'maxSteps' | 'store' | 'platform'
  * The command line, the benchmarks, the soak and the tests drive it.
  */
 export class HeadlessCalculator extends Calculator {
-  readonly clock: VirtualClock;
+  /** The calculator's own clock, which moves only when asked. */
+  declare readonly clock: VirtualClock;
   /** The last lit picture of the present blink, if the display blinks. */
   private _litPicture: LcdContents | undefined;
 
@@ -53,7 +54,6 @@ export class HeadlessCalculator extends Calculator {
       // On virtual time nothing waits for a module to load: the suites are given at once.
       selfTests: () => new SelfTestsWren(clock),
     });
-    this.clock = clock;
     if (options.keepHistory === true) this.keepHistory(new StepHistory(this.controller));
     attachHeadlessKeysOnDemand(this, KeysWren.all);
     this.model.display.addListener((picture) => {
@@ -115,7 +115,7 @@ export class HeadlessCalculator extends Calculator {
   }
 
   private get _taskUnderWay(): boolean {
-    return this.model.memory.installedProgram?.runner !== undefined || this.controller.state instanceof SelfTestsRunning;
+    return this.programRunning || this.controller.state instanceof SelfTestsRunning;
   }
 
   /** Lets one-shot display effects (flash, delayed return) run out; blinking goes on. */
