@@ -10,6 +10,7 @@ import { documentOf, richCalculator } from '../../tools/support/wren/documentTes
 import { Calculator, type CalculatorChange } from './Calculator';
 import { HeadlessCalculator } from './HeadlessCalculator';
 import { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
+import type { ModelWren } from '../wren/ModelWren';
 
 /** The application: a calculator with a store and a platform that records what it is told. */
 function application(store = new MemoryPreferenceStore()) {
@@ -324,9 +325,16 @@ describe('change notification', () => {
 });
 
 describe('state links on demand', () => {
+  /** A calculator made as the browser makes it, which shows its model to the test. */
+  class BrowserLikeCalculator extends Calculator {
+    override get model(): ModelWren {
+      return this._model;
+    }
+  }
+
   it('loads the link reader with the first link, at start-up as later', async () => {
     const link = makeStateLink(new InspectableCalculator().type('31\n').model, 'https://calx.example');
-    const browserLike = () => new Calculator({ clock: new VirtualClock(), seedSource: () => 1n, linkReader: linkReaderOnDemand() });
+    const browserLike = () => new BrowserLikeCalculator({ clock: new VirtualClock(), seedSource: () => 1n, linkReader: linkReaderOnDemand() });
     const loaded = browserLike();
     expect(await loaded.loadState(link)).toBe(true);
     expect(loaded.model.x.asDouble()).toBe(31);
