@@ -1,4 +1,4 @@
-import { HeadlessCalculator } from '../src/app/HeadlessCalculator';
+import { InspectableCalculator } from '../tools/support/app/InspectableCalculator';
 import { parseKeys } from '../src/app/keyText';
 import { richCalculator } from '../tools/support/wren/documentTesting';
 import { measure, type BenchResult } from './measure';
@@ -18,7 +18,7 @@ const storageSession =
 
 function benchSession(name: string, text: string, keepHistory = false): BenchResult {
   const keys = parseKeys(text);
-  const calculator = new HeadlessCalculator({ keepHistory });
+  const calculator = new InspectableCalculator({ keepHistory });
   const typeSession = (): number => {
     for (const c of keys) calculator.typeCharacter(c);
     calculator.clock.advance(1000);

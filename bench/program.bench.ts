@@ -1,7 +1,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { Value } from '../src/m/Value';
-import { HeadlessCalculator } from '../src/app/HeadlessCalculator';
+import { InspectableCalculator } from '../tools/support/app/InspectableCalculator';
 import { FloorOp, type FloorProgram, runFloor } from './floorInterpreter';
 import { besideFloor, type BenchResult } from './measure';
 import { at } from '../src/m/indexing';
@@ -50,15 +50,15 @@ const loops: readonly ProgramLoop[] = [
 const turns = 200_000;
 
 /** A calculator holding `loop`'s program, pacing off. */
-function loopCalculator(loop: ProgramLoop): HeadlessCalculator {
-  const calculator = new HeadlessCalculator();
+function loopCalculator(loop: ProgramLoop): InspectableCalculator {
+  const calculator = new InspectableCalculator();
   calculator.model.settings.msPerInstruction = 0;
   calculator.type(loop.keys);
   return calculator;
 }
 
 /** Runs `loop` for `n` turns from its label; the instructions executed. */
-function runLoop(calculator: HeadlessCalculator, loop: ProgramLoop, n: number): number {
+function runLoop(calculator: InspectableCalculator, loop: ProgramLoop, n: number): number {
   calculator.model.memory.registers.set(loop.counter, Value.fromDouble(n));
   const budget = calculator.controller.runBudget;
   calculator.type(`U${loop.label}`);

@@ -2,7 +2,7 @@
 // panel shown and hidden, and a 1 M-instruction run with it shown and hidden.
 import type { Browser, Page } from '@playwright/test';
 import { Value } from '../src/m/Value';
-import { HeadlessCalculator } from '../src/app/HeadlessCalculator';
+import { InspectableCalculator } from '../tools/support/app/InspectableCalculator';
 
 const viewport = { width: 1920, height: 1080 };
 const keyPresses = 300;
@@ -11,7 +11,7 @@ const loopTurns = 200_000;
 
 /** A calculator with a program in memory, R1 counting the turns and pacing off: what the page starts from. */
 function startingDocument(): string {
-  const calculator = new HeadlessCalculator().type('G[ F]0 1 + F51 L0 GU G[');
+  const calculator = new InspectableCalculator().type('G[ F]0 1 + F51 L0 GU G[');
   calculator.changeSettings((s) => (s.msPerInstruction = 0));
   calculator.model.memory.registers.set(1, Value.fromDouble(loopTurns));
   return calculator.stateDocument();

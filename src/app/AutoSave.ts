@@ -16,7 +16,7 @@ export const autoSaveTiming: AutoSaveTiming = { delayMs: 500, runningIntervalMs:
 /**
  * Saves the calculator's state document soon after each change, so that a
  * browser killed or a tab closed loses nothing a second old. It waits on
- * the model's cue that the document changed: nothing happens while nothing
+ * the calculator's cue that the document changed: nothing happens while nothing
  * changes, and one save is under way at a time. A failure is told by the
  * calculator's save, and tried again.
  */
@@ -25,6 +25,7 @@ export class AutoSave {
   private _writing = false;
   private _on = false;
   private _lastWrite = Number.NEGATIVE_INFINITY;
+  private _stopCues: (() => void) | undefined;
 
   constructor(
     private readonly _calculator: Calculator,
@@ -34,9 +35,8 @@ export class AutoSave {
   /** Saves from now on, starting with a change not saved yet. */
   start(): void {
     this._on = true;
-    const model = this._calculator.model;
-    model.onSaveNeeded = this._scheduleSoon;
-    if (model.needsSave) this._scheduleSoon();
+    this._stopCues = this._calculator.onSaveNeeded(this._scheduleSoon);
+    if (this._calculator.needsSave) this._scheduleSoon();
   }
 
   /** No more saves from here; one under way still ends. */
@@ -44,22 +44,22 @@ export class AutoSave {
     this._on = false;
     this._timer?.cancel();
     this._timer = undefined;
-    const model = this._calculator.model;
-    if (model.onSaveNeeded === this._scheduleSoon) model.onSaveNeeded = undefined;
+    this._stopCues?.();
+    this._stopCues = undefined;
   }
 
   private readonly _scheduleSoon = (): void => this._schedule(this._timing.delayMs);
 
   private _schedule(ms: number): void {
     if (!this._on || this._writing || this._timer !== undefined) return;
-    this._timer = this._calculator.model.clock.oneShot(ms, this._due);
+    this._timer = this._calculator.clock.oneShot(ms, this._due);
   }
 
   private readonly _due = (): void => {
     this._timer = undefined;
     if (!this._on) return;
-    const sinceLast = this._calculator.model.clock.now() - this._lastWrite;
-    if (this._running && sinceLast < this._timing.runningIntervalMs) {
+    const sinceLast = this._calculator.clock.now() - this._lastWrite;
+    if (this._calculator.programRunning && sinceLast < this._timing.runningIntervalMs) {
       // Looked at again soon, so that the run's end is saved as soon as a key's change would be.
       this._schedule(Math.min(this._timing.delayMs, this._timing.runningIntervalMs - sinceLast));
       return;
@@ -67,16 +67,12 @@ export class AutoSave {
     void this._write();
   };
 
-  private get _running(): boolean {
-    return this._calculator.model.memory.installedProgram?.runner !== undefined;
-  }
-
   private async _write(): Promise<void> {
     this._writing = true;
-    this._lastWrite = this._calculator.model.clock.now();
+    this._lastWrite = this._calculator.clock.now();
     const saved = await this._calculator.save(true);
     this._writing = false;
     // A change during the save, or a failed one, is saved next.
-    if (this._calculator.model.needsSave) this._schedule(saved ? this._timing.delayMs : this._timing.retryMs);
+    if (this._calculator.needsSave) this._schedule(saved ? this._timing.delayMs : this._timing.retryMs);
   }
 }

@@ -9,6 +9,8 @@ import { makeStateLink } from './makeStateLink';
 import { documentOf, richCalculator } from '../../tools/support/wren/documentTesting';
 import { Calculator, type CalculatorChange } from './Calculator';
 import { HeadlessCalculator } from './HeadlessCalculator';
+import { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
+import type { ModelWren } from '../wren/ModelWren';
 
 /** The application: a calculator with a store and a platform that records what it is told. */
 function application(store = new MemoryPreferenceStore()) {
@@ -17,7 +19,7 @@ function application(store = new MemoryPreferenceStore()) {
     applySystemOverlaysDisabled: (v) => applied.push(`overlays ${v}`),
     applyOrientation: (o) => applied.push(`orientation ${o}`),
   };
-  const calculator = new HeadlessCalculator({ store, platform });
+  const calculator = new InspectableCalculator({ store, platform });
   return { calculator, store, applied, model: calculator.model };
 }
 
@@ -31,7 +33,7 @@ describe('power off', () => {
   it('ON then ON saves the document whether or not it needs saving, then asks to end', async () => {
     const store = new MemoryPreferenceStore();
     const ended: string[] = [];
-    const calculator = new HeadlessCalculator({ store, endApplication: () => ended.push('end') });
+    const calculator = new InspectableCalculator({ store, endApplication: () => ended.push('end') });
     // The first ON itself marks the state; cleared after it, the save is one not needed.
     calculator.type('N');
     calculator.model.needsSave = false;
@@ -195,7 +197,7 @@ describe('start-up', () => {
     const store = new MemoryPreferenceStore();
     store.values.set('initWren', documentOf(new HeadlessCalculator().type('1')));
     const { calculator } = application(store);
-    const link = makeStateLink(new HeadlessCalculator().type('2').model, 'https://calx.example');
+    const link = makeStateLink(new InspectableCalculator().type('2').model, 'https://calx.example');
     expect(await calculator.start(link)).toBeUndefined();
     expect(calculator.model.x.asDouble()).toBe(2);
   });
@@ -229,7 +231,7 @@ describe('start-up', () => {
     await calculator.start(undefined);
     expect(applied).toEqual(['overlays false', 'orientation 1']);
     // Another model (the self-test's) reads the same document: the device hears nothing.
-    new HeadlessCalculator().model.initializeFromJsonOrUri(saved());
+    new InspectableCalculator().model.initializeFromJsonOrUri(saved());
     expect(applied).toHaveLength(2);
   });
 });
@@ -249,18 +251,18 @@ describe('initializeFromJsonOrUri', () => {
     const first = richCalculator();
     const second = new HeadlessCalculator().type('5');
     const link = `${makeStateLink(first.model, 'https://calx.example')}&state=${stateLinkParameter(documentOf(second))}`;
-    const c = new HeadlessCalculator();
+    const c = new InspectableCalculator();
     expect(c.model.initializeFromJsonOrUri(link)).toBe(true);
     expect(documentOf(c)).toBe(documentOf(first));
   });
 
   it('reads its own links, and documents with blanks around them', () => {
     const a = richCalculator();
-    const b = new HeadlessCalculator();
+    const b = new InspectableCalculator();
     expect(b.model.initializeFromJsonOrUri(makeStateLink(a.model, 'https://calx.example/') + '\n')).toBe(true);
     expect(documentOf(b)).toBe(documentOf(a));
     expect(makeStateLink(a.model, 'https://calx.example/')).toMatch(/^https:\/\/calx\.example\/runWren\/index\.html\?state=[\w-]+=*$/);
-    const c = new HeadlessCalculator();
+    const c = new InspectableCalculator();
     expect(c.model.initializeFromJsonOrUri(`  ${documentOf(a)}\n`)).toBe(true);
     expect(documentOf(c)).toBe(documentOf(a));
   });
@@ -294,7 +296,7 @@ describe('change notification', () => {
   });
 
   it('tells each listener until it stops; after the last has stopped, a key reads no document', () => {
-    const calculator = new HeadlessCalculator();
+    const calculator = new InspectableCalculator();
     const first: Part[][] = [];
     const second: Part[][] = [];
     const stopFirst = calculator.onChange((change) => first.push(partsOf(change)));
@@ -323,9 +325,16 @@ describe('change notification', () => {
 });
 
 describe('state links on demand', () => {
+  /** A calculator made as the browser makes it, which shows its model to the test. */
+  class BrowserLikeCalculator extends Calculator {
+    override get model(): ModelWren {
+      return this._model;
+    }
+  }
+
   it('loads the link reader with the first link, at start-up as later', async () => {
-    const link = makeStateLink(new HeadlessCalculator().type('31\n').model, 'https://calx.example');
-    const browserLike = () => new Calculator({ clock: new VirtualClock(), seedSource: () => 1n, linkReader: linkReaderOnDemand() });
+    const link = makeStateLink(new InspectableCalculator().type('31\n').model, 'https://calx.example');
+    const browserLike = () => new BrowserLikeCalculator({ clock: new VirtualClock(), seedSource: () => 1n, linkReader: linkReaderOnDemand() });
     const loaded = browserLike();
     expect(await loaded.loadState(link)).toBe(true);
     expect(loaded.model.x.asDouble()).toBe(31);
@@ -349,8 +358,8 @@ describe('Reset All', () => {
 describe('breakpoints', () => {
   // LBL A, 1, 2, 3, RTN: lines 1 to 5.
   const program = 'G[ F]A 1 2 3 GU G[';
-  const other = () => new HeadlessCalculator().type('G[ F]A 1 2 4 GU G[');
-  const same = () => new HeadlessCalculator().type(`${program} 42 M1`);
+  const other = () => new InspectableCalculator().type('G[ F]A 1 2 4 GU G[');
+  const same = () => new InspectableCalculator().type(`${program} 42 M1`);
   const exported = (c: HeadlessCalculator) => c.exportProgram(new Date(0), 'UTC');
 
   function withBreakpoints(breakpoints: readonly number[], store?: MemoryPreferenceStore): HeadlessCalculator {

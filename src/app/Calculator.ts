@@ -137,8 +137,10 @@ const writeSaveFailed = (failure: unknown): boolean => {
  * drive it with its commands.
  */
 export class Calculator implements KeyViewController<ModelWren> {
-  readonly model: ModelWren;
-  readonly controller: ControllerWren;
+  /** The clock the calculator runs on: its timers, and the time its runs and saves go by. */
+  readonly clock: Clock;
+  protected readonly _model: ModelWren;
+  protected readonly _controller: ControllerWren;
   private readonly _changeListeners = new Set<(change: CalculatorChange) => void>();
   /** The parts as the listeners last heard of them; kept only while someone listens. */
   private _parts: Record<DocumentPart, string> | undefined;
@@ -168,18 +170,19 @@ export class Calculator implements KeyViewController<ModelWren> {
   }: CalculatorOptions) {
     runStaticInitializationWren();
     this._saveFailed = saveFailed;
+    this.clock = clock;
     const model = new ModelWren({ clock, seedSource });
-    this.model = model;
+    this._model = model;
     model.linkReader = linkReader;
-    this.controller = new ControllerWren(model);
-    this.controller.runBudget = maxSteps;
-    if (selfTests !== undefined) this.controller.loadSelfTests = selfTests;
+    this._controller = new ControllerWren(model);
+    this._controller.runBudget = maxSteps;
+    if (selfTests !== undefined) this._controller.loadSelfTests = selfTests;
     // Only the application's model has the store and the platform: the self-tests' models have neither.
     model.settings.platform = platform;
     if (store !== undefined) {
       model.preferenceStore = store;
       // Power off saves whether or not anything changed.
-      this.controller.powerOffHost = {
+      this._controller.powerOffHost = {
         saveState: (done) => {
           model.writeToPersistentStorage(false).then(() => done(), done);
         },
@@ -189,23 +192,33 @@ export class Calculator implements KeyViewController<ModelWren> {
     }
   }
 
+  /** @deprecated front ends: use Calculator's own members */
+  get model(): ModelWren {
+    return this._model;
+  }
+
+  /** @deprecated front ends: use Calculator's own members */
+  get controller(): ControllerWren {
+    return this._controller;
+  }
+
   // ---- keys ----
 
   /** The computer keyboard's way in: the key views register their characters here, and typed keys arrive. */
   get keyboard(): KeyboardController {
-    return this.controller.keyboard;
+    return this._controller.keyboard;
   }
 
   /** Presses `key`, as a touch on it does, under the present shift, USER mode and HYP prefix. */
   buttonViewDown(key: CalculatorKeyOperations<ModelWren>): void {
     this._settle();
-    this.controller.buttonViewDown(key);
+    this._controller.buttonViewDown(key);
     this._tellChange();
   }
 
   /** Releases the key that is down. */
   buttonUp(): void {
-    this.controller.buttonUp();
+    this._controller.buttonUp();
     this._afterStep();
   }
 
@@ -218,18 +231,18 @@ export class Calculator implements KeyViewController<ModelWren> {
    */
   onChange(listener: (change: CalculatorChange) => void): () => void {
     if (this._changeListeners.size === 0) {
-      this._parts = partTexts(this.model.toJson());
+      this._parts = partTexts(this._model.toJson());
       this._breakpointsText = this._currentBreakpointsText();
       this._displayChanged = false;
       this._tapeChanged = false;
-      this.model.display.addListener(this._onPicture);
+      this._model.display.addListener(this._onPicture);
     }
     this._changeListeners.add(listener);
     return () => {
       this._changeListeners.delete(listener);
       if (this._changeListeners.size > 0) return;
       this._parts = undefined;
-      this.model.display.removeListener(this._onPicture);
+      this._model.display.removeListener(this._onPicture);
     };
   }
 
@@ -249,7 +262,7 @@ export class Calculator implements KeyViewController<ModelWren> {
   private _tellChange(document?: Record<string, unknown>): void {
     const before = this._parts;
     if (before === undefined) return;
-    const now = partTexts(document ?? this.model.toJson());
+    const now = partTexts(document ?? this._model.toJson());
     const breakpoints = this._currentBreakpointsText();
     const change: CalculatorChange = {
       display: this._displayChanged,
@@ -326,6 +339,11 @@ export class Calculator implements KeyViewController<ModelWren> {
     this._tellChange();
   }
 
+  /** Whether a program runs: started by a key or a command, and not yet stopped or ended. */
+  get programRunning(): boolean {
+    return this._model.memory.installedProgram?.runner !== undefined;
+  }
+
   private _currentBreakpointsText(): string {
     return [...this.breakpoints].sort((a, b) => a - b).join();
   }
@@ -334,7 +352,7 @@ export class Calculator implements KeyViewController<ModelWren> {
 
   /** The program lines a run stops before, as R/S would stop it there. */
   get breakpoints(): ReadonlySet<number> {
-    return this.model.memory.installedProgram?.breakpoints ?? noBreakpoints;
+    return this._model.memory.installedProgram?.breakpoints ?? noBreakpoints;
   }
 
   /**
@@ -343,7 +361,7 @@ export class Calculator implements KeyViewController<ModelWren> {
    * undo: it starts here.
    */
   bringBack(kept: KeptWorkbench): void {
-    const program = this.model.memory.program;
+    const program = this._model.memory.program;
     if (kept.program === program.listing.join('\n')) program.replaceBreakpoints(kept.breakpoints);
     this._history?.bringBack(kept.tape);
     this._tapeChanged = true;
@@ -353,13 +371,13 @@ export class Calculator implements KeyViewController<ModelWren> {
   /** Sets or clears the breakpoint of program line `line`; a line outside the program is ignored. */
   toggleBreakpoint(line: number): void {
     this._settle();
-    this.model.memory.installedProgram?.toggleBreakpoint(line);
+    this._model.memory.installedProgram?.toggleBreakpoint(line);
     this._afterStep();
   }
 
   /** Runs `replace`, which may replace the program; the breakpoints stay if the program is the same again. */
   private async _replacingProgram<T>(replace: () => Promise<T>): Promise<T> {
-    const keepBreakpoints = this.model.memory.installedProgram?.breakpointKeeper();
+    const keepBreakpoints = this._model.memory.installedProgram?.breakpointKeeper();
     try {
       return await replace();
     } finally {
@@ -373,13 +391,13 @@ export class Calculator implements KeyViewController<ModelWren> {
 
   /** The LCD's text as Copy gives it. */
   copyText(): string {
-    return this.controller.lcdCopyText();
+    return this._controller.lcdCopyText();
   }
 
   /** Pastes a number into X as if keyed; nothing changes unless it is 'entered'. */
   paste(text: string): PasteResult {
     this._settle();
-    const result = this.controller.pasteToX(text);
+    const result = this._controller.pasteToX(text);
     this._afterStep();
     return result;
   }
@@ -387,23 +405,23 @@ export class Calculator implements KeyViewController<ModelWren> {
   /** Shows `text` on the LCD until the next key. */
   showMessage(text: string): void {
     this._settle();
-    this.controller.showMessage(text);
+    this._controller.showMessage(text);
     this._afterStep();
   }
 
   /** A menu's change of settings; with `showX`, X is shown again, for settings that change how it shows. */
   changeSettings(change: (settings: Settings) => void, { showX = false }: { showX?: boolean } = {}): void {
     this._settle();
-    change(this.model.settings);
-    if (showX) this.model.display.displayX();
+    change(this._model.settings);
+    if (showX) this._model.display.displayX();
     this._afterStep();
   }
 
   /** Starts or ends the key log, and shows X again. */
   captureKeyLog(on: boolean): void {
     this._settle();
-    this.model.captureDebugLog = on;
-    this.model.display.displayX();
+    this._model.captureDebugLog = on;
+    this._model.display.displayX();
     this._afterStep();
   }
 
@@ -411,13 +429,13 @@ export class Calculator implements KeyViewController<ModelWren> {
 
   /** The state document, in its compact encoding. */
   stateDocument(): string {
-    return JSON.stringify(this.model.toJson());
+    return JSON.stringify(this._model.toJson());
   }
 
   /** Stops whatever the calculator is doing (entry, a prefix, a run) and shows X: the start of every load. */
   returnToRest(): void {
     this._settle();
-    this.controller.resetAll();
+    this._controller.resetAll();
     // The start of a command, not a step of its own: undoing the command gives back what was there before it.
     this._tellChange();
   }
@@ -430,7 +448,7 @@ export class Calculator implements KeyViewController<ModelWren> {
    */
   loadState(text: string): Promise<boolean> {
     this._settle();
-    this.controller.resetAll();
+    this._controller.resetAll();
     return this.takeState(text);
   }
 
@@ -439,30 +457,30 @@ export class Calculator implements KeyViewController<ModelWren> {
     this._settle();
     return this._replacingProgram(async () => {
       await this._readyFor(text);
-      return this.model.initializeFromJsonOrUri(text);
+      return this._model.initializeFromJsonOrUri(text);
     });
   }
 
   /** Loads the link reader's decoder when `text` is a link. */
   private async _readyFor(text: string): Promise<void> {
-    if (isLink(text.trim())) await this.model.linkReader?.ready();
+    if (isLink(text.trim())) await this._model.linkReader?.ready();
   }
 
   /** Reset All: every register, the program and every setting back to the start. */
   resetAll(): void {
     this._settle();
-    this.controller.resetAll();
-    this.model.reset();
+    this._controller.resetAll();
+    this._model.reset();
     // Shown again after the reset of the angle and display modes, which the model's reset shows before.
-    this.model.display.displayX({ flash: false });
+    this._model.display.displayX({ flash: false });
     this._afterStep();
   }
 
   /** Back to the saved starting state: a full reset, then the saved document; a failure throws. */
   restoreStartingState(): Promise<void> {
     this._settle();
-    this.controller.resetAll();
-    return this._replacingProgram(() => this.model.resetFromPersistentStorage());
+    this._controller.resetAll();
+    return this._replacingProgram(() => this._model.resetFromPersistentStorage());
   }
 
   /**
@@ -471,9 +489,9 @@ export class Calculator implements KeyViewController<ModelWren> {
    * the `saveFailed` handler then.
    */
   async save(onlyIfNeeded = false): Promise<boolean> {
-    const writes = !onlyIfNeeded || this.model.needsSave;
+    const writes = !onlyIfNeeded || this._model.needsSave;
     try {
-      await this.model.writeToPersistentStorage(onlyIfNeeded);
+      await this._model.writeToPersistentStorage(onlyIfNeeded);
     } catch (e) {
       this._reportSaveFailure(e);
       return false;
@@ -481,6 +499,23 @@ export class Calculator implements KeyViewController<ModelWren> {
     // Only a write that succeeded shows that the store works again.
     if (writes) this._saveFailureTold = false;
     return true;
+  }
+
+  /** Whether the state document changed since it was last saved or read. */
+  get needsSave(): boolean {
+    return this._model.needsSave;
+  }
+
+  /**
+   * Calls `cue` each time the state document changes after a save or a
+   * read: the cue of the automatic save. One cue at a time, the latest
+   * replacing any other. Returns the way to stop.
+   */
+  onSaveNeeded(cue: () => void): () => void {
+    this._model.onSaveNeeded = cue;
+    return () => {
+      if (this._model.onSaveNeeded === cue) this._model.onSaveNeeded = undefined;
+    };
   }
 
   /** A failure of the store found outside a save (a check at start), told as a failed save is. */
@@ -500,19 +535,19 @@ export class Calculator implements KeyViewController<ModelWren> {
   async importProgram(text: string): Promise<void> {
     this._settle();
     const { parseProgramText } = await import('../m/programImport');
-    const program = this.model.memory.program;
+    const program = this._model.memory.program;
     // A listing that cannot be read changes nothing; one that can returns the calculator to rest, as a load does.
     const instructions = parseProgramText(text, program.getAllInstructions(), program.maxProgramBytes);
     return this._replacingProgram(async () => {
-      this.controller.resetAll();
+      this._controller.resetAll();
       program.replaceProgram(instructions);
-      this.model.display.displayX();
+      this._model.display.displayX();
     });
   }
 
   /** The program as a listing file, dated `now` in the time zone `zoneName`. */
   exportProgram(now: Date, zoneName: string): string {
-    return exportedProgramText(this.model.memory.program.listing, now, zoneName);
+    return exportedProgramText(this._model.memory.program.listing, now, zoneName);
   }
 
   /**
@@ -528,7 +563,7 @@ export class Calculator implements KeyViewController<ModelWren> {
     } finally {
       // However it got here (a tab given the calculator back ended its entry), a start leaves the keys as a
       // calculator just made has them.
-      this.controller.stackLiftEnabled = true;
+      this._controller.stackLiftEnabled = true;
       // What the application opened with is where undo starts.
       this._history?.restart();
     }
@@ -539,7 +574,7 @@ export class Calculator implements KeyViewController<ModelWren> {
     if (link !== undefined) {
       try {
         await this._readyFor(link);
-        if (this.model.initializeFromJsonOrUri(link)) return undefined;
+        if (this._model.initializeFromJsonOrUri(link)) return undefined;
         // A query read as none (a malformed escape) is said, not taken for a link without state.
         if (hasQuery(link)) error = new RangeError(noStateInLink);
       } catch (e) {
@@ -548,7 +583,7 @@ export class Calculator implements KeyViewController<ModelWren> {
       }
     }
     try {
-      await this.model.readFromPersistentStorage();
+      await this._model.readFromPersistentStorage();
     } catch (e) {
       debugOutput.write(`${String(e)}\n${e instanceof Error ? e.stack : ''}`);
       error = e;

@@ -33,7 +33,8 @@ type HeadlessOptions = Pick<CalculatorOptions, 'maxSteps' | 'store' | 'platform'
  * The command line, the benchmarks, the soak and the tests drive it.
  */
 export class HeadlessCalculator extends Calculator {
-  readonly clock: VirtualClock;
+  /** The calculator's own clock, which moves only when asked. */
+  declare readonly clock: VirtualClock;
   /** The last lit picture of the present blink, if the display blinks. */
   private _litPicture: LcdContents | undefined;
 
@@ -53,10 +54,9 @@ export class HeadlessCalculator extends Calculator {
       // On virtual time nothing waits for a module to load: the suites are given at once.
       selfTests: () => new SelfTestsWren(clock),
     });
-    this.clock = clock;
-    if (options.keepHistory === true) this.keepHistory(new StepHistory(this.controller));
+    if (options.keepHistory === true) this.keepHistory(new StepHistory(this._controller));
     attachHeadlessKeysOnDemand(this, KeysWren.all);
-    this.model.display.addListener((picture) => {
+    this._model.display.addListener((picture) => {
       if (!picture.blank) this._litPicture = picture;
     });
   }
@@ -111,11 +111,11 @@ export class HeadlessCalculator extends Calculator {
 
   /** True once the runs have used up their instructions and the last was stopped for it. */
   get stoppedAtStepLimit(): boolean {
-    return this.controller.runBudget <= 0;
+    return this._controller.runBudget <= 0;
   }
 
   private get _taskUnderWay(): boolean {
-    return this.model.memory.installedProgram?.runner !== undefined || this.controller.state instanceof SelfTestsRunning;
+    return this.programRunning || this._controller.state instanceof SelfTestsRunning;
   }
 
   /** Lets one-shot display effects (flash, delayed return) run out; blinking goes on. */
@@ -127,7 +127,7 @@ export class HeadlessCalculator extends Calculator {
   /** The settled LCD: for a blinking display, its lit phase. */
   picture(): SettledPicture {
     this.settle();
-    const now = this.model.display.contents;
+    const now = this._model.display.contents;
     const timer = now.blinkTimer;
     const blinking = timer !== undefined && timer.repeating && timer.active;
     const shown = blinking && now.blank && this._litPicture?.blinkTimer === timer ? this._litPicture : now;

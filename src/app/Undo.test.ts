@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { documentOf, richCalculator } from '../../tools/support/wren/documentTesting';
 import { makeStateLink } from './makeStateLink';
 import { HeadlessCalculator } from './HeadlessCalculator';
+import { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
 import { StepHistory } from './StepHistory';
 
-const calculator = () => new HeadlessCalculator({ keepHistory: true });
+const calculator = () => new InspectableCalculator({ keepHistory: true });
 
 /** The document and the settled LCD: what undo must give back. */
 const seen = (c: HeadlessCalculator) => ({ document: documentOf(c), picture: c.picture() });
@@ -51,7 +52,7 @@ describe('undo and redo of one step', () => {
 });
 
 /** What the next key depends on and the LCD shows, besides the document: what undo must also give back. */
-const input = (c: HeadlessCalculator) => ({
+const input = (c: InspectableCalculator) => ({
   state: c.controller.state.constructor.name,
   stackLift: c.controller.stackLiftEnabled,
   user: c.model.userMode,
@@ -343,7 +344,7 @@ describe('the tape', () => {
 
 describe('a calculator without history', () => {
   it('keeps no tape and undoes nothing', () => {
-    const c = new HeadlessCalculator().type('2\n3+');
+    const c = new InspectableCalculator().type('2\n3+');
     expect([c.canUndo, c.canRedo]).toEqual([false, false]);
     expect(c.undo()).toBe('no history kept');
     expect(c.tape.entries).toEqual([]);

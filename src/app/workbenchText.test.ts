@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { HeadlessCalculator } from './HeadlessCalculator';
+import { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
 import { lineNumberText, programRows, registerRows, stackRows, statusText } from './workbenchText';
 
-const typed = (keys: string) => new HeadlessCalculator().type(keys).model;
+const typed = (keys: string) => new InspectableCalculator().type(keys).model;
 
 describe('stackRows', () => {
   it.each([

@@ -1,19 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { Value } from '../m/Value';
 import { HeadlessCalculator } from '../app/HeadlessCalculator';
+import { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
 
 /** A calculator with matrix A dimensioned rows × columns and R0 = R1 = 1. */
-function withA(rows: number, columns: number, keys = ''): HeadlessCalculator {
-  return new HeadlessCalculator().type(`${rows}\n${columns}FSA 1M0 1M1 ${keys}`);
+function withA(rows: number, columns: number, keys = ''): InspectableCalculator {
+  return new InspectableCalculator().type(`${rows}\n${columns}FSA 1M0 1M1 ${keys}`);
 }
 
-const x = (c: HeadlessCalculator): number => c.model.x.asDouble();
-const a = (c: HeadlessCalculator) => c.model.matrices[0];
-const element = (c: HeadlessCalculator, r: number, col: number): number => a(c).get(r, col).asDouble();
-const register = (c: HeadlessCalculator, r: number): number => c.model.memory.registers.get(r).asDouble();
+const x = (c: InspectableCalculator): number => c.model.x.asDouble();
+const a = (c: InspectableCalculator) => c.model.matrices[0];
+const element = (c: InspectableCalculator, r: number, col: number): number => a(c).get(r, col).asDouble();
+const register = (c: InspectableCalculator, r: number): number => c.model.memory.registers.get(r).asDouble();
 
 /** Presses one key and holds it for `ms` before releasing it. */
-function hold(c: HeadlessCalculator, key: string, ms: number, during?: () => void): void {
+function hold(c: InspectableCalculator, key: string, ms: number, during?: () => void): void {
   const keyboard = c.controller.keyboard;
   keyboard.onKey({ type: 'down', usage: 0x1000, character: key });
   during?.();
@@ -139,6 +140,6 @@ describe('whole-matrix forms', () => {
     const c = withA(2, 3, 'RFSA');
     expect([x(c), c.model.y.asDouble()]).toEqual([3, 2]);
     expect(new HeadlessCalculator().type('RFST').picture().lcd).toBe('   error 11  ');
-    expect(new HeadlessCalculator().type('RFSO').model.x.asDouble()).toBe(19);
+    expect(new InspectableCalculator().type('RFSO').model.x.asDouble()).toBe(19);
   });
 });

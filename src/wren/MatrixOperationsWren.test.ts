@@ -6,6 +6,7 @@ import { type AnyOperation, type ArgLeaf, isLeaf, type NormalArgOperation } from
 import { Value } from '../m/Value';
 import { IWren, parenIWren } from './ArgKeysWren';
 import { HeadlessCalculator } from '../app/HeadlessCalculator';
+import { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
 import type { Matrix } from './Matrix';
 import { MatrixOperationsWren as X } from './MatrixOperationsWren';
 import { elementsOf, matrixState } from '../../tools/support/wren/matrixTesting';
@@ -382,8 +383,8 @@ describe('MATRIX', () => {
 
 describe('through the keys', () => {
   /** A calculator with A = [[1, 2], [3, 4]] and B = [[0, 1], [1, 0]]. */
-  function calculator(a: Rows = a22): HeadlessCalculator {
-    const c = new HeadlessCalculator();
+  function calculator(a: Rows = a22): InspectableCalculator {
+    const c = new InspectableCalculator();
     fill(c.model.matrices[0], a);
     fill(c.model.matrices[1], [
       [0, 1],
@@ -394,14 +395,14 @@ describe('through the keys', () => {
   const lcd = (c: HeadlessCalculator): string => c.picture().lcd;
 
   it('DIM A with Y = 2, X = 3, then RCL DIM A gives 2 and 3', () => {
-    const c = new HeadlessCalculator().type('2\n3FSA');
+    const c = new InspectableCalculator().type('2\n3FSA');
     expect(c.model.matrices[0].lcdString).toBe('a      2  3');
     c.type('RFSA');
     expect(c.model.stack.slice(0, 2).map((x) => x.asDouble())).toEqual([3, 2]);
   });
 
   it.each(['FSFB', 'FSB'])('%s is DIM B', (keys) => {
-    const c = new HeadlessCalculator().type('3\n1' + keys);
+    const c = new InspectableCalculator().type('3\n1' + keys);
     expect(c.model.matrices[1].lcdString).toBe('b      3  1');
   });
 

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Value } from '../m/Value';
-import { HeadlessCalculator } from '../app/HeadlessCalculator';
+import { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
 
-function typed(keys: string, setup?: (c: HeadlessCalculator) => void): HeadlessCalculator {
-  const c = new HeadlessCalculator();
+function typed(keys: string, setup?: (c: InspectableCalculator) => void): InspectableCalculator {
+  const c = new InspectableCalculator();
   setup?.(c);
   return c.type(keys);
 }
 
-const withI = (i: number) => (c: HeadlessCalculator): void => {
+const withI = (i: number) => (c: InspectableCalculator): void => {
   c.model.memory.registers.index = Value.fromDouble(i);
 };
 
@@ -20,7 +20,7 @@ describe('display format keys', () => {
     ['1.23456F7T', ' 1.234560000', withI(12)],
     ['1.23456F7T', ' 1.         ', withI(-1)],
     ['1.23456F7T', ' 1.2346     ', withI(4.9)],
-  ])('%j shows %j', (keys, text, setup?: (c: HeadlessCalculator) => void) => {
+  ])('%j shows %j', (keys, text, setup?: (c: InspectableCalculator) => void) => {
     expect(typed(keys, setup).picture().lcd).toBe(text);
   });
 

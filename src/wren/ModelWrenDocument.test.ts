@@ -5,14 +5,15 @@ import { TrigMode } from '../m/TrigMode';
 import { Value } from '../m/Value';
 import { documentOf, type Json, parsedDocument, richCalculator, withChange } from '../../tools/support/wren/documentTesting';
 import { HeadlessCalculator } from '../app/HeadlessCalculator';
+import { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
 import { withProgram } from '../../tools/support/wren/runnerTesting';
 import { at } from '../m/indexing';
 
 const base = parsedDocument(richCalculator());
 
 /** Decodes `document` into a fresh calculator and returns it. */
-function loaded(document: Json): HeadlessCalculator {
-  const c = new HeadlessCalculator();
+function loaded(document: Json): InspectableCalculator {
+  const c = new InspectableCalculator();
   c.model.decodeJson(document);
   return c;
 }
@@ -32,7 +33,7 @@ function refused(document: Json): { error: unknown; before: string; after: strin
   return { error, before, after: documentOf(c) };
 }
 
-const complexCalculator = (): HeadlessCalculator => new HeadlessCalculator().type('G48 1\n2FT 3 N 7 GT');
+const complexCalculator = (): InspectableCalculator => new InspectableCalculator().type('G48 1\n2FT 3 N 7 GT');
 
 describe('writing the document', () => {
   it('writes every key in document order, the optional ones where they belong', () => {
@@ -53,7 +54,7 @@ describe('writing the document', () => {
   });
 
   it('leaves out what a plain calculator in degrees has not', () => {
-    expect(Object.keys(new HeadlessCalculator().model.toJson())).toEqual([
+    expect(Object.keys(new InspectableCalculator().model.toJson())).toEqual([
       'version', 'modelName', 'settings', 'displayMode', 'integerSignMode', 'wordSize', 'stack', 'lastX', 'flags',
       'memory', 'numRegisters', 'resultMatrix', 'matrices', 'lastRandom',
     ]);
@@ -78,14 +79,14 @@ describe('a document read back', () => {
     ['one with a SOLVE stopped inside its function', () => withProgram('F]A [ GU').type('1\n2F/A')],
   ])('is written again byte for byte: %s', (_, make) => {
     const text = documentOf(make());
-    const c = new HeadlessCalculator();
+    const c = new InspectableCalculator();
     c.model.initializeFromJsonOrUri(text);
     expect(documentOf(c)).toBe(text);
   });
 
   it('gives the same calculator: LCD, program, registers, matrices', () => {
     const a = richCalculator();
-    const b = new HeadlessCalculator();
+    const b = new InspectableCalculator();
     b.model.initializeFromJsonOrUri(documentOf(a));
     a.model.display.displayX({ flash: false });
     expect(b.picture()).toEqual(a.picture());
@@ -184,7 +185,7 @@ describe('decode failures', () => {
   });
 
   it('refuses text that is no JSON with its parser message', () => {
-    const c = new HeadlessCalculator();
+    const c = new InspectableCalculator();
     expect(() => c.model.initializeFromJsonOrUri('{"version":1')).toThrow(/^Not a state document: /);
   });
 });
@@ -226,7 +227,7 @@ describe('the program object', () => {
     expect(c.model.memory.programRegisters).toBe(2);
   });
 
-  it.each<[string, string, Json | undefined, (c: HeadlessCalculator) => unknown, unknown]>([
+  it.each<[string, string, Json | undefined, (c: InspectableCalculator) => unknown, unknown]>([
     ['a current line beyond the program reads as 0', 'memory.program.currentLine', 500, (c) => c.model.memory.program.currentLine, 0],
     ['a negative current line reads as 0', 'memory.program.currentLine', -3, (c) => c.model.memory.program.currentLine, 0],
     ['a fractional current line is truncated', 'memory.program.currentLine', 2.9, (c) => c.model.memory.program.currentLine, 2],
@@ -235,7 +236,7 @@ describe('the program object', () => {
     ['an absent return stack keeps the present one', 'memory.program.returnStack', undefined, (c) => c.model.memory.program.returnStack[0], 0],
     ['a return-stack position of 7, all levels full, is kept', 'memory.program.returnStackPos', 7, (c) => c.model.memory.program.returnStackPos, 7],
   ])('%s', (_, path, value, read, expected) => {
-    const c = new HeadlessCalculator();
+    const c = new InspectableCalculator();
     c.model.decodeJson(withChange(base, path, value));
     expect(read(c)).toBe(expected);
   });
@@ -288,9 +289,9 @@ describe('modes and complex mode', () => {
 
   it('keeps the imaginary part of LastX', () => {
     // 3 + (1 + 2i) leaves 1 + 2i in LastX.
-    const a = new HeadlessCalculator().type('G48 3\n1\n2FT +');
+    const a = new InspectableCalculator().type('G48 3\n1\n2FT +');
     expect(a.model.lastXImaginary!.asDouble()).not.toBe(0);
-    const c = new HeadlessCalculator();
+    const c = new InspectableCalculator();
     c.model.initializeFromJsonOrUri(documentOf(a));
     expect([c.model.lastX, c.model.lastXImaginary]).toEqual([a.model.lastX, a.model.lastXImaginary]);
   });
@@ -320,7 +321,7 @@ describe('modes and complex mode', () => {
     ['1, what storing the seed 1 leaves', 1, 1],
     ['an absent value leaves the generator alone', null, undefined],
   ])('lastRandom %s', (_, value, expected) => {
-    const c = new HeadlessCalculator();
+    const c = new InspectableCalculator();
     const before = c.model.randomGenerator.lastRandom;
     c.model.decodeJson(withChange(base, 'lastRandom', value === null ? undefined : value));
     expect(c.model.randomGenerator.lastRandom).toBe(expected ?? before);
@@ -329,7 +330,7 @@ describe('modes and complex mode', () => {
 
 describe('memory as a whole', () => {
   it('checks the totals against the new state: the live matrices and complex mode do not count', () => {
-    const c = new HeadlessCalculator().type('G48');
+    const c = new InspectableCalculator().type('G48');
     c.model.matrices[1].resize(6, 6);
     const doc = withChange(withChange(base, 'numRegisters', 60), 'memory.program.lines', 0);
     const emptied = withChange(withChange(doc, 'matrices.0', { columns: 0, values: [], rowSwaps: null }), 'memory.program.returnStackPos', -1);
@@ -368,7 +369,7 @@ describe('memory as a whole', () => {
 
 describe('the key log', () => {
   it('records the keys by their key-log identifiers and is never read back', () => {
-    const c = new HeadlessCalculator().type('5');
+    const c = new InspectableCalculator().type('5');
     const initial = c.model.toJson();
     c.model.captureDebugLog = true;
     c.type('1\n2+');
@@ -381,7 +382,7 @@ describe('the key log', () => {
   });
 
   it('is discarded by captureDebugLog false, and kept by a second true', () => {
-    const c = new HeadlessCalculator();
+    const c = new InspectableCalculator();
     c.model.captureDebugLog = true;
     c.type('1');
     c.model.captureDebugLog = true;

@@ -4,6 +4,7 @@ import { debugOutput } from '../m/DebugOutput';
 import { makeStateLink } from '../app/makeStateLink';
 import { documentOf, richCalculator } from '../../tools/support/wren/documentTesting';
 import { HeadlessCalculator } from '../app/HeadlessCalculator';
+import { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
 import { KeysWren } from './KeysWren';
 
 // Hostile documents, saved documents and links: tools/fuzz/fuzzSuites.test.ts.
@@ -11,7 +12,7 @@ import { KeysWren } from './KeysWren';
 /** An accepted state is written, read and written again to the same text. */
 function expectStable(c: HeadlessCalculator): void {
   const text = documentOf(c);
-  const again = new HeadlessCalculator();
+  const again = new InspectableCalculator();
   again.model.initializeFromJsonOrUri(text);
   expect(documentOf(again)).toBe(text);
 }
@@ -22,7 +23,7 @@ describe('state links', () => {
     const [site, parameter] = link.split('?state=') as [string, string];
     const standard = parameter.replaceAll('-', '+').replaceAll('_', '/');
     for (const state of [standard, standard.replaceAll('+', ' '), encodeURIComponent(standard)]) {
-      const c = new HeadlessCalculator();
+      const c = new InspectableCalculator();
       expect(c.model.initializeFromJsonOrUri(`${site}?state=${state}`)).toBe(true);
       expect(documentOf(c)).toBe(documentOf(richCalculator()));
     }

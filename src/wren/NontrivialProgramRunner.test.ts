@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { pseudoReturnMarker } from '../m/ProgramMemory';
-import type { HeadlessCalculator } from '../app/HeadlessCalculator';
+import type { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
 import { lcd, leaveSpare, register, stack, withProgram } from '../../tools/support/wren/runnerTesting';
 
 /** F? 1, R/S, CF 1: the function stops once, the first time it runs with flag 1 set. */
 const stopOnce = 'G61 [ G51';
 
-const program = (c: HeadlessCalculator) => c.model.memory.program;
-const free = (c: HeadlessCalculator): number => c.model.memory.availableRegisters;
+const program = (c: InspectableCalculator) => c.model.memory.program;
+const free = (c: InspectableCalculator): number => c.model.memory.availableRegisters;
 
 describe('SOLVE and integration stopped inside their function', () => {
   it.each([
@@ -102,7 +102,7 @@ describe('starting SOLVE and integration', () => {
 
 describe('the pseudo-return of a stopped SOLVE', () => {
   // B: 1 ENTER 2 SOLVE A, RTN; A stops once inside the function.
-  const stopped = (): HeadlessCalculator =>
+  const stopped = (): InspectableCalculator =>
     withProgram(`F]A ${stopOnce} GA 2 - GU F]B 1 \n 2 F/A GU`).type('G41 FB');
 
   it('RTN from the keyboard ends the stopped run: line 000, no return pending, the work area free', () => {
@@ -130,7 +130,7 @@ describe('the pseudo-return of a stopped SOLVE', () => {
 
 describe('a pseudo-return that no SOLVE or integration owns (as a restored state could hold)', () => {
   /** Line 1 is RTN; the return stack holds the marker alone. */
-  const strayMarker = (): HeadlessCalculator => {
+  const strayMarker = (): InspectableCalculator => {
     const c = withProgram('GU 7');
     program(c).returnStack[0] = pseudoReturnMarker;
     program(c).returnStackPos = 1;

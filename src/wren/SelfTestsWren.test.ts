@@ -5,7 +5,7 @@ import { debugOutput } from '../m/DebugOutput';
 import type { Calculations } from '../m/Operation';
 import { Value } from '../m/Value';
 import { ControllerWren } from './ControllerWren';
-import { HeadlessCalculator } from '../app/HeadlessCalculator';
+import { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
 import type { ModelWren } from './ModelWren';
 import { OperationsWren } from './OperationsWren';
 import { SelfTestsWren, type SelfTestOperations } from './SelfTestsWren';
@@ -34,7 +34,7 @@ afterEach(() => {
 });
 
 /** Presses and releases keys without letting the self-tests they start run on. */
-function press(calc: HeadlessCalculator, keys: string): HeadlessCalculator {
+function press(calc: InspectableCalculator, keys: string): InspectableCalculator {
   for (const key of keys) {
     calc.keyDown(key);
     calc.keyUp(key);
@@ -43,8 +43,8 @@ function press(calc: HeadlessCalculator, keys: string): HeadlessCalculator {
 }
 
 /** ON × on a calculator holding 42, with the suites of `newTests`; time stands at the start. */
-function startSelfTests(newTests?: (clock: VirtualClock) => SelfTestsWren): HeadlessCalculator {
-  const calc = new HeadlessCalculator().type('42\n');
+function startSelfTests(newTests?: (clock: VirtualClock) => SelfTestsWren): InspectableCalculator {
+  const calc = new InspectableCalculator().type('42\n');
   if (newTests !== undefined) calc.controller.loadSelfTests = () => newTests(calc.clock);
   return press(calc, 'N*');
 }
@@ -63,7 +63,7 @@ class LossyDocuments extends SelfTestsWren {
 }
 
 /** "  RuNNING" is the only picture here that blinks. */
-const stillRunning = (calc: HeadlessCalculator): boolean => calc.model.display.contents.blinkTimer?.repeating === true;
+const stillRunning = (calc: InspectableCalculator): boolean => calc.model.display.contents.blinkTimer?.repeating === true;
 
 describe('ON × runs the self-tests', () => {
   it('passes every suite and shows all segments no sooner than 2.5 s, ignoring keys meanwhile', () => {
@@ -111,7 +111,7 @@ describe('ON × runs the self-tests', () => {
 
   it('keys typed after ON × act once the result is shown, the first only clearing it', () => {
     captureDebugOutput();
-    const calc = new HeadlessCalculator().type('N*');
+    const calc = new InspectableCalculator().type('N*');
     expect(calc.model.display.contents).toEqual(selfTestContents());
     expect(calc.clock.now()).toBeGreaterThanOrEqual(2500);
     expect(calc.type('5\n3+').picture().lcd).toBe(' 3.0000     ');
@@ -148,7 +148,7 @@ describe('the suites', () => {
   });
 
   it('loaded apart, still run to the all-segments picture', async () => {
-    const calc = new HeadlessCalculator();
+    const calc = new InspectableCalculator();
     calc.controller.loadSelfTests = () => Promise.resolve(new SelfTestsWren(calc.clock));
     calc.type('N*');
     await Promise.resolve();

@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { Operations } from '../c/Operations';
 import { Value } from '../m/Value';
-import { HeadlessCalculator } from '../app/HeadlessCalculator';
+import { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
 
-function typed(keys: string, setup?: (c: HeadlessCalculator) => void): HeadlessCalculator {
-  const c = new HeadlessCalculator();
+function typed(keys: string, setup?: (c: InspectableCalculator) => void): InspectableCalculator {
+  const c = new InspectableCalculator();
   setup?.(c);
   return c.type(keys);
 }
 
-const x = (c: HeadlessCalculator): number => c.model.x.asDouble();
-const stack = (c: HeadlessCalculator): number[] => c.model.stack.map((v) => v.asDouble());
-const register = (c: HeadlessCalculator, r: number): number => c.model.memory.registers.get(r).asDouble();
-const withI = (i: number) => (c: HeadlessCalculator): void => {
+const x = (c: InspectableCalculator): number => c.model.x.asDouble();
+const stack = (c: InspectableCalculator): number[] => c.model.stack.map((v) => v.asDouble());
+const register = (c: InspectableCalculator, r: number): number => c.model.memory.registers.get(r).asDouble();
+const withI = (i: number) => (c: InspectableCalculator): void => {
   c.model.memory.registers.index = Value.fromDouble(i);
 };
 
@@ -145,7 +145,7 @@ describe('DIM (i)', () => {
     [19, 20],
     [-5.5, 6],
   ])('with X = %s gives %s registers', (value, count) => {
-    const c = new HeadlessCalculator();
+    const c = new InspectableCalculator();
     c.model.x = Value.fromDouble(value);
     c.type('FSO');
     expect(c.model.memory.numRegisters).toBe(count);
@@ -173,7 +173,7 @@ describe('DIM (i)', () => {
 
 describe('MEM', () => {
   it('shows "19 46  0-0" on a fresh calculator while held, then X after 1.4 s', () => {
-    const c = new HeadlessCalculator();
+    const c = new InspectableCalculator();
     c.controller.buttonDown(Operations.mem);
     expect(c.model.display.contents.mainText).toBe(' 19 46  0-0');
     c.controller.buttonUp();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HeadlessCalculator } from '../app/HeadlessCalculator';
+import { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
 import { KeysWren } from './KeysWren';
 import { OperationMap } from './OperationMap';
 import { at } from '../m/indexing';
@@ -44,7 +44,7 @@ describe('every instruction keyed in program mode', () => {
   it.each(instructions.map(({ opcode, leaf }) => [opcode, leaf.codes.programDisplay, leaf.codes.programListing]))(
     'opcode %i: keying %j stores the instruction listed as %j',
     (opcode, display, listing) => {
-      const c = new HeadlessCalculator();
+      const c = new InspectableCalculator();
       c.type('G[');
       c.model.userMode = display.startsWith('u');
       for (const key of keysOf(display)) c.typeCharacter(key);

@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { Operations } from '../c/Operations';
 import { Value } from '../m/Value';
-import { HeadlessCalculator } from '../app/HeadlessCalculator';
+import { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
 import { UnknownKeyError } from '../app/keyText';
 
 /** Types `keys` on a fresh calculator. */
-function typed(keys: string, setup?: (c: HeadlessCalculator) => void): HeadlessCalculator {
-  const c = new HeadlessCalculator();
+function typed(keys: string, setup?: (c: InspectableCalculator) => void): InspectableCalculator {
+  const c = new InspectableCalculator();
   setup?.(c);
   return c.type(keys);
 }
 
-const lcd = (keys: string, setup?: (c: HeadlessCalculator) => void): string => typed(keys, setup).picture().lcd;
-const stack = (c: HeadlessCalculator): number[] => c.model.stack.map((v) => v.asDouble());
-const windowOff = (c: HeadlessCalculator): void => {
+const lcd = (keys: string, setup?: (c: InspectableCalculator) => void): string => typed(keys, setup).picture().lcd;
+const stack = (c: InspectableCalculator): number[] => c.model.stack.map((v) => v.asDouble());
+const windowOff = (c: InspectableCalculator): void => {
   c.model.settings.windowEnabled = false;
 };
 
@@ -142,7 +142,7 @@ describe('errors', () => {
     const saved = debugOutput.writer;
     debugOutput.writer = (l) => lines.push(l);
     try {
-      const c = new HeadlessCalculator();
+      const c = new InspectableCalculator();
       c.model.isComplexMode = true;
       // A complex calculation with no imaginary stack is an internal fault.
       c.model.imaginaryStack = undefined;
@@ -195,7 +195,7 @@ describe('shifts, HYP and USER', () => {
   });
 
   it('USER mode swaps the unshifted and f functions of the letter keys', () => {
-    const user = (c: HeadlessCalculator): void => {
+    const user = (c: InspectableCalculator): void => {
       c.model.userMode = true;
     };
     expect(typed('4FA', user).model.x.asDouble()).toBe(2);
@@ -263,7 +263,7 @@ describe('display while a key is held', () => {
   });
 
   it('(i) shows the imaginary part in complex mode and restores X', () => {
-    const c = new HeadlessCalculator();
+    const c = new InspectableCalculator();
     c.model.isComplexMode = true;
     c.model.imaginaryStack![0] = Value.fromDouble(-2.5);
     c.model.x = Value.fromDouble(1);
@@ -276,7 +276,7 @@ describe('display while a key is held', () => {
   });
 
   it('STATUS shows sign mode, word size and flags 3 to 0', () => {
-    const c = new HeadlessCalculator();
+    const c = new InspectableCalculator();
     c.model.setFlag(1, true);
     c.controller.buttonDown(Operations.status);
     expect(c.model.display.contents.mainText).toBe(' 2-56-0010 ');
@@ -303,11 +303,11 @@ describe('copy and paste', () => {
     ['F84 1.5HPH3\n', false, '-1.5000  E-03', -0.0015],
     ['1234.5\n', true, '1.234,5000', 1234.5],
   ])('what Copy gives for %j (euro comma %s), %j, pastes back as the number shown', (keys, euro, copied, pasted) => {
-    const c = new HeadlessCalculator();
+    const c = new InspectableCalculator();
     c.model.settings.euroComma = euro;
     c.type(keys);
     expect(c.controller.lcdCopyText()).toBe(copied);
-    const fresh = new HeadlessCalculator();
+    const fresh = new InspectableCalculator();
     fresh.model.settings.euroComma = euro;
     expect(fresh.controller.pasteToX(copied)).toBe('entered');
     expect(fresh.model.x.asDouble()).toBe(pasted);
@@ -320,7 +320,7 @@ describe('copy and paste', () => {
   });
 
   /** Presses keys without letting a program they start run. */
-  const pressed = (c: HeadlessCalculator, keys: string): HeadlessCalculator => {
+  const pressed = (c: InspectableCalculator, keys: string): InspectableCalculator => {
     for (const key of keys) {
       c.keyDown(key);
       c.keyUp(key);
@@ -328,7 +328,7 @@ describe('copy and paste', () => {
     return c;
   };
 
-  it.each<[string, () => HeadlessCalculator, string]>([
+  it.each<[string, () => InspectableCalculator, string]>([
     ['a program in a PSE pause', () => pressed(typed('G[ F]A F[ 1 + LA G['), 'FA'), 'busy'],
     ['a program running', () => pressed(typed('G[ F]A 1 + LA G['), 'FA'), 'busy'],
     ['the calculator off', () => typed('3 NN'), 'ignored'],
@@ -346,7 +346,7 @@ describe('copy and paste', () => {
 
 describe('key text', () => {
   it('rejects a character no key has before typing anything', () => {
-    const c = new HeadlessCalculator();
+    const c = new InspectableCalculator();
     expect(() => c.type('12Q')).toThrow(UnknownKeyError);
     expect(stack(c)).toEqual([0, 0, 0, 0]);
   });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { PowerOffHost } from '../c/PowerOffHost';
-import { HeadlessCalculator } from '../app/HeadlessCalculator';
+import { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
 
 /** A host that records the power-off steps and finishes the save only when told. */
-function recordingHost(calc: HeadlessCalculator) {
+function recordingHost(calc: InspectableCalculator) {
   const steps: string[] = [];
   let finishSave: ((failure?: unknown) => void) | undefined;
   const host: PowerOffHost = {
@@ -21,11 +21,11 @@ function recordingHost(calc: HeadlessCalculator) {
   return { steps, finishSave: (failure?: unknown) => finishSave!(failure) };
 }
 
-const stack = (c: HeadlessCalculator): number[] => c.model.stack.map((v) => v.asDouble());
+const stack = (c: InspectableCalculator): number[] => c.model.stack.map((v) => v.asDouble());
 
 describe('ON ON switches the calculator off', () => {
   it('ignores keys until the state is saved, then goes dark until ON wakes it as it was', () => {
-    const calc = new HeadlessCalculator().type('42\n7');
+    const calc = new InspectableCalculator().type('42\n7');
     const host = recordingHost(calc);
     calc.type('NN 5');
     expect(host.steps).toEqual(['save']);
@@ -39,7 +39,7 @@ describe('ON ON switches the calculator off', () => {
   });
 
   it('a failed save still switches off, and is passed on once the LCD is dark', () => {
-    const calc = new HeadlessCalculator();
+    const calc = new InspectableCalculator();
     const host = recordingHost(calc);
     calc.type('NN');
     host.finishSave('full');

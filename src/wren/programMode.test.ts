@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ProgramEntry } from '../c/ProgramEntry';
 import { Value } from '../m/Value';
 import { HeadlessCalculator } from '../app/HeadlessCalculator';
+import { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
 
 /** Keys typed one group at a time; the LCD after each group. */
 function lcdAfter(...groups: string[]): string[] {
@@ -9,7 +10,7 @@ function lcdAfter(...groups: string[]): string[] {
   return groups.map((g) => c.type(g).picture().lcd);
 }
 
-const listingOf = (c: HeadlessCalculator): string[] => c.model.memory.program.listing.slice(1);
+const listingOf = (c: InspectableCalculator): string[] => c.model.memory.program.listing.slice(1);
 
 describe('program entry', () => {
   it('stores each key as a line after the current one and shows its key codes', () => {
@@ -25,7 +26,7 @@ describe('program entry', () => {
   });
 
   it('is entered only through changeState, which runs its entry hook', () => {
-    const c = new HeadlessCalculator();
+    const c = new InspectableCalculator();
     const entry = new ProgramEntry(c.controller);
     expect(() => {
       // @ts-expect-error The input state is read-only outside changeState.
@@ -37,7 +38,7 @@ describe('program entry', () => {
   });
 
   it('lights PRGM while in program mode and keeps USER lines apart with "u"', () => {
-    const c = new HeadlessCalculator();
+    const c = new InspectableCalculator();
     c.type('G[');
     expect(c.picture().annunciators).toEqual(['PRGM']);
     c.model.userMode = true;
@@ -47,7 +48,7 @@ describe('program entry', () => {
   });
 
   it('stores the decimal point once, and GSB or SOLVE as lines without running anything', () => {
-    const c = new HeadlessCalculator().type('G[ . U1 F/A 5');
+    const c = new InspectableCalculator().type('G[ . U1 F/A 5');
     expect(listingOf(c)).toEqual([
       '   001 {       48 } .',
       '   002 {    32  1 } GSB 1',
@@ -79,7 +80,7 @@ describe('program entry', () => {
     ['deleting a line', 'G[ 1 2 LH001', '\b'],
     ['deleting the last line', 'G[ 1 2', '\b'],
   ])('%s marks the state for saving', (_name, before, edit) => {
-    const c = new HeadlessCalculator().type(before);
+    const c = new InspectableCalculator().type(before);
     c.model.needsSave = false;
     const lines = c.model.memory.program.lines;
     c.type(edit);
@@ -88,7 +89,7 @@ describe('program entry', () => {
   });
 
   it('a held SST steps once at once, again at 1.4 s and every 350 ms after', () => {
-    const c = new HeadlessCalculator().type('G[ 1 2 3 4 5 6 7 8 9 LH001');
+    const c = new InspectableCalculator().type('G[ 1 2 3 4 5 6 7 8 9 LH001');
     c.keyDown(']');
     const line = (): number => c.model.memory.program.currentLine;
     const seen = [line()];
@@ -113,7 +114,7 @@ describe('program entry', () => {
   });
 
   it('MEM shows the memory text while held, then the line again 1.4 s after release', () => {
-    const c = new HeadlessCalculator().type('G[ 1');
+    const c = new InspectableCalculator().type('G[ 1');
     c.keyDown('G');
     c.keyUp('G');
     const shown = (): string => c.model.display.contents.mainText;
@@ -138,7 +139,7 @@ describe('program entry', () => {
 
   it('MEM counts program bytes: seven to a register, two for a two-byte line', () => {
     const mem = (keys: string): string => {
-      const c = new HeadlessCalculator().type(`G[ ${keys}`);
+      const c = new InspectableCalculator().type(`G[ ${keys}`);
       return c.model.memory.policy.showMemory();
     };
     expect([mem(''), mem('1'), mem('1234567'), mem('12345678'), mem('123456 F71')]).toEqual([
@@ -152,7 +153,7 @@ describe('program entry', () => {
   });
 
   it('a line that needs a register when none is free is refused with error 4', () => {
-    const c = new HeadlessCalculator().type('65 FSO');
+    const c = new InspectableCalculator().type('65 FSO');
     expect(c.model.memory.availableRegisters).toBe(0);
     c.type('G[ 1');
     expect(c.picture().lcd).toBe('   error 4  ');
@@ -160,14 +161,14 @@ describe('program entry', () => {
   });
 
   it('CLEAR PRGM erases the program in program mode, and outside it only goes to line 000', () => {
-    const outside = new HeadlessCalculator().type('G[ 1 2 G[ FV');
+    const outside = new InspectableCalculator().type('G[ 1 2 G[ FV');
     expect([outside.model.memory.program.lines, outside.model.memory.program.currentLine]).toEqual([2, 0]);
-    const inside = new HeadlessCalculator().type('G[ 1 2 FV');
+    const inside = new InspectableCalculator().type('G[ 1 2 FV');
     expect([inside.model.memory.program.lines, inside.picture().lcd]).toEqual([0, ' 000-      ']);
   });
 
   it('ON leaves program mode', () => {
-    const c = new HeadlessCalculator().type('G[ 1 N');
+    const c = new InspectableCalculator().type('G[ 1 N');
     expect(c.model.programMode).toBe(false);
     expect(c.picture().annunciators).toEqual([]);
   });
@@ -188,7 +189,7 @@ describe('program keys from the keyboard', () => {
     ['I = 2.9 goes to label 2', 2.9, 2],
     ['I = −3 goes to label 3', -3, 3],
   ])('GTO I: %s', (_name, i, label) => {
-    const c = new HeadlessCalculator().type('G[ F]2 1 F]3 2 G[');
+    const c = new InspectableCalculator().type('G[ F]2 1 F]3 2 G[');
     c.model.memory.registers.index = Value.fromDouble(i);
     c.type('LT');
     const program = c.model.memory.program;
@@ -196,7 +197,7 @@ describe('program keys from the keyboard', () => {
   });
 
   it('TEST from the keyboard moves the line on when false; F? does nothing and takes no argument', () => {
-    const c = new HeadlessCalculator().type('G[ 1 2 3 LH001 G[');
+    const c = new InspectableCalculator().type('G[ 1 2 3 LH001 G[');
     c.type('1H G-3');
     expect(c.model.memory.program.currentLine).toBe(2);
     c.type('G63');
@@ -214,7 +215,7 @@ describe('program keys from the keyboard', () => {
     // Only a running program skips when a USER-mode recall wraps past the last element.
     ['a USER-mode recall past the last element leaves the line', 'LH001 1\n1FSA 1M0 1M1 FR RA', 1],
   ])('from the keyboard: %s', (_name, keys, line) => {
-    const c = new HeadlessCalculator().type('G[ 1 2 3 G[').type(keys);
+    const c = new InspectableCalculator().type('G[ 1 2 3 G[').type(keys);
     expect(c.picture().lcd).not.toContain('error');
     expect(c.model.memory.program.currentLine).toBe(line);
   });

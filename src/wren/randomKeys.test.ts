@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { debugOutput } from '../m/DebugOutput';
 import { seededRandom } from '../../tools/support/m/testing';
-import { HeadlessCalculator } from '../app/HeadlessCalculator';
+import { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
 import { KeysWren } from './KeysWren';
 
 /** Every character some key registers, but the spare aliases of ← and ENTER. */
@@ -21,7 +21,7 @@ describe('random key sequences (seed 0x5eed, 600 runs)', () => {
         debugOutput.writer = (line) => {
           if (line.startsWith('Unexpected exception')) unexpected.push(line);
         };
-        const c = new HeadlessCalculator({ seed: BigInt(run) });
+        const c = new InspectableCalculator({ seed: BigInt(run) });
         if (run % 2 === 1) c.type('G48');
         if (run % 3 === 0) c.model.settings.windowEnabled = false;
         for (const ch of keys) c.typeCharacter(ch);

@@ -2,17 +2,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { runShortcuts } from '../c/runShortcuts';
 import { debugOutput } from '../m/DebugOutput';
 import { Value } from '../m/Value';
-import { HeadlessCalculator } from '../app/HeadlessCalculator';
+import { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
 import { at } from '../m/indexing';
 
 /** Keys a program in program mode (between P/R and P/R), then goes back to line 000. */
-function withProgram(lines: string, options?: { maxSteps?: number }): HeadlessCalculator {
-  return new HeadlessCalculator(options).type(`G[ ${lines} G[ LH000`);
+function withProgram(lines: string, options?: { maxSteps?: number }): InspectableCalculator {
+  return new InspectableCalculator(options).type(`G[ ${lines} G[ LH000`);
 }
 
-const x = (c: HeadlessCalculator): number => c.model.x.asDouble();
-const stack = (c: HeadlessCalculator): number[] => c.model.stack.map((v) => v.asDouble());
-const program = (c: HeadlessCalculator) => c.model.memory.program;
+const x = (c: InspectableCalculator): number => c.model.x.asDouble();
+const stack = (c: InspectableCalculator): number[] => c.model.stack.map((v) => v.asDouble());
+const program = (c: InspectableCalculator) => c.model.memory.program;
 
 describe('running a program', () => {
   it('R/S stops after advancing past itself; R/S again continues from the next line', () => {
@@ -24,7 +24,7 @@ describe('running a program', () => {
   });
 
   it('R/S on an empty program starts and ends at once, showing X', () => {
-    const c = new HeadlessCalculator().type('7 [');
+    const c = new InspectableCalculator().type('7 [');
     expect([c.picture().lcd, program(c).currentLine]).toEqual([' 7.0000     ', 0]);
   });
 
@@ -376,8 +376,8 @@ describe.each([
   // The same calls of x² under ∫ (line 13) from 0 to 1.
   const integrating = 'F]A 1 M+0 V GA GU F]B 0 \n 1 F*A G41 GU';
   /** Evaluations of the function, R0 after the run without breakpoints. */
-  const calls = (c: HeadlessCalculator): number => c.model.memory.registers.get(0).asDouble();
-  const line = (c: HeadlessCalculator): number => program(c).currentLine;
+  const calls = (c: InspectableCalculator): number => c.model.memory.registers.get(0).asDouble();
+  const line = (c: InspectableCalculator): number => program(c).currentLine;
 
   /**
    * Runs `lines` from `start` with breakpoints on `breakpoints`, pressing
@@ -400,7 +400,7 @@ describe.each([
     return { c, stops };
   }
 
-  it.each<[string, string, string, number[], (plain: HeadlessCalculator) => number[]]>([
+  it.each<[string, string, string, number[], (plain: InspectableCalculator) => number[]]>([
     ['stops on the line a letter key starts on, and before a later line', withSubroutine, '5 FA', [1, 5], () => [1, 5]],
     ['stops on the line GSB starts on', withSubroutine, '5 UA', [1], () => [1]],
     ['stops on line 001 when R/S starts there from line 000', withSubroutine, '5 [', [1], () => [1]],
@@ -434,7 +434,7 @@ describe.each([
     const withBreakpoint = withProgram(keyingANumber.join(' '));
     withBreakpoint.toggleBreakpoint(at);
     const withInstruction = withProgram([...keyingANumber.slice(0, at - 1), '[', ...keyingANumber.slice(at - 1)].join(' '));
-    const seen = (c: HeadlessCalculator) => ({
+    const seen = (c: InspectableCalculator) => ({
       picture: c.picture(),
       stack: stack(c),
       stackLift: c.controller.stackLiftEnabled,

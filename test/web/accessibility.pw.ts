@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
+import { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
 import { makeStateLink } from '../../src/app/makeStateLink';
 import { axeViolations, described } from './axe';
 import { chooseMenu, dropLink, expect, key, menuChoice, openCalculator, page0, putStored, test, watchForFaults } from './fixtures';
@@ -95,7 +95,7 @@ const screens: readonly [string, (page: Page, baseURL: string) => Promise<unknow
   ],
   [
     'the incoming link screen',
-    (page, baseURL) => dropLink(page, makeStateLink(new HeadlessCalculator().type('31\n').model, baseURL)),
+    (page, baseURL) => dropLink(page, makeStateLink(new InspectableCalculator().type('31\n').model, baseURL)),
     alert('Incoming Link'),
   ],
   ['the error screen', (page) => page.goto(`${page0}?state=not-a-zlib-stream`), alert('Error')],

@@ -1,4 +1,4 @@
-import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
+import { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
 import { makeStateLink } from '../../src/app/makeStateLink';
 import { expect, expectLcd, key, liveRegion, page0, putStored, stored, test, dropLink } from './fixtures';
 
@@ -27,7 +27,7 @@ test('typing on the keyboard works', async ({ page }) => {
 });
 
 test('a state link opens with its state and leaves the address', async ({ page, baseURL }) => {
-  const calculator = new HeadlessCalculator().type('1234.5\n');
+  const calculator = new InspectableCalculator().type('1234.5\n');
   const link = makeStateLink(calculator.model, baseURL ?? '');
   await page.goto(link);
   await expectLcd(page, /1,?234\.5000/);
@@ -45,7 +45,7 @@ test('a state link replaces the saved state, which is kept aside', async ({ page
   await page.reload();
   await expectLcd(page, /9\.0000/);
   const saved = await stored(page);
-  await page.goto(makeStateLink(new HeadlessCalculator().type('8\n').model, baseURL ?? ''));
+  await page.goto(makeStateLink(new InspectableCalculator().type('8\n').model, baseURL ?? ''));
   await expectLcd(page, /8\.0000/);
   await expect.poll(() => stored(page, 'initWrenBeforeLink')).toBe(saved);
 });
@@ -59,8 +59,8 @@ test('a bad state link shows the error screen, then the calculator', async ({ pa
 });
 
 test('a link whose state has a malformed escape says it holds no state, and keeps the state set aside', async ({ page }) => {
-  const aside = JSON.stringify(new HeadlessCalculator().type('6\n').model.toJson());
-  await putStored(page, { initWren: JSON.stringify(new HeadlessCalculator().type('5\n').model.toJson()), initWrenBeforeLink: aside });
+  const aside = JSON.stringify(new InspectableCalculator().type('6\n').model.toJson());
+  await putStored(page, { initWren: JSON.stringify(new InspectableCalculator().type('5\n').model.toJson()), initWrenBeforeLink: aside });
   await page.goto(`${page0}?state=%E0%A4%A`);
   const screen = page.getByRole('alertdialog', { name: 'Error' });
   await expect(screen).toContainText('Link does not contain calculator state.');
@@ -95,7 +95,7 @@ test('the app starts offline after its first load, links included', async ({ pag
   await expectLcd(page, /0\.0000/);
   for (const label of ['2', 'ENTER', '3', 'plus']) await key(page, label).click();
   await expectLcd(page, /5\.0000/);
-  await page.goto(makeStateLink(new HeadlessCalculator().type('77\n').model, baseURL ?? ''));
+  await page.goto(makeStateLink(new InspectableCalculator().type('77\n').model, baseURL ?? ''));
   await expectLcd(page, /77\.0000/);
 });
 
@@ -115,7 +115,7 @@ test('a dropped link asks first, then imports or is discarded', async ({ page, b
   await page.goto(page0);
   await key(page, '7').click();
   await key(page, 'ENTER').click();
-  const link = makeStateLink(new HeadlessCalculator().type('31\n').model, baseURL ?? '');
+  const link = makeStateLink(new InspectableCalculator().type('31\n').model, baseURL ?? '');
   await dropLink(page, link);
   const screen = page.getByRole('alertdialog', { name: 'Incoming Link' });
   await expect(screen).toContainText('Import the contents of the incoming link?');
@@ -154,7 +154,7 @@ test('the page has a strict Content-Security-Policy and no inline script or styl
 });
 
 test('a state link longer than 16 KB opens the app', async ({ page, baseURL }) => {
-  const link = makeStateLink(new HeadlessCalculator().type('1234.5\n').model, baseURL ?? '');
+  const link = makeStateLink(new InspectableCalculator().type('1234.5\n').model, baseURL ?? '');
   await page.goto(`${link}&pad=${'x'.repeat(40_000)}`);
   await expectLcd(page, /1,?234\.5000/);
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { makeStateLink } from '../../src/app/makeStateLink';
-import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
+import { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
 import { expect, expectLcd, menuItem, page0, test } from './fixtures';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
@@ -123,7 +123,7 @@ test('the menu opens from the keyboard and Escape closes it', async ({ page }) =
 test('a pasted state link asks first, as a dropped one does', async ({ page, baseURL }) => {
   await start(page, '7');
   await page.keyboard.press('Enter');
-  await pasteText(page, makeStateLink(new HeadlessCalculator().type('31\n').model, baseURL ?? ''));
+  await pasteText(page, makeStateLink(new InspectableCalculator().type('31\n').model, baseURL ?? ''));
   const screen = page.getByRole('alertdialog', { name: 'Incoming Link' });
   await screen.getByRole('button', { name: 'Import' }).click();
   await expectLcd(page, /31\.0000/);

@@ -2,7 +2,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { test as withoutFaultWatch, type Page } from '@playwright/test';
 import { makeStateLink } from '../../src/app/makeStateLink';
-import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
+import { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
 import { chooseMenu, expect, expectLcd, menuItem, openCalculator, page0, test } from './fixtures';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
@@ -96,7 +96,7 @@ test('start-up, every menu, page, window and dialog break no rule of the policy'
     const data = new DataTransfer();
     data.setData('text/uri-list', link);
     target.dispatchEvent(new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true }));
-  }, makeStateLink(new HeadlessCalculator().type('2\n').model, baseURL ?? ''));
+  }, makeStateLink(new InspectableCalculator().type('2\n').model, baseURL ?? ''));
   await page.getByRole('button', { name: 'Discard Link' }).click();
 
   for (const w of windows) {

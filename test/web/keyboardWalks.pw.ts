@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
+import { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
 import { makeStateLink } from '../../src/app/makeStateLink';
 import { chooseMenu, dropLink, expect, expectLcd, menuChoice, openCalculator, page0, putStoredNow, test } from './fixtures';
 
@@ -37,7 +37,7 @@ const link = on((page) => page.getByRole('link'));
 const viewer = on((page) => page.getByRole('region', { name: 'Internal state' }));
 
 /** A state kept aside before a link, so that the screens offer to bring it back. */
-const keptAside = (): Record<string, string> => ({ initWrenBeforeLink: JSON.stringify(new HeadlessCalculator().type('9\n').model.toJson()) });
+const keptAside = (): Record<string, string> => ({ initWrenBeforeLink: JSON.stringify(new InspectableCalculator().type('9\n').model.toJson()) });
 
 /** How a walk starts and what has the focus then; then each key pressed and what has the focus after it. */
 const walks: readonly {
@@ -174,7 +174,7 @@ const walks: readonly {
     name: 'the incoming-link screen, where Escape discards the link',
     start: async (page, baseURL) => {
       await putStoredNow(page, keptAside());
-      await dropLink(page, makeStateLink(new HeadlessCalculator().type('31\n').model, baseURL));
+      await dropLink(page, makeStateLink(new InspectableCalculator().type('31\n').model, baseURL));
     },
     first: button('Import'),
     steps: [
@@ -188,7 +188,7 @@ const walks: readonly {
   },
   {
     name: 'the incoming-link screen, imported by Space',
-    start: (page, baseURL) => dropLink(page, makeStateLink(new HeadlessCalculator().type('31\n').model, baseURL)),
+    start: (page, baseURL) => dropLink(page, makeStateLink(new InspectableCalculator().type('31\n').model, baseURL)),
     first: button('Import'),
     steps: [
       ['Tab', button('Discard Link')],

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
+import { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
 import { chooseMenu, expect, expectLcd, menuChoice, openCalculator, putStoredNow, stored, test } from './fixtures';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
@@ -121,7 +121,7 @@ test.describe('the File menu', () => {
     await expect.poll(() => lcdBackground(page)).toBe('00ff00');
     await chooseMenu(page, 'File', 'Reset All');
     await expectLcd(page, /^ 0\.0000/);
-    expect(await savedSettings(page)).toEqual(new HeadlessCalculator().model.settings.toJson());
+    expect(await savedSettings(page)).toEqual(new InspectableCalculator().model.settings.toJson());
     await expect.poll(() => lcdBackground(page)).toBe(original);
   });
 
@@ -134,7 +134,7 @@ test.describe('the File menu', () => {
     await page.keyboard.type('8');
     // Once the number being keyed is saved, a document as another version could have left it.
     await expect.poll(async () => (JSON.parse((await stored(page)) ?? '{}') as { stack?: string[] }).stack?.[0]).toBe('8000000000000');
-    await putStoredNow(page, { initWren: JSON.stringify(new HeadlessCalculator().type('9\n').model.toJson()) });
+    await putStoredNow(page, { initWren: JSON.stringify(new InspectableCalculator().type('9\n').model.toJson()) });
     await chooseMenu(page, 'File', 'Read', 'Restore Starting State');
     await expectLcd(page, /^ 9\.0000/);
     await page.keyboard.type('+');
@@ -192,7 +192,7 @@ test.describe('the File menu', () => {
     await expect.poll(() => clipboard(page)).toContain(`${baseURL}/runWren/index.html?state=`);
     const link = await clipboard(page);
     expect(link.startsWith(`${baseURL}/runWren/index.html?state=`)).toBe(true);
-    const carried = new HeadlessCalculator();
+    const carried = new InspectableCalculator();
     expect(carried.model.initializeFromJsonOrUri(link)).toBe(true);
     expect(carried.picture().lcd).toMatch(/^ 5\.0000/);
   });

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { makeStateLink } from '../../src/app/makeStateLink';
-import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
+import { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
 import { chooseMenu, expect, expectLcd, menuItem, openCalculator, page0, test, dropLink } from './fixtures';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
@@ -111,7 +111,7 @@ for (const [how, bring] of [
     const origin = new URL(baseURL ?? '').origin;
     const { visited, foreign } = await watchAddresses(context, origin);
     await openCalculator(page);
-    await bring(page, makeStateLink(new HeadlessCalculator().type('31\n').model, 'https://elsewhere.example'));
+    await bring(page, makeStateLink(new InspectableCalculator().type('31\n').model, 'https://elsewhere.example'));
     await expectLcd(page, /^ 31\.0000/);
     expect(page.url()).toBe(`${origin}${page0}`);
     expect([...new Set(visited)]).toEqual([`${origin}${page0}`]);

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
+import { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
 import { documentOf, parsedDocument, richCalculator, withChange } from '../../tools/support/wren/documentTesting';
 import { expect, expectLcd, page0, test } from './fixtures';
 
@@ -149,7 +150,7 @@ test('an exported file is the state document, and reads back into the list', asy
   const file = await download;
   expect(file.suggestedFilename()).toBe('alpha.json');
   const text = await readFile(await file.path(), 'utf8');
-  const reader = new HeadlessCalculator();
+  const reader = new InspectableCalculator();
   expect(reader.model.initializeFromJsonOrUri(text)).toBe(true);
   expect(JSON.stringify(reader.model.toJson())).toBe(text);
   expect(reader.picture().lcd).toMatch(/12\.0000/);

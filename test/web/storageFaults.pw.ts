@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { Value } from '../../src/m/Value';
 import { makeStateLink } from '../../src/app/makeStateLink';
-import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
+import { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
 import { chooseMenu, expect, expectLcd, key, openCalculator, page0, putStored, stored, test } from './fixtures';
 
 const saveFailed = 'The state could not be saved';
@@ -153,7 +153,7 @@ test.describe('a storage that refuses writes', () => {
   });
 
   test('a storage full before the session is told at start, and the saved state stays whole', async ({ page }) => {
-    const before = JSON.stringify(new HeadlessCalculator().type('5\n').model.toJson());
+    const before = JSON.stringify(new InspectableCalculator().type('5\n').model.toJson());
     await putStored(page, { initWren: before });
     await watchedStorage(page, '');
     await page.goto(page0);
@@ -189,7 +189,7 @@ test('a state link whose replaced state cannot be kept aside says so, and applie
   await page.locator('#calculator').focus();
   await page.keyboard.type('9\n');
   await chooseMenu(page, 'File', 'Save', 'Save as Starting State');
-  await page.goto(makeStateLink(new HeadlessCalculator().type('8\n').model, baseURL ?? ''));
+  await page.goto(makeStateLink(new InspectableCalculator().type('8\n').model, baseURL ?? ''));
   await expectLcd(page, /^ 8\.0000/);
   const told = page.getByRole('alertdialog', { name: 'The replaced state was not kept' });
   await expect(told).toContainText("The browser's storage for this site is full.");
@@ -333,7 +333,7 @@ test.describe('saved calculators in a refusing IndexedDB', () => {
       await expect(savedDialog(page)).toContainText(listed);
       const chooser = page.waitForEvent('filechooser');
       await savedDialog(page).getByRole('button', { name: 'Read File…' }).click();
-      const document = JSON.stringify(new HeadlessCalculator().type('8\n').model.toJson());
+      const document = JSON.stringify(new InspectableCalculator().type('8\n').model.toJson());
       await (await chooser).setFiles({ name: 'beta.json', mimeType: 'application/json', buffer: Buffer.from(document) });
       const notRead = page.getByRole('alertdialog', { name: 'File Not Read' });
       await expect(notRead).toContainText(reason);
@@ -347,7 +347,7 @@ test.describe('saved calculators in a refusing IndexedDB', () => {
 });
 
 test('the state an earlier version kept in local storage moves to the database on first start, whole', async ({ page }) => {
-  const earlier = JSON.stringify(new HeadlessCalculator().type('3\n').model.toJson());
+  const earlier = JSON.stringify(new InspectableCalculator().type('3\n').model.toJson());
   await putStored(page, {}, { initWren: earlier, initWrenBeforeLink: earlier, workbenchWren: 'hidden' });
   await page.goto(page0);
   await expectLcd(page, /^ 3\.0000/);

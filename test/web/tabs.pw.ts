@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { Value } from '../../src/m/Value';
-import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
+import { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
 import { makeStateLink } from '../../src/app/makeStateLink';
 import { chooseMenu, expect, expectLcd, openCalculator, page0, stored, test, watchForFaults } from './fixtures';
 
@@ -76,7 +76,7 @@ test.describe('one calculator, one tab at a time', () => {
   }) => {
     await openCalculator(page);
     await type(page, '5\n');
-    const link = makeStateLink(new HeadlessCalculator().type('8\n').model, baseURL ?? '');
+    const link = makeStateLink(new InspectableCalculator().type('8\n').model, baseURL ?? '');
     const b = await secondTab(context, faults, link);
     await b.getByRole('button', { name: 'Import' }).click();
     await expectLcd(b, /^ 8\.0000/);
@@ -90,7 +90,7 @@ test.describe('one calculator, one tab at a time', () => {
   test('a link discarded in a second tab leaves the calculator where it is', async ({ page, context, faults, baseURL }) => {
     await openCalculator(page);
     await type(page, '5\n');
-    const b = await secondTab(context, faults, makeStateLink(new HeadlessCalculator().type('8\n').model, baseURL ?? ''));
+    const b = await secondTab(context, faults, makeStateLink(new InspectableCalculator().type('8\n').model, baseURL ?? ''));
     await b.getByRole('button', { name: 'Discard Link' }).click();
     await useHere(b);
     await expectLcd(b, /^ 5\.0000/);

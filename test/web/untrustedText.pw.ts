@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { stateLinkParameter } from '../../src/m/stateLinkWriter';
 import { parsedDocument, withChange } from '../../tools/support/wren/documentTesting';
 import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
+import { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
 import { chooseMenu, expect, menuItem, openCalculator, page0, putStored, test, dropLink } from './fixtures';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
@@ -198,7 +199,7 @@ const paths: readonly Path[] = [
     feed: async (page, text) => {
       await openCalculator(page);
       await chooseMenu(page, 'File', 'Read', 'Saved Calculators…');
-      await dropFile(page, `${text}.json`, JSON.stringify(new HeadlessCalculator().model.toJson()));
+      await dropFile(page, `${text}.json`, JSON.stringify(new InspectableCalculator().model.toJson()));
       await expect(savedList(page).locator('.calx-saved-status')).toContainText(text);
       return savedList(page).getByRole('listitem');
     },

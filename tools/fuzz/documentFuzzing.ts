@@ -19,6 +19,7 @@ import {
   snapshot,
 } from './fuzzHarness';
 import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
+import { InspectableCalculator } from '../support/app/InspectableCalculator';
 import { withProgram } from '../support/wren/runnerTesting';
 
 /** Calculators in different states, whose documents the mutations start from. */
@@ -154,7 +155,7 @@ const isDecoderError = (e: Error): boolean => decoderMessages.some((m) => m.test
 /** An accepted state is written, read into a fresh calculator and written again to the same text. */
 function readsBack(c: HeadlessCalculator): Outcome {
   const text = documentOf(c);
-  const again = new HeadlessCalculator();
+  const again = new InspectableCalculator();
   try {
     again.model.initializeFromJsonOrUri(text);
   } catch (e) {

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { debugOutput } from '../../src/m/DebugOutput';
 import { richCalculator } from '../support/wren/documentTesting';
-import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
+import { InspectableCalculator } from '../support/app/InspectableCalculator';
 import { withProgram } from '../support/wren/runnerTesting';
 import { at } from '../../src/m/indexing';
 
@@ -105,27 +105,27 @@ function cut(text: string, length: number): string {
  * mode, a SOLVE stopped in its function, a STO waiting for its register,
  * switched off, ON waiting for its second key, a program running.
  */
-const liveCalculators: readonly (readonly [string, () => HeadlessCalculator])[] = [
+const liveCalculators: readonly (readonly [string, () => InspectableCalculator])[] = [
   ['rich', richCalculator],
-  ['complex, an error shown', () => new HeadlessCalculator().type('G48 2\n3 0E')],
+  ['complex, an error shown', () => new InspectableCalculator().type('G48 2\n3 0E')],
   ['entering a number', () => richCalculator().type('12.5P3')],
   ['program mode', () => richCalculator().type('G[')],
   ['SOLVE stopped in its function', () => withProgram('F]A [ \n* 2 - GU').type('1\n2F/A')],
-  ['STO waiting for a register', () => new HeadlessCalculator().type('5M')],
-  ['switched off', () => new HeadlessCalculator().type('7NN')],
-  ['ON waiting', () => new HeadlessCalculator().type('7N')],
-  ['euro comma, SCI 3', () => euroComma(new HeadlessCalculator().type('F83 1234.5\n'))],
+  ['STO waiting for a register', () => new InspectableCalculator().type('5M')],
+  ['switched off', () => new InspectableCalculator().type('7NN')],
+  ['ON waiting', () => new InspectableCalculator().type('7N')],
+  ['euro comma, SCI 3', () => euroComma(new InspectableCalculator().type('F83 1234.5\n'))],
   ['running', running],
 ];
 
-function euroComma(c: HeadlessCalculator): HeadlessCalculator {
+function euroComma(c: InspectableCalculator): InspectableCalculator {
   c.model.settings.euroComma = true;
   c.model.display.displayX({ flash: false });
   return c;
 }
 
 /** A program in an endless loop, started and left running: the driver's clock is not moved. */
-function running(): HeadlessCalculator {
+function running(): InspectableCalculator {
   const c = withProgram('F]A 1 + LA');
   for (const key of 'FA') {
     c.keyDown(key);
@@ -139,13 +139,13 @@ function running(): HeadlessCalculator {
  * input was accepted (which changes them); a refusal leaves them as they were.
  */
 export class LiveCalculators {
-  private readonly _made: (HeadlessCalculator | undefined)[] = [];
+  private readonly _made: (InspectableCalculator | undefined)[] = [];
 
   get count(): number {
     return liveCalculators.length;
   }
 
-  get(index: number): HeadlessCalculator {
+  get(index: number): InspectableCalculator {
     const make = at(liveCalculators, index)[1];
     return (this._made[index] ??= make());
   }
@@ -166,7 +166,7 @@ export class LiveCalculators {
  * the save mark, the shift, USER and program mode, ON, the runners. Time is
  * not moved, so a refusal that so much as redraws the LCD shows.
  */
-export function snapshot(c: HeadlessCalculator): string {
+export function snapshot(c: InspectableCalculator): string {
   const { model, controller } = c;
   const program = model.memory.program;
   const lcd = model.display.contents;

@@ -16,7 +16,7 @@ import {
   runFuzz,
   snapshot,
 } from './fuzzHarness';
-import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
+import { InspectableCalculator } from '../support/app/InspectableCalculator';
 import type { ModelWren } from '../../src/wren/ModelWren';
 import { at } from '../../src/m/indexing';
 
@@ -25,7 +25,7 @@ const exportDate = new Date(2024, 0, 2, 3, 4);
 let _instructions: readonly ProgramInstruction<ModelWren>[] | undefined;
 
 function instructions(): readonly ProgramInstruction<ModelWren>[] {
-  return (_instructions ??= new HeadlessCalculator().model.memory.program.getAllInstructions());
+  return (_instructions ??= new InspectableCalculator().model.memory.program.getAllInstructions());
 }
 
 /** The exported text of a program of random instructions, up to well past what memory holds. */
@@ -135,7 +135,7 @@ const programListings: FuzzSuite = {
       }
       live.spent(index);
       const listing = c.model.memory.program.listing;
-      const copy = new HeadlessCalculator();
+      const copy = new InspectableCalculator();
       copy.model.initializeFromJsonOrUri(documentOf(c));
       importProgram(copy.model.memory.program, exportedProgramText(listing, exportDate, 'CET'));
       const [was, is] = [listing.join('\n'), copy.model.memory.program.listing.join('\n')];
@@ -204,7 +204,7 @@ const pastedNumbers: FuzzSuite = {
   },
 };
 
-function enteredOutcome(c: HeadlessCalculator, where: string): Outcome {
+function enteredOutcome(c: InspectableCalculator, where: string): Outcome {
   const { model, controller } = c;
   if (!(controller.state instanceof Resting) || !model.display.showingX) {
     return { kind: 'other failure', detail: `entered (${where}), but the calculator is in ${controller.state.constructor.name}` };
@@ -212,7 +212,7 @@ function enteredOutcome(c: HeadlessCalculator, where: string): Outcome {
   const shown = c.picture().lcd;
   if (shown !== model.display.current) return { kind: 'other failure', detail: `entered (${where}); the LCD shows ${shown}` };
   const text = documentOf(c);
-  const again = new HeadlessCalculator();
+  const again = new InspectableCalculator();
   again.model.initializeFromJsonOrUri(text);
   if (documentOf(again) !== text) return { kind: 'other failure', detail: `entered (${where}); the document does not read back` };
   return accepted;

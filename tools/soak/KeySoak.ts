@@ -7,7 +7,7 @@ import { Running } from '../../src/c/Running';
 import { debugOutput } from '../../src/m/DebugOutput';
 import { seededRandom } from '../support/m/testing';
 import { withoutKeyLog } from '../support/wren/documentTesting';
-import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
+import { InspectableCalculator } from '../support/app/InspectableCalculator';
 import { SoakActions, type SoakMix, type SoakSession } from './soakActions';
 import { observe, UndoSteps } from './undoSteps';
 
@@ -87,7 +87,7 @@ interface ReplayTo {
  * LCD, when the live calculator is resting).
  */
 export class KeySoak implements SoakSession {
-  readonly calculator: HeadlessCalculator;
+  readonly calculator: InspectableCalculator;
   readonly failures: SoakFailure[] = [];
   readonly tally: SoakTally = {
     keys: 0, unexpectedExceptions: 0, roundTripFailures: 0, otherFailures: 0, documentChecks: 0, lcdChecks: 0,
@@ -119,7 +119,7 @@ export class KeySoak implements SoakSession {
   ) {
     this.random = seededRandom(seed);
     this._actions = new SoakActions(this, _mix);
-    this.calculator = new HeadlessCalculator({ seed: BigInt(seed), keepHistory: true });
+    this.calculator = new InspectableCalculator({ seed: BigInt(seed), keepHistory: true });
     this._nextCheck = _checkEvery;
     this._steps = new UndoSteps(this.calculator);
     this.calculator.model.display.addListener((picture) => {
@@ -324,7 +324,7 @@ export class KeySoak implements SoakSession {
   }
 
   /** The calculator of this session as it first came to step `step`. */
-  private _replayed(step: number): HeadlessCalculator {
+  private _replayed(step: number): InspectableCalculator {
     const replay = new KeySoak(this.seed, this._checkEvery, 0, this._mix, { step });
     if (step > 0) {
       try {
@@ -365,7 +365,7 @@ export class KeySoak implements SoakSession {
     this._lcdCheckPending = !compareLcd;
     const document = live.model.toJson();
     const text = JSON.stringify(withoutKeyLog(document));
-    const fresh = new HeadlessCalculator({ seed: BigInt(this.seed) });
+    const fresh = new InspectableCalculator({ seed: BigInt(this.seed) });
     try {
       fresh.model.initializeFromJsonOrUri(JSON.stringify(document));
     } catch (e) {
@@ -389,7 +389,7 @@ export class KeySoak implements SoakSession {
   /** The key log's initial state is a document too. */
   private _checkKeyLog(initialState: Record<string, unknown>): void {
     const text = JSON.stringify(initialState);
-    const fresh = new HeadlessCalculator({ seed: BigInt(this.seed) });
+    const fresh = new InspectableCalculator({ seed: BigInt(this.seed) });
     try {
       fresh.model.initializeFromJsonOrUri(text);
     } catch (e) {
@@ -456,7 +456,7 @@ export class KeySoak implements SoakSession {
 }
 
 /** Types one key, with time for what it starts and what it shows to settle first and after; `ended` runs as its step ends. */
-function typeSettled(calculator: HeadlessCalculator, key: string, ended: () => void): void {
+function typeSettled(calculator: InspectableCalculator, key: string, ended: () => void): void {
   calculator.controller.runBudget = runBudgetPerKey;
   calculator.settle();
   calculator.typeCharacter(key);
@@ -465,7 +465,7 @@ function typeSettled(calculator: HeadlessCalculator, key: string, ended: () => v
 }
 
 /** The LCD as the document fixes it: USER mode is not part of the document. */
-function describePicture(c: HeadlessCalculator): string {
+function describePicture(c: InspectableCalculator): string {
   const p = c.picture();
   const annunciators = p.annunciators.filter((a) => a !== 'USER');
   return JSON.stringify({ ...p, annunciators, euroComma: c.model.settings.euroComma });

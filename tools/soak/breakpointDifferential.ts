@@ -3,7 +3,7 @@ import { runShortcuts } from '../../src/c/runShortcuts';
 import { debugOutput } from '../../src/m/DebugOutput';
 import { pseudoReturnMarker } from '../../src/m/ProgramMemory';
 import type { ProgramInstruction } from '../../src/m/ProgramInstruction';
-import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
+import { InspectableCalculator } from '../support/app/InspectableCalculator';
 import type { ModelWren } from '../../src/wren/ModelWren';
 import { NontrivialProgramRunner } from '../../src/wren/NontrivialProgramRunner';
 import { ProgramOperationsWren } from '../../src/wren/ProgramOperationsWren';
@@ -45,7 +45,7 @@ type StopKind = 'first line' | 'number' | 'function' | 'subroutine' | 'other';
 
 /** A run of a case: its calculator at the end, its record, where its breakpoints stopped it and the unexpected exceptions. */
 interface CaseRun {
-  readonly calculator: HeadlessCalculator;
+  readonly calculator: InspectableCalculator;
   /** The lines and registers the program took before the run. */
   readonly programSize: string;
   readonly record: RunRecord;
@@ -144,7 +144,7 @@ export class BreakpointDifferential {
 function breakpointCase(random: () => number): BreakpointCase {
   for (;;) {
     const texts = new ProgramTexts(random, random() < 0.3);
-    const keying = new HeadlessCalculator({ maxSteps: keyingSteps });
+    const keying = new InspectableCalculator({ maxSteps: keyingSteps });
     const routines = 1 + Math.floor(random() * 3);
     for (let i = 0; i < routines; i++) {
       const body = random() < 0.4 ? texts.functionBody() : texts.body();
@@ -188,7 +188,7 @@ function breakpointCase(random: () => number): BreakpointCase {
 type RunKind = 'breakpoints' | 'plain' | 'inserted';
 
 /** `lines` lines in the registers that `calculator`'s program takes: the copy with R/S instructions must fit in as many. */
-function programSize(lines: number, calculator: HeadlessCalculator): string {
+function programSize(lines: number, calculator: InspectableCalculator): string {
   return `${lines} lines in ${calculator.model.memory.programRegisters} registers`;
 }
 
@@ -201,7 +201,7 @@ function programSize(lines: number, calculator: HeadlessCalculator): string {
  * deleted again.
  */
 function runCaseOnce(c: BreakpointCase, shortcuts: boolean, kind: RunKind, extraSteps = 0): CaseRun {
-  const calculator = new HeadlessCalculator({ maxSteps: maxSteps + extraSteps });
+  const calculator = new InspectableCalculator({ maxSteps: maxSteps + extraSteps });
   const { model } = calculator;
   const program = model.memory.program;
   model.settings.msPerInstruction = c.msPerInstruction;
@@ -259,7 +259,7 @@ function runCaseOnce(c: BreakpointCase, shortcuts: boolean, kind: RunKind, extra
 }
 
 /** Where a breakpoint stopped the run, or undefined when an R/S instruction did. */
-function stopKind(c: BreakpointCase, calculator: HeadlessCalculator, before: readonly RunEvent[], line: number): StopKind | undefined {
+function stopKind(c: BreakpointCase, calculator: InspectableCalculator, before: readonly RunEvent[], line: number): StopKind | undefined {
   const last = before.at(-1);
   if (last?.kind === 'line' && last.line >= 1 && instructionAt(c.instructions, last.line).op === Operations.rs) return undefined;
   if (!c.breakpoints.includes(line)) return undefined;
@@ -344,7 +344,7 @@ function ownLine(inserted: readonly number[], line: number): number {
 }
 
 /** Deletes the copy's R/S instructions, the current line and the returns kept in the program's own lines. */
-function deleteInserted(calculator: HeadlessCalculator, inserted: readonly number[]): void {
+function deleteInserted(calculator: InspectableCalculator, inserted: readonly number[]): void {
   const program = calculator.model.memory.program;
   const current = ownLine(inserted, program.currentLine);
   const returns = program.returnStack.map((line, i) => (i < program.returnStackPos ? ownLine(inserted, line) : line));

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RunningController } from '../../src/c/RunningController';
 import { runShortcuts } from '../../src/c/runShortcuts';
-import { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
+import { InspectableCalculator } from '../support/app/InspectableCalculator';
 import { parseKeys } from '../../src/app/keyText';
 import { KeySoak } from './KeySoak';
 import type { SoakMix } from './soakActions';
@@ -65,7 +65,7 @@ describe('programs that reach what a run observes, with and without the run shor
   /** The LCD and the document after each key of `keys`, typed once `setup` has been typed; `pacing` in ms (undefined: the default). */
   function keyRecord(setup: string, keys: string, breakpoint: number | undefined, pacing: number | undefined, shortcuts: boolean): string[] {
     runShortcuts.enabled = shortcuts;
-    const calculator = new HeadlessCalculator();
+    const calculator = new InspectableCalculator();
     calculator.model.settings.msPerInstruction = pacing;
     calculator.type(setup);
     if (breakpoint !== undefined) calculator.model.memory.program.toggleBreakpoint(breakpoint);
@@ -100,11 +100,11 @@ describe('programs that reach what a run observes, with and without the run shor
   });
 
   it('runs the program of a document read between two runs', () => {
-    const other = new HeadlessCalculator().type('G[ F]1 3 * 4 - GU G[');
+    const other = new InspectableCalculator().type('G[ F]1 3 * 4 - GU G[');
     const document = JSON.stringify(other.model.toJson());
     const record = (shortcuts: boolean): string[] => {
       runShortcuts.enabled = shortcuts;
-      const calculator = new HeadlessCalculator().type('G[ F]1 1 + 2 * GU G[ 5U1');
+      const calculator = new InspectableCalculator().type('G[ F]1 1 + 2 * GU G[ 5U1');
       calculator.model.initializeFromJsonOrUri(document);
       calculator.type('5U1');
       return [calculator.settle().picture().lcd, JSON.stringify(calculator.model.toJson())];

@@ -2,14 +2,14 @@ import { CalculatorOff } from '../../src/c/CalculatorOff';
 import { importProgram } from '../../src/m/programImport';
 import { exportedProgramText } from '../../src/m/programListing';
 import { withoutKeyLog } from '../support/wren/documentTesting';
-import type { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
+import type { InspectableCalculator } from '../support/app/InspectableCalculator';
 import type { SoakFailureKind, SoakTally } from './KeySoak';
 import { at } from '../../src/m/indexing';
 import { keyCharacters, nonShiftKeys, ProgramTexts } from './programTexts';
 
 /** What the actions of a soak ask of the session that runs them. */
 export interface SoakSession {
-  readonly calculator: HeadlessCalculator;
+  readonly calculator: InspectableCalculator;
   readonly tally: SoakTally;
   readonly random: () => number;
   press(key: string): void;

@@ -1,6 +1,6 @@
 import { DigitEntry } from '../../src/c/DigitEntry';
 import { MessageShowing } from '../../src/c/MessageShowing';
-import type { HeadlessCalculator } from '../../src/app/HeadlessCalculator';
+import type { InspectableCalculator } from '../support/app/InspectableCalculator';
 import { undoDepth } from '../../src/app/StepHistory';
 import { withoutKeyLog } from '../support/wren/documentTesting';
 
@@ -12,7 +12,7 @@ import { withoutKeyLog } from '../support/wren/documentTesting';
  * pattern), the random generator and the breakpoints. Taken as a step ends,
  * at a key's release or a command's end, before time moves on.
  */
-export function observe(calculator: HeadlessCalculator): string {
+export function observe(calculator: InspectableCalculator): string {
   const { model, controller } = calculator;
   const state = controller.state;
   const display = model.display;
@@ -52,7 +52,7 @@ export class UndoSteps {
   private _present: RecordedStep;
   private _made = 0;
 
-  constructor(calculator: HeadlessCalculator) {
+  constructor(calculator: InspectableCalculator) {
     this._present = { observation: observe(calculator), index: 0 };
   }
 
@@ -66,7 +66,7 @@ export class UndoSteps {
   }
 
   /** The calculator has settled: true when it made a new step. */
-  record(calculator: HeadlessCalculator): boolean {
+  record(calculator: InspectableCalculator): boolean {
     const observation = observe(calculator);
     if (observation === this._present.observation) return false;
     this._undoable.push(this._present);
@@ -94,7 +94,7 @@ export class UndoSteps {
   }
 
   /** After a fault the records start again from the calculator as it is. */
-  forget(calculator: HeadlessCalculator): void {
+  forget(calculator: InspectableCalculator): void {
     this._undoable.length = 0;
     this._redoable = [];
     this._present = { observation: observe(calculator), index: ++this._made };

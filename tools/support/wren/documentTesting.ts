@@ -1,10 +1,11 @@
-import { HeadlessCalculator } from '../../../src/app/HeadlessCalculator';
+import type { Calculator } from '../../../src/app/Calculator';
+import { InspectableCalculator } from '../app/InspectableCalculator';
 import { at } from '../../../src/m/indexing';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 /** The compact document text of a calculator. */
-export const documentOf = (c: HeadlessCalculator): string => JSON.stringify(c.model.toJson());
+export const documentOf = (c: Calculator): string => c.stateDocument();
 
 /**
  * A calculator with something in every part of the document: a program
@@ -12,8 +13,8 @@ export const documentOf = (c: HeadlessCalculator): string => JSON.stringify(c.mo
  * a 2 × 2 matrix in LU form and its descriptor on the stack, a result
  * matrix, GRAD, SCI 2, a flag and some settings.
  */
-export function richCalculator({ keepHistory = false }: { keepHistory?: boolean } = {}): HeadlessCalculator {
-  const c = new HeadlessCalculator({ seed: 7n, keepHistory });
+export function richCalculator({ keepHistory = false }: { keepHistory?: boolean } = {}): InspectableCalculator {
+  const c = new InspectableCalculator({ seed: 7n, keepHistory });
   c.type('G[ F]A FH0 2 * GU F]B 3 GU G[');
   c.type('1.5M3 7HMT 2\n2 FSA');
   const model = c.model;
@@ -32,7 +33,7 @@ export function richCalculator({ keepHistory = false }: { keepHistory?: boolean 
 }
 
 /** The parsed document of `c`. */
-export function parsedDocument(c: HeadlessCalculator): { [key: string]: Json } {
+export function parsedDocument(c: Calculator): { [key: string]: Json } {
   return JSON.parse(documentOf(c)) as { [key: string]: Json };
 }
 
