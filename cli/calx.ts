@@ -1,17 +1,21 @@
 import { readFileSync } from 'node:fs';
 import { getSystemErrorMap, parseArgs } from 'node:util';
-import { debugOutput } from '../src/m/DebugOutput';
-import { applySettingText } from '../src/m/SettingText';
-import { longestShownText, shown } from '../src/m/shownText';
-import { defaultMaxSteps, noStateInLink } from '../src/app/Calculator';
-import { HeadlessCalculator, type SettledPicture } from '../src/app/HeadlessCalculator';
-import { UnknownKeyError, parseKeys } from '../src/app/keyText';
-import type { ModelWren } from '../src/wren/ModelWren';
+import {
+  HeadlessCalculator,
+  type SettledPicture,
+  UnknownKeyError,
+  at,
+  debugOutput,
+  defaultMaxSteps,
+  longestShownText,
+  noStateInLink,
+  parseKeys,
+  shown,
+} from '../src/app/face';
 import { endOnInterrupt, interrupted, takeInterrupts } from './interrupts';
 import { defaultLinkBase, linkBaseOf, stateLinkOn } from './linkBase';
 import { typeGivingWay } from './typeGivingWay';
 import { writeWhole } from './writeWhole';
-import { at } from '../src/m/indexing';
 
 const usage = `Usage: calx [OPTIONS] [--] KEYS
        calx [OPTIONS] --batch < lines
@@ -212,9 +216,8 @@ interface Inputs {
 
 /** The preferences the command line sets; a bad one throws. */
 function applySettings(calculator: HeadlessCalculator, options: RunOptions): void {
-  const settings = calculator.model.settings;
-  for (const [name, value] of options.settings) applySettingText(settings, name, value);
-  if (options.trace) settings.traceProgramToStdout = true;
+  for (const [name, value] of options.settings) calculator.changeSettingText(name, value);
+  if (options.trace) calculator.changeSettingText('traceProgramToStdout', 'true');
 }
 
 /**
@@ -225,7 +228,7 @@ async function prepare(calculator: HeadlessCalculator, options: RunOptions, { st
   if (state !== undefined && !(await calculator.loadState(state))) throw new Error(noStateInLink);
   applySettings(calculator, options);
   if (program !== undefined) await calculator.importProgram(program);
-  calculator.model.display.displayX({ flash: false });
+  calculator.showX();
   return calculator;
 }
 
@@ -234,7 +237,7 @@ function newCalculator(options: RunOptions, inputs: Inputs): HeadlessCalculator 
   const calculator = new HeadlessCalculator({ maxSteps: options.maxSteps });
   if (inputs.state !== undefined || inputs.program !== undefined) return prepare(calculator, options, inputs);
   applySettings(calculator, options);
-  calculator.model.display.displayX({ flash: false });
+  calculator.showX();
   return calculator;
 }
 
@@ -256,15 +259,14 @@ function run(calculator: HeadlessCalculator, keys: string, options: RunOptions):
 
 function result(calculator: HeadlessCalculator, options: RunOptions): RunResult {
   const picture = calculator.picture();
-  const model = calculator.model;
-  const listing = options.list ? model.memory.program.listing : undefined;
+  const listing = options.list ? calculator.programListing() : undefined;
   const needsDocument = options.json || options.linkBase !== undefined || options.saveFile !== undefined;
-  const state = needsDocument ? model.toJson() : undefined;
+  const state = needsDocument ? calculator.stateDocumentValue() : undefined;
   const document = state !== undefined && (options.linkBase !== undefined || options.saveFile !== undefined) ? JSON.stringify(state) : undefined;
   const link = options.linkBase === undefined || document === undefined ? undefined : stateLinkOn(options.linkBase, document);
   const output = options.json
     ? JSON.stringify({
-        ...toJson(picture, model),
+        ...toJson(picture, calculator),
         ...(listing === undefined ? {} : { listing }),
         ...(link === undefined ? {} : { link }),
         state,
@@ -278,26 +280,17 @@ function toText(p: SettledPicture): string {
   return `|${p.lcd}|` + (tail.length > 0 ? ' ' + tail.join(' ') : '');
 }
 
-function toJson(p: SettledPicture, model: ModelWren): Record<string, unknown> {
-  const json: Record<string, unknown> = {
+/** The picture and the values in full, in the order the JSON output has always had. */
+function toJson(p: SettledPicture, calculator: HeadlessCalculator): Record<string, unknown> {
+  return {
     lcd: p.lcd,
     annunciators: p.annunciators,
     blinking: p.blinking,
-    stack: model.stack.map((v) => v.toJson()),
-    lastX: model.lastX.toJson(),
+    ...calculator.stackInFull(),
+    flags: calculator.flagsInFull(),
+    ...calculator.registersInFull(),
+    ...calculator.matricesInFull(),
   };
-  if (model.imaginaryStack !== undefined) {
-    json.imaginaryStack = model.imaginaryStack.map((v) => v.toJson());
-    json.lastXImaginary = (model.lastXImaginary ?? model.lastX).toJson();
-  }
-  json.flags = [...model.flags];
-  const memory = model.memory;
-  json.numRegisters = memory.numRegisters;
-  json.registers = Array.from({ length: memory.numRegisters }, (_, r) => memory.registers.get(r).toJson());
-  json.I = memory.registers.index.toJson();
-  json.resultMatrix = model.resultMatrix;
-  json.matrices = model.matrices.map((m) => m.toJson());
-  return json;
 }
 
 /** Where `main` reads and writes: the process's streams, or a test's. */
