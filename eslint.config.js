@@ -32,6 +32,11 @@ const belowApp = ['m', 'c', 'wren'];
 // the tools never import the tests.
 const noTestCode = layerBan(['test', 'tools'], 'The product never imports test helpers, the soak or the fuzzing.');
 const noTests = layerBan(['test'], 'Only tests import from test/: helpers shared with the tools live in tools/.');
+// The command line reaches the calculator through its face alone (src/app/face.ts): what the core keeps inside may change.
+const onlyTheFace = {
+  regex: '^(\\./)?(\\.\\./)+(src/)?((m|c|wren)(/|$)|app(/(?!face$)|$))',
+  message: 'The command line imports from the core only src/app/face: add what it needs there.',
+};
 const bans = (files, patterns, ignores = []) => ({ files, ignores, rules: { 'no-restricted-imports': ['error', { patterns }] } });
 const importBans = [
   ...Object.entries(layers).flatMap(([layer, patterns]) => [
@@ -39,7 +44,8 @@ const importBans = [
     bans([`src/${layer}/**/*.test.ts`, `test/support/${layer}/**/*.ts`], patterns),
     bans([`tools/support/${layer}/**/*.ts`], [...patterns, noTests]),
   ]),
-  bans(['src/*.ts', 'cli/**/*.ts'], [noTestCode], ['**/*.test.ts']),
+  bans(['src/*.ts'], [noTestCode], ['**/*.test.ts']),
+  bans(['cli/**/*.ts'], [noTestCode, onlyTheFace], ['**/*.test.ts']),
   bans(['bench/**/*.ts', 'scripts/**/*.{ts,js,mjs}', 'tools/**/*.ts'], [noTests], ['tools/support/**']),
 ];
 

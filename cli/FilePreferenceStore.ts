@@ -1,5 +1,5 @@
 import { readFile, rename, writeFile } from 'node:fs/promises';
-import type { PreferenceStore } from '../src/m/PreferenceStore';
+import type { PreferenceStore } from '../src/app/face';
 
 /**
  * The preference store in Node: one JSON file holding an object of key →

@@ -7,20 +7,10 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { makeStateLink } from '../src/app/makeStateLink';
 import { HeadlessCalculator } from '../src/app/HeadlessCalculator';
 import { ModelWren } from '../src/wren/ModelWren';
-import { main, parseArguments, type Io, type ParsedArguments } from './calx';
+import { main, type Io } from './calx';
+import { parseArguments, runDefaults as defaults, type ParsedArguments } from './options';
 import { at } from '../src/m/indexing';
 
-const defaults = {
-  json: false,
-  list: false,
-  trace: false,
-  maxSteps: 10_000_000,
-  importFile: undefined,
-  stateFile: undefined,
-  saveFile: undefined,
-  linkBase: undefined,
-  settings: [],
-};
 type RunArguments = Extract<ParsedArguments, { kind: 'run' }>;
 const run = (keys: string, json = false, settings: [string, string][] = []): RunArguments => ({
   kind: 'run',

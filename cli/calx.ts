@@ -1,208 +1,20 @@
 import { readFileSync } from 'node:fs';
-import { getSystemErrorMap, parseArgs } from 'node:util';
-import { debugOutput } from '../src/m/DebugOutput';
-import { applySettingText } from '../src/m/SettingText';
-import { longestShownText, shown } from '../src/m/shownText';
-import { defaultMaxSteps, noStateInLink } from '../src/app/Calculator';
-import { HeadlessCalculator, type SettledPicture } from '../src/app/HeadlessCalculator';
-import { UnknownKeyError, parseKeys } from '../src/app/keyText';
-import type { ModelWren } from '../src/wren/ModelWren';
+import { getSystemErrorMap } from 'node:util';
+import {
+  HeadlessCalculator,
+  type SettledPicture,
+  UnknownKeyError,
+  debugOutput,
+  longestShownText,
+  noStateInLink,
+  parseKeys,
+  shown,
+} from '../src/app/face';
 import { endOnInterrupt, interrupted, takeInterrupts } from './interrupts';
-import { defaultLinkBase, linkBaseOf, stateLinkOn } from './linkBase';
+import { stateLinkOn } from './linkBase';
+import { parseArguments, type RunOptions, usage } from './options';
 import { typeGivingWay } from './typeGivingWay';
 import { writeWhole } from './writeWhole';
-import { at } from '../src/m/indexing';
-
-const usage = `Usage: calx [OPTIONS] [--] KEYS
-       calx [OPTIONS] --batch < lines
-       calx -h | --help | --version
-
-Types KEYS on the calculator's keyboard and prints the settled LCD.
-Blanks are ignored; \\n stands for ENTER and \\b for the back-arrow key.
-A program started by the keys runs to its stop on virtual time, and the
-self-tests (ON ×) to their result, before the next key.
-  --json             print a JSON object with the LCD, stack, LastX, flags and state
-  --set NAME=VALUE   set a preference first (e.g. windowEnabled=false)
-  --state FILE       start from a state document or state link (- for standard input)
-  --import FILE      import a program listing first (- for standard input)
-  --save FILE        write the final state document to FILE
-  --link             add the state link of the final state, on the page npm start
-                     serves (${defaultLinkBase})
-  --link-base URL    add the state link on the page URL instead (http or https)
-  --list             add the program listing
-  --trace            write each executed program line to standard error
-  --max-steps N      stop a run after N program instructions in all (exit 3;
-                     default ${defaultMaxSteps})
-  --batch            one KEYS text per line from standard input, each on a fresh
-                     calculator (from the same --state)
-  -h, --help         print this help
-  --version          print the version
-  --                 end the options (the key text -h needs it: calx -- -h)`;
-
-/** How the keys run: output form, preferences and the program to start from. */
-interface RunOptions {
-  readonly json: boolean;
-  readonly list: boolean;
-  readonly trace: boolean;
-  readonly maxSteps: number;
-  /** The listing file, "-" for standard input. */
-  readonly importFile: string | undefined;
-  /** The state document or link to start from, "-" for standard input. */
-  readonly stateFile: string | undefined;
-  /** Where the final state document goes. */
-  readonly saveFile: string | undefined;
-  /** The page address the state link of the final state is made on; undefined for no link. */
-  readonly linkBase: string | undefined;
-  readonly settings: readonly [string, string][];
-}
-
-
-/** What the command line asks for. */
-export type ParsedArguments =
-  | { readonly kind: 'help' }
-  | { readonly kind: 'version' }
-  | ({ readonly kind: 'run'; readonly keys: string } & RunOptions)
-  | ({ readonly kind: 'batch' } & RunOptions)
-  | { readonly kind: 'error'; readonly message: string };
-
-const optionTypes = {
-  json: { type: 'boolean' },
-  batch: { type: 'boolean' },
-  help: { type: 'boolean', short: 'h' },
-  version: { type: 'boolean' },
-  set: { type: 'string' },
-  import: { type: 'string' },
-  list: { type: 'boolean' },
-  trace: { type: 'boolean' },
-  'max-steps': { type: 'string' },
-  state: { type: 'string' },
-  save: { type: 'string' },
-  link: { type: 'boolean' },
-  'link-base': { type: 'string' },
-} as const;
-
-const valueOptions: ReadonlySet<string> = new Set(['set', 'import', 'max-steps', 'state', 'save', 'link-base']);
-
-/**
- * Reads the command line. An argument that is a key text is positional even
- * when it begins with "-" (the minus key), except "-h"; options are read in
- * order, and help or version wins over anything after it.
- */
-export function parseArguments(argv: readonly string[]): ParsedArguments {
-  const args = [...argv];
-  // Not strict: strict parsing would reject key texts such as "-5" before we could see them.
-  const { tokens } = parseArgs({ args, options: optionTypes, strict: false, allowPositionals: true, tokens: true });
-  let json = false;
-  let batch = false;
-  let list = false;
-  let trace = false;
-  let maxSteps = defaultMaxSteps;
-  let importFile: string | undefined;
-  let stateFile: string | undefined;
-  let saveFile: string | undefined;
-  let linkBase: string | undefined;
-  const settings: [string, string][] = [];
-  const positional: string[] = [];
-  // parseArgs splits "-1\\n2+" into one token per character, all with the argument's index.
-  let keyTextIndex = -1;
-  for (const token of tokens) {
-    if (token.kind === 'positional') {
-      positional.push(token.value);
-      continue;
-    }
-    if (token.kind === 'option-terminator' || token.index === keyTextIndex) continue;
-    const arg = at(args, token.index);
-    if (arg !== '-h' && isKeyText(arg)) {
-      keyTextIndex = token.index;
-      positional.push(arg);
-      continue;
-    }
-    // A value on a flag ("--json=1") and a group of letters ("-hj") are no options of ours.
-    const inlineValue = valueOptions.has(token.name) && token.inlineValue === true;
-    if (!Object.hasOwn(optionTypes, token.name) || (arg !== token.rawName && !inlineValue)) {
-      return { kind: 'error', message: `Unknown option ${arg}` };
-    }
-    switch (token.name) {
-      case 'help':
-        return { kind: 'help' };
-      case 'version':
-        return { kind: 'version' };
-      case 'json':
-        json = true;
-        break;
-      case 'batch':
-        batch = true;
-        break;
-      case 'list':
-        list = true;
-        break;
-      case 'trace':
-        trace = true;
-        break;
-      case 'import':
-        if (token.value === undefined || token.value === '') return { kind: 'error', message: '--import needs a FILE' };
-        importFile = token.value;
-        break;
-      case 'state':
-        if (token.value === undefined || token.value === '') return { kind: 'error', message: '--state needs a FILE' };
-        stateFile = token.value;
-        break;
-      case 'save':
-        if (token.value === undefined || token.value === '') return { kind: 'error', message: '--save needs a FILE' };
-        saveFile = token.value;
-        break;
-      case 'link':
-        linkBase ??= defaultLinkBase;
-        break;
-      case 'link-base':
-        linkBase = linkBaseOf(token.value ?? '');
-        if (linkBase === undefined) {
-          return { kind: 'error', message: `--link-base needs an http or https address without a fragment, not "${token.value ?? ''}"` };
-        }
-        break;
-      case 'max-steps': {
-        const n = Number(token.value);
-        if (token.value === undefined || !/^[0-9]+$/.test(token.value) || !(n > 0)) {
-          return { kind: 'error', message: '--max-steps needs a whole number above 0' };
-        }
-        maxSteps = n;
-        break;
-      }
-      case 'set': {
-        const assignment = token.value;
-        if (assignment === undefined) return { kind: 'error', message: '--set needs NAME=VALUE' };
-        const eq = assignment.indexOf('=');
-        if (eq <= 0) return { kind: 'error', message: `--set needs NAME=VALUE, not "${assignment}"` };
-        settings.push([assignment.slice(0, eq), assignment.slice(eq + 1)]);
-        break;
-      }
-    }
-  }
-  const options: RunOptions = { json, list, trace, maxSteps, importFile, stateFile, saveFile, linkBase, settings };
-  if (importFile === '-' && stateFile === '-') {
-    return { kind: 'error', message: '--state and --import cannot both read standard input' };
-  }
-  if (batch) {
-    if (positional.length > 0) return { kind: 'error', message: '--batch reads its keys from standard input' };
-    if (importFile === '-') return { kind: 'error', message: '--batch reads standard input: --import needs a FILE' };
-    if (stateFile === '-') return { kind: 'error', message: '--batch reads standard input: --state needs a FILE' };
-    if (saveFile !== undefined) return { kind: 'error', message: '--save writes one final state: not with --batch' };
-    return { kind: 'batch', ...options };
-  }
-  if (positional.length !== 1) return { kind: 'error', message: 'Give exactly one KEYS text (quote it)' };
-  return { kind: 'run', ...options, keys: at(positional, 0) };
-}
-
-/** "-" is the minus key, so a key text may begin with it; an option never has key characters only. */
-function isKeyText(a: string): boolean {
-  if (a.startsWith('--')) return false;
-  try {
-    parseKeys(a);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** What the calculator starts from: a state document or link, and a program listing. */
 interface Inputs {
@@ -212,9 +24,8 @@ interface Inputs {
 
 /** The preferences the command line sets; a bad one throws. */
 function applySettings(calculator: HeadlessCalculator, options: RunOptions): void {
-  const settings = calculator.model.settings;
-  for (const [name, value] of options.settings) applySettingText(settings, name, value);
-  if (options.trace) settings.traceProgramToStdout = true;
+  for (const [name, value] of options.settings) calculator.changeSettingText(name, value);
+  if (options.trace) calculator.changeSettingText('traceProgramToStdout', 'true');
 }
 
 /**
@@ -225,7 +36,7 @@ async function prepare(calculator: HeadlessCalculator, options: RunOptions, { st
   if (state !== undefined && !(await calculator.loadState(state))) throw new Error(noStateInLink);
   applySettings(calculator, options);
   if (program !== undefined) await calculator.importProgram(program);
-  calculator.model.display.displayX({ flash: false });
+  calculator.showX();
   return calculator;
 }
 
@@ -234,7 +45,7 @@ function newCalculator(options: RunOptions, inputs: Inputs): HeadlessCalculator 
   const calculator = new HeadlessCalculator({ maxSteps: options.maxSteps });
   if (inputs.state !== undefined || inputs.program !== undefined) return prepare(calculator, options, inputs);
   applySettings(calculator, options);
-  calculator.model.display.displayX({ flash: false });
+  calculator.showX();
   return calculator;
 }
 
@@ -256,15 +67,14 @@ function run(calculator: HeadlessCalculator, keys: string, options: RunOptions):
 
 function result(calculator: HeadlessCalculator, options: RunOptions): RunResult {
   const picture = calculator.picture();
-  const model = calculator.model;
-  const listing = options.list ? model.memory.program.listing : undefined;
+  const listing = options.list ? calculator.programListing() : undefined;
   const needsDocument = options.json || options.linkBase !== undefined || options.saveFile !== undefined;
-  const state = needsDocument ? model.toJson() : undefined;
+  const state = needsDocument ? calculator.stateDocumentValue() : undefined;
   const document = state !== undefined && (options.linkBase !== undefined || options.saveFile !== undefined) ? JSON.stringify(state) : undefined;
   const link = options.linkBase === undefined || document === undefined ? undefined : stateLinkOn(options.linkBase, document);
   const output = options.json
     ? JSON.stringify({
-        ...toJson(picture, model),
+        ...toJson(picture, calculator),
         ...(listing === undefined ? {} : { listing }),
         ...(link === undefined ? {} : { link }),
         state,
@@ -278,26 +88,17 @@ function toText(p: SettledPicture): string {
   return `|${p.lcd}|` + (tail.length > 0 ? ' ' + tail.join(' ') : '');
 }
 
-function toJson(p: SettledPicture, model: ModelWren): Record<string, unknown> {
-  const json: Record<string, unknown> = {
+/** The picture and the values in full, in the order the JSON output has always had. */
+function toJson(p: SettledPicture, calculator: HeadlessCalculator): Record<string, unknown> {
+  return {
     lcd: p.lcd,
     annunciators: p.annunciators,
     blinking: p.blinking,
-    stack: model.stack.map((v) => v.toJson()),
-    lastX: model.lastX.toJson(),
+    ...calculator.stackInFull(),
+    flags: calculator.flagsInFull(),
+    ...calculator.registersInFull(),
+    ...calculator.matricesInFull(),
   };
-  if (model.imaginaryStack !== undefined) {
-    json.imaginaryStack = model.imaginaryStack.map((v) => v.toJson());
-    json.lastXImaginary = (model.lastXImaginary ?? model.lastX).toJson();
-  }
-  json.flags = [...model.flags];
-  const memory = model.memory;
-  json.numRegisters = memory.numRegisters;
-  json.registers = Array.from({ length: memory.numRegisters }, (_, r) => memory.registers.get(r).toJson());
-  json.I = memory.registers.index.toJson();
-  json.resultMatrix = model.resultMatrix;
-  json.matrices = model.matrices.map((m) => m.toJson());
-  return json;
 }
 
 /** Where `main` reads and writes: the process's streams, or a test's. */
@@ -379,11 +180,11 @@ export async function main(argv: readonly string[], io: Io = processIo): Promise
   const parsed = parseArguments(argv);
   switch (parsed.kind) {
     case 'help':
-      return print(io, usage + '\n');
+      return print(io, usage() + '\n');
     case 'version':
       return print(io, packageVersion() + '\n');
     case 'error':
-      io.writeError(`${errorLine(parsed.message)}${usage}\n`);
+      io.writeError(`${errorLine(parsed.message)}${usage()}\n`);
       return 2;
   }
   const calculator = new HeadlessCalculator({ maxSteps: parsed.maxSteps });
@@ -391,7 +192,7 @@ export async function main(argv: readonly string[], io: Io = processIo): Promise
     // Settings are checked up front, so that a bad one stops everything.
     applySettings(calculator, parsed);
   } catch (e) {
-    io.writeError(`${errorLine((e as Error).message)}${usage}\n`);
+    io.writeError(`${errorLine((e as Error).message)}${usage()}\n`);
     return 2;
   }
   let inputs: Inputs;

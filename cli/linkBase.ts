@@ -1,5 +1,4 @@
-import { stateParameter } from '../src/m/linkAddress';
-import { stateLinkParameter } from '../src/m/stateLinkWriter';
+import { stateLinkParameter, stateParameter } from '../src/app/face';
 
 /** The page `npm start` serves, where the links calx makes open unless told otherwise. */
 export const defaultLinkBase = 'http://localhost:4173/runWren/index.html';

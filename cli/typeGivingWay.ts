@@ -1,6 +1,4 @@
-import { at } from '../src/m/indexing';
-import type { HeadlessCalculator } from '../src/app/HeadlessCalculator';
-import { parseKeys } from '../src/app/keyText';
+import { type HeadlessCalculator, at, parseKeys } from '../src/app/face';
 import { takeInterrupts } from './interrupts';
 
 /** How long a run goes on before an interrupt may take effect. */

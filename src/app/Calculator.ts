@@ -14,6 +14,8 @@ import { runStaticInitializationWren } from '../wren/ArgKeysWren';
 import { ControllerWren, type PasteResult } from '../wren/ControllerWren';
 import { ModelWren } from '../wren/ModelWren';
 import type { StepHistory, UndoResult } from './StepHistory';
+import { applySettingText } from '../m/SettingText';
+import { matricesInFull, registersInFull, stackInFull, type MatricesInFull, type RegistersInFull, type StackInFull } from './valuesInFull';
 
 /** A run still going after this many instructions is stopped as a key press would stop it. */
 export const defaultMaxSteps = 10_000_000;
@@ -589,5 +591,49 @@ export class Calculator implements KeyViewController<ModelWren> {
       error = e;
     }
     return error;
+  }
+
+  // ---- what the command line reads ----
+
+  /** The stack and LastX in full (see valuesInFull.ts), with their imaginary parts in complex mode. */
+  stackInFull(): StackInFull {
+    return stackInFull(this.model);
+  }
+
+  /** The flags, flag 0 first: true for a set one. */
+  flagsInFull(): boolean[] {
+    return [...this.model.flags];
+  }
+
+  /** The storage registers in full, with their number, and I. */
+  registersInFull(): RegistersInFull {
+    return registersInFull(this.model);
+  }
+
+  /** The matrices in full, and the one results go to. */
+  matricesInFull(): MatricesInFull {
+    return matricesInFull(this.model);
+  }
+
+  /** The program as a listing shows it, line 000 first. */
+  programListing(): string[] {
+    return this.model.memory.program.listing;
+  }
+
+  /** The state document as the value its text encodes (`stateDocument`), for JSON that holds it. */
+  stateDocumentValue(): Record<string, unknown> {
+    return this.model.toJson();
+  }
+
+  /** Sets the preference `name` from its text ("true", a number, an ARGB colour); a bad name or text throws and changes nothing. */
+  changeSettingText(name: string, text: string): void {
+    this.changeSettings((settings) => applySettingText(settings, name, text));
+  }
+
+  /** Shows X again, without the flash of a key's result: once a front end has readied the calculator for the first key. */
+  showX(): void {
+    this._settle();
+    this.model.display.displayX({ flash: false });
+    this._afterStep();
   }
 }

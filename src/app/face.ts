@@ -4,5 +4,28 @@
  * its members speak in. The browser's views and `calx` import from the core
  * only this module.
  */
+/** @public Offered to every front end, whether or not each uses them all. */
 export { Calculator, type CalculatorChange, type CalculatorOptions, noStateInLink } from './Calculator';
 export { HeadlessCalculator, type SettledPicture } from './HeadlessCalculator';
+
+// The command line's own
+/** The step limit --max-steps starts from, which the help names. */
+export { defaultMaxSteps } from './Calculator';
+/** A key text is checked whole before any key is typed; it also tells a key text that begins with "-" from an option. */
+export { parseKeys } from './keyText';
+/** A batch names the line of a character no key has. */
+export { UnknownKeyError } from './keyText';
+/** An argument or a key the caller knows is there: it throws rather than passing undefined on. */
+export { at } from '../m/indexing';
+/** What standard error echoes from outside (arguments, files, documents) is escaped as the application's messages escape it… */
+export { shown } from '../m/shownText';
+/** …and cut at the same length. */
+export { longestShownText } from '../m/shownText';
+/** Where the trace, the self-tests' report and the diagnostics go: calx writes them on standard error. */
+export { debugOutput } from '../m/DebugOutput';
+/** The query parameter a state link carries the document in: calx adds it to a page of the user's (--link-base). */
+export { stateParameter } from '../m/linkAddress';
+/** A document's text as that parameter's value. */
+export { stateLinkParameter } from '../m/stateLinkWriter';
+/** The store a calculator saves its state in: FilePreferenceStore keeps one in a file. */
+export type { PreferenceStore } from '../m/PreferenceStore';
