@@ -597,32 +597,32 @@ export class Calculator implements KeyViewController<ModelWren> {
 
   /** The stack and LastX in full (see valuesInFull.ts), with their imaginary parts in complex mode. */
   stackInFull(): StackInFull {
-    return stackInFull(this.model);
+    return stackInFull(this._model);
   }
 
   /** The flags, flag 0 first: true for a set one. */
   flagsInFull(): boolean[] {
-    return [...this.model.flags];
+    return [...this._model.flags];
   }
 
   /** The storage registers in full, with their number, and I. */
   registersInFull(): RegistersInFull {
-    return registersInFull(this.model);
+    return registersInFull(this._model);
   }
 
   /** The matrices in full, and the one results go to. */
   matricesInFull(): MatricesInFull {
-    return matricesInFull(this.model);
+    return matricesInFull(this._model);
   }
 
   /** The program as a listing shows it, line 000 first. */
   programListing(): string[] {
-    return this.model.memory.program.listing;
+    return this._model.memory.program.listing;
   }
 
   /** The state document as the value its text encodes (`stateDocument`), for JSON that holds it. */
   stateDocumentValue(): Record<string, unknown> {
-    return this.model.toJson();
+    return this._model.toJson();
   }
 
   /** Sets the preference `name` from its text ("true", a number, an ARGB colour); a bad name or text throws and changes nothing. */
@@ -633,7 +633,7 @@ export class Calculator implements KeyViewController<ModelWren> {
   /** Shows X again, without the flash of a key's result: once a front end has readied the calculator for the first key. */
   showX(): void {
     this._settle();
-    this.model.display.displayX({ flash: false });
+    this._model.display.displayX({ flash: false });
     this._afterStep();
   }
 }
