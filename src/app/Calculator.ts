@@ -5,6 +5,7 @@ import type { SelfTests } from '../c/SelfTests';
 import type { Clock } from '../m/Clock';
 import { debugOutput } from '../m/DebugOutput';
 import { isLink } from '../m/linkAddress';
+import type { LcdContents } from '../m/LcdContents';
 import type { LinkReader } from '../m/LinkReader';
 import type { PreferenceStore } from '../m/PreferenceStore';
 import { exportedProgramText } from '../m/programListing';
@@ -12,8 +13,11 @@ import type { Settings, SettingsPlatform } from '../m/Settings';
 import type { KeptTapeEntry, TapeEntry } from './Tape';
 import { runStaticInitializationWren } from '../wren/ArgKeysWren';
 import { ControllerWren, type PasteResult } from '../wren/ControllerWren';
-import { ModelWren } from '../wren/ModelWren';
+import { KeysWren } from '../wren/KeysWren';
+import { ModelWren, persistentStorageKeyWren } from '../wren/ModelWren';
 import type { StepHistory, UndoResult } from './StepHistory';
+import type { Followed, KeyTable, SettingsView } from './faceTypes';
+import type { CalculatorReader } from './CalculatorReader';
 
 /** A run still going after this many instructions is stopped as a key press would stop it. */
 export const defaultMaxSteps = 10_000_000;
@@ -271,12 +275,15 @@ export class Calculator implements KeyViewController<ModelWren> {
   // ---- undo, redo and the tape ----
 
   /**
-   * Keeps `history` from now on: undo and the tape start with the calculator
-   * as it is. Each settled step then reads the state document once.
+   * Keeps `history` from now on, at once, or without one a history of its
+   * own once its code has loaded: undo and the tape start with the
+   * calculator as it is then. Each settled step then reads the state
+   * document once.
    */
-  keepHistory(history: StepHistory): void {
-    this._history = history;
-    history.restart();
+  async keepHistory(history?: StepHistory): Promise<void> {
+    const kept: StepHistory = history ?? (await import('./StepHistory').then((m) => new m.StepHistory(this.controller)));
+    this._history = kept;
+    kept.restart();
   }
 
   /** The completed operations, newest last; none while no history is kept. */
@@ -407,6 +414,50 @@ export class Calculator implements KeyViewController<ModelWren> {
     this._afterStep();
   }
 
+  // ---- what the front ends read ----
+
+  /** The keys of the face and their layouts, the same for every calculator. */
+  static readonly keys: KeyTable = KeysWren;
+
+  /** Where the store keeps the state document; the keys that start with it are the calculator's. */
+  static readonly storageKey = persistentStorageKeyWren;
+
+  /** The settings to read and follow; they change through `changeSettings`. */
+  get settings(): SettingsView {
+    return this.model.settings;
+  }
+
+  /** The LCD's present picture. */
+  get lcd(): LcdContents {
+    return this.model.display.contents;
+  }
+
+  /** Calls `listener` with the present picture, then with every new one; returns the way to stop. */
+  onPicture(listener: (picture: LcdContents) => void): () => void {
+    const display = this.model.display;
+    display.addListener(listener);
+    return () => display.removeListener(listener);
+  }
+
+  /** While ON is held down, ×, −, ∙ and ON do what they do after it. */
+  get onIsPressed(): Followed<boolean> {
+    return this.model.onIsPressed;
+  }
+
+  /** Whether the state changed since it was last saved. */
+  get needsSave(): boolean {
+    return this.model.needsSave;
+  }
+
+  /**
+   * What the parts of a front end that load later read: the Workbench's
+   * texts, the internal state, what a reload keeps. Its code loads with the
+   * first of them, not with the start.
+   */
+  reader(): Promise<CalculatorReader> {
+    return import('./CalculatorReader').then((m) => new m.CalculatorReader(this.model, this));
+  }
+
   // ---- the state document, links and programs ----
 
   /** The state document, in its compact encoding. */
@@ -499,7 +550,8 @@ export class Calculator implements KeyViewController<ModelWren> {
   /** A program listing replaces the program (the importer loads when first needed); a bad one throws. */
   async importProgram(text: string): Promise<void> {
     this._settle();
-    const { parseProgramText } = await import('../m/programImport');
+    // Named whole: a destructured dynamic import is wrapped in code of its own, which the start bundle would carry.
+    const parseProgramText = await import('../m/programImport').then((m) => m.parseProgramText);
     const program = this.model.memory.program;
     // A listing that cannot be read changes nothing; one that can returns the calculator to rest, as a load does.
     const instructions = parseProgramText(text, program.getAllInstructions(), program.maxProgramBytes);
