@@ -32,20 +32,30 @@ const belowApp = ['m', 'c', 'wren'];
 // the tools never import the tests.
 const noTestCode = layerBan(['test', 'tools'], 'The product never imports test helpers, the soak or the fuzzing.');
 const noTests = layerBan(['test'], 'Only tests import from test/: helpers shared with the tools live in tools/.');
-// The command line reaches the calculator through its face alone (src/app/face.ts): what the core keeps inside may change.
-const onlyTheFace = {
+
+// The front ends' own code (their tests aside) reaches the calculator through
+// its face alone: of the core it imports only src/app/face, which re-exports
+// Calculator and what its members speak in.
+const frontEnds = ['src/v', 'cli'];
+const throughTheFace = {
   regex: '^(\\./)?(\\.\\./)+(src/)?((m|c|wren)(/|$)|app(/(?!face$)|$))',
-  message: 'The command line imports from the core only src/app/face: add what it needs there.',
+  message: 'A front end imports the core only through src/app/face: re-export there what it needs.',
 };
+const faceOnly = (dir) => (frontEnds.includes(dir) ? [throughTheFace] : []);
+
 const bans = (files, patterns, ignores = []) => ({ files, ignores, rules: { 'no-restricted-imports': ['error', { patterns }] } });
 const importBans = [
   ...Object.entries(layers).flatMap(([layer, patterns]) => [
-    bans([`src/${layer}/**/*.ts`], [...patterns, noTestCode, ...(belowApp.includes(layer) ? [noApp] : [])], ['**/*.test.ts']),
+    bans(
+      [`src/${layer}/**/*.ts`],
+      [...patterns, noTestCode, ...(belowApp.includes(layer) ? [noApp] : []), ...faceOnly(`src/${layer}`)],
+      ['**/*.test.ts'],
+    ),
     bans([`src/${layer}/**/*.test.ts`, `test/support/${layer}/**/*.ts`], patterns),
     bans([`tools/support/${layer}/**/*.ts`], [...patterns, noTests]),
   ]),
   bans(['src/*.ts'], [noTestCode], ['**/*.test.ts']),
-  bans(['cli/**/*.ts'], [noTestCode, onlyTheFace], ['**/*.test.ts']),
+  bans(['cli/**/*.ts'], [noTestCode, ...faceOnly('cli')], ['**/*.test.ts']),
   bans(['bench/**/*.ts', 'scripts/**/*.{ts,js,mjs}', 'tools/**/*.ts'], [noTests], ['tools/support/**']),
 ];
 

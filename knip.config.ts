@@ -5,12 +5,11 @@ import type { KnipConfig } from 'knip';
 // scripts/serve.mjs (the start script) and eslint.config.js by itself. The
 // browser starts at src/generic_main.ts (index.html's module script), and the
 // browser tests are test/web/*.pw.ts; test/goldens/writeGoldens.ts is run by
-// hand. src/app/face.ts is the front ends' one way in to the core, an entry
-// of its own until they import it. The default rules fail on unused files,
+// hand. The default rules fail on unused files,
 // exports, types and dependencies and on unlisted or unresolved imports;
 // import cycles stay off, as the input states name each other by design.
 const config: KnipConfig = {
-  entry: ['**/*.test.ts', 'src/generic_main.ts', 'src/app/face.ts', 'test/web/*.pw.ts', 'test/goldens/writeGoldens.ts'],
+  entry: ['**/*.test.ts', 'src/generic_main.ts', 'test/web/*.pw.ts', 'test/goldens/writeGoldens.ts'],
 };
 
 export default config;

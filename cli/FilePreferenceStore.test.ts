@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { HeadlessCalculator } from '../src/app/HeadlessCalculator';
+import { InspectableCalculator } from '../tools/support/app/InspectableCalculator';
 import { FilePreferenceStore } from './FilePreferenceStore';
 
 const directory = (): string => mkdtempSync(join(tmpdir(), 'calx-store-'));
@@ -21,10 +21,10 @@ describe('FilePreferenceStore', () => {
 
   it('serves a model: the document written is the document read', async () => {
     const store = new FilePreferenceStore(join(directory(), 'prefs.json'));
-    const a = new HeadlessCalculator().type('G48 1\n2');
+    const a = new InspectableCalculator().type('G48 1\n2');
     a.model.preferenceStore = store;
     await a.model.writeToPersistentStorage();
-    const b = new HeadlessCalculator();
+    const b = new InspectableCalculator();
     b.model.preferenceStore = store;
     await b.model.readFromPersistentStorage();
     expect(JSON.stringify(b.model.toJson())).toBe(JSON.stringify(a.model.toJson()));

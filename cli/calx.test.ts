@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { makeStateLink } from '../src/app/makeStateLink';
-import { HeadlessCalculator } from '../src/app/HeadlessCalculator';
+import { InspectableCalculator } from '../tools/support/app/InspectableCalculator';
 import { ModelWren } from '../src/wren/ModelWren';
 import { main, type Io } from './calx';
 import { parseArguments, runDefaults as defaults, type ParsedArguments } from './options';
@@ -112,7 +112,7 @@ async function runMain(argv: string[], input = '') {
 }
 
 /** The document of a calculator with 2 and 3 on the stack, in a file and as text. */
-const twoThree = JSON.stringify(new HeadlessCalculator().type('2\n3').model.toJson());
+const twoThree = JSON.stringify(new InspectableCalculator().type('2\n3').model.toJson());
 const scratch = mkdtempSync(join(tmpdir(), 'calx-'));
 const twoThreeFile = join(scratch, 'two-three.json');
 writeFileSync(twoThreeFile, twoThree);
@@ -149,7 +149,7 @@ describe('main', () => {
     [['--max-steps', '100', 'G[ F]1 L1 G[ U1'], '', 3, /^\| 0\.0000 +\|\n$/, /^calx: a program was stopped after 100 steps\n$/],
     // A state document or link to start from; every batch line starts from it.
     [['--state', '-', '+'], twoThree, 0, /^\| 5\.0000 +\|\n$/, /^$/],
-    [['--state', '-', '*'], makeStateLink(new HeadlessCalculator().type('2\n3').model, 'https://x.example') + '\n', 0, /^\| 6\.0000 +\|\n$/, /^$/],
+    [['--state', '-', '*'], makeStateLink(new InspectableCalculator().type('2\n3').model, 'https://x.example') + '\n', 0, /^\| 6\.0000 +\|\n$/, /^$/],
     [['--state', twoThreeFile, '--batch'], '+\n-\n', 0, /^\| 5\.0000 +\|\n\|-1\.0000 +\|\n$/, /^$/],
     [['--state', '-', '--link', '1'], twoThree, 0, /^\| 1 *\|\nhttp:\/\/localhost:4173\/runWren\/index\.html\?state=[\w-]+=*\n$/, /^$/],
     [['--link-base', 'https://calx.example/x?a=1', '1'], '', 0, /^\| 1 *\|\nhttps:\/\/calx\.example\/x\?a=1&state=[\w-]+=*\n$/, /^$/],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HeadlessCalculator } from '../src/app/HeadlessCalculator';
+import { InspectableCalculator } from '../tools/support/app/InspectableCalculator';
 import { typeGivingWay } from './typeGivingWay';
 
 describe('typeGivingWay', () => {
@@ -7,8 +7,8 @@ describe('typeGivingWay', () => {
     // A loop stopped at the step limit after a few tenths of a second, then a key after it.
     const keys = 'G[ F]1 L1 G[ U1 5';
     const maxSteps = 2_000_000;
-    const atOnce = new HeadlessCalculator({ maxSteps }).type(keys);
-    const givingWay = new HeadlessCalculator({ maxSteps });
+    const atOnce = new InspectableCalculator({ maxSteps }).type(keys);
+    const givingWay = new InspectableCalculator({ maxSteps });
     let turns = 0;
     const counter = setInterval(() => turns++, 1);
     try {

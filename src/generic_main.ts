@@ -1,8 +1,5 @@
-import { debugOutput } from './m/DebugOutput';
-import { at } from './m/indexing';
+import { at, Calculator, debugOutput } from './app/face';
 import { linkReaderOnDemand } from './m/LinkReader';
-import { Calculator } from './app/Calculator';
-import { persistentStorageKeyWren } from './wren/ModelWren';
 import { BrowserClock } from './v/BrowserClock';
 import { mountCalculator } from './v/CalculatorView';
 import { CalxDatabase } from './v/CalxDatabase';
@@ -31,7 +28,8 @@ function randomSeed(): bigint {
   return at(crypto.getRandomValues(new BigUint64Array(1)), 0);
 }
 
-const isCalculatorsKey = (key: string): boolean => key.startsWith(persistentStorageKeyWren);
+const { storageKey } = Calculator;
+const isCalculatorsKey = (key: string): boolean => key.startsWith(storageKey);
 /** Written at start to learn whether anything can be written at all. */
 const storageProbeKey = 'storageProbe';
 
@@ -51,9 +49,9 @@ async function main(): Promise<void> {
   const root = document.getElementById('calculator');
   if (root === null) throw new Error('The page has no #calculator element');
   if (isInternalStateWindowAddress(location.href)) {
-    // A window of its own: none of the calculator loads.
-    const { startInternalStateWindow } = await import('./v/InternalStateWindow');
-    startInternalStateWindow(root);
+    // A window of its own: none of the calculator loads. The modules loaded on demand are named whole (`m.name`):
+    // a destructured dynamic import is wrapped in code of its own, which the start bundle would carry.
+    await import('./v/InternalStateWindow').then((m) => m.startInternalStateWindow(root));
     return;
   }
   const lock = new TabLock();
@@ -62,7 +60,7 @@ async function main(): Promise<void> {
     .request({ ifAvailable: true })
     .then((held) => held || lock.request({ signal: AbortSignal.timeout(500) }).catch(() => false));
   const savedState = new IndexedDbPreferenceStore(new CalxDatabase(), (key) => isCalculatorsKey(key) || key === workbenchChoiceKey);
-  const store = new TabStore(savedState, persistentStorageKeyWren, isCalculatorsKey, () => lock.holding);
+  const store = new TabStore(savedState, storageKey, isCalculatorsKey, () => lock.holding);
   const calculator = new Calculator({
     clock: new BrowserClock(),
     seedSource: randomSeed,
@@ -82,8 +80,7 @@ async function main(): Promise<void> {
   // What the last holder could not save, when this tab took the calculator from another.
   let handed: string | undefined;
   if (!(await heldAtStart)) {
-    const { waitForTheCalculator } = await import('./v/tabTenure');
-    ({ link, handed } = await waitForTheCalculator(lock, link, document.body));
+    ({ link, handed } = await import('./v/tabTenure').then((m) => m.waitForTheCalculator(lock, link, document.body)));
   }
   // With the link taken (or discarded), a reload must not apply it again over the work since.
   if (startLinkOf(startAddress) !== undefined) history.replaceState(history.state, '', addressWithoutState(startAddress));
@@ -91,9 +88,7 @@ async function main(): Promise<void> {
   // The link screens load only for a start with a link or an error, or when a link arrives.
   let importer: Promise<LinkImporter> | undefined;
   const links = (): Promise<LinkImporter> =>
-    (importer ??= import('./v/LinkImporter').then(
-      ({ LinkImporter }) => new LinkImporter(calculator, store, document.body, () => root.focus()),
-    ));
+    (importer ??= import('./v/LinkImporter').then((m) => new m.LinkImporter(calculator, store, document.body, () => root.focus())));
 
   // The breakpoints and the tape, kept across a reload once what comes after the face is in.
   let keptWorkbench: { save(): Promise<void> } | undefined;
@@ -105,7 +100,7 @@ async function main(): Promise<void> {
     else waitingLink = incoming;
   };
 
-  const saved = link === undefined ? undefined : (handed ?? (await store.getString(persistentStorageKeyWren).catch(() => undefined)));
+  const saved = link === undefined ? undefined : (handed ?? (await store.getString(storageKey).catch(() => undefined)));
   // A state the last holder could not save is newer than the saved one.
   const error = await calculator.start(link ?? handed);
 
@@ -122,17 +117,17 @@ async function main(): Promise<void> {
     () =>
       Promise.all([
         import('./app/AutoSave'),
-        import('./app/StepHistory'),
         import('./v/undoKeys'),
         import('./v/incomingLinks'),
         import('./v/tabTenure'),
         import('./v/workbenchKept'),
+        calculator.reader(),
+        calculator.keepHistory(),
       ]),
-    ([{ AutoSave }, { StepHistory }, { listenForUndoShortcuts }, { listenForIncomingLinks }, { keepTheCalculator }, { WorkbenchKept }]) => {
-      const autoSave = new AutoSave(calculator);
+    ([{ AutoSave }, { listenForUndoShortcuts }, { listenForIncomingLinks }, { keepTheCalculator }, { WorkbenchKept }, reader]) => {
+      const autoSave = new AutoSave(calculator, reader);
       autoSave.start();
-      calculator.keepHistory(new StepHistory(calculator.controller));
-      const kept = new WorkbenchKept(calculator, store);
+      const kept = new WorkbenchKept(calculator, reader, store);
       keptWorkbench = kept;
       void kept.bringBack();
       listenForUndoShortcuts(calculator);
@@ -153,7 +148,7 @@ async function main(): Promise<void> {
   // well as written to the database. Shown again, a failed save is tried again while someone can read why.
   const save = (hiding: boolean): void => {
     if (hiding && lock.holding) void keptWorkbench?.save();
-    if (hiding) store.keepAtHide(lock.holding && calculator.model.needsSave ? calculator.stateDocument() : undefined);
+    if (hiding) store.keepAtHide(lock.holding && calculator.needsSave ? calculator.stateDocument() : undefined);
     if (lock.holding) void calculator.save(true);
   };
   document.addEventListener('visibilitychange', () => save(document.visibilityState === 'hidden'));

@@ -15,7 +15,7 @@ async function autoSaved(saved?: string) {
   if (saved !== undefined) store.values.set('initWren', saved);
   const calculator = new HeadlessCalculator({ store });
   await calculator.start(undefined);
-  const autoSave = new AutoSave(calculator);
+  const autoSave = new AutoSave(calculator, await calculator.reader());
   autoSave.start();
   /** Moves virtual time on by `ms`, in steps that let each write finish. */
   const pass = async (ms: number) => {

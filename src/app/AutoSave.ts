@@ -1,5 +1,6 @@
 import type { Timer } from '../m/Clock';
 import type { Calculator } from './Calculator';
+import type { CalculatorReader } from './CalculatorReader';
 
 /** How soon the automatic save follows a change. */
 export interface AutoSaveTiming {
@@ -28,14 +29,15 @@ export class AutoSave {
   private _stopCues: (() => void) | undefined;
 
   constructor(
-    private readonly _calculator: Calculator,
+    private readonly _calculator: Pick<Calculator, 'save' | 'needsSave'>,
+    private readonly _reader: Pick<CalculatorReader, 'clock' | 'isRunning' | 'onSaveNeeded'>,
     private readonly _timing: AutoSaveTiming = autoSaveTiming,
   ) {}
 
   /** Saves from now on, starting with a change not saved yet. */
   start(): void {
     this._on = true;
-    this._stopCues = this._calculator.onSaveNeeded(this._scheduleSoon);
+    this._stopCues = this._reader.onSaveNeeded(this._scheduleSoon);
     if (this._calculator.needsSave) this._scheduleSoon();
   }
 
@@ -52,14 +54,14 @@ export class AutoSave {
 
   private _schedule(ms: number): void {
     if (!this._on || this._writing || this._timer !== undefined) return;
-    this._timer = this._calculator.clock.oneShot(ms, this._due);
+    this._timer = this._reader.clock.oneShot(ms, this._due);
   }
 
   private readonly _due = (): void => {
     this._timer = undefined;
     if (!this._on) return;
-    const sinceLast = this._calculator.clock.now() - this._lastWrite;
-    if (this._calculator.programRunning && sinceLast < this._timing.runningIntervalMs) {
+    const sinceLast = this._reader.clock.now() - this._lastWrite;
+    if (this._reader.isRunning && sinceLast < this._timing.runningIntervalMs) {
       // Looked at again soon, so that the run's end is saved as soon as a key's change would be.
       this._schedule(Math.min(this._timing.delayMs, this._timing.runningIntervalMs - sinceLast));
       return;
@@ -69,7 +71,7 @@ export class AutoSave {
 
   private async _write(): Promise<void> {
     this._writing = true;
-    this._lastWrite = this._calculator.clock.now();
+    this._lastWrite = this._reader.clock.now();
     const saved = await this._calculator.save(true);
     this._writing = false;
     // A change during the save, or a failed one, is saved next.

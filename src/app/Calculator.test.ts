@@ -327,7 +327,7 @@ describe('change notification', () => {
 describe('state links on demand', () => {
   /** A calculator made as the browser makes it, which shows its model to the test. */
   class BrowserLikeCalculator extends Calculator {
-    override get model(): ModelWren {
+    get model(): ModelWren {
       return this._model;
     }
   }
@@ -437,5 +437,45 @@ describe('breakpoints', () => {
     told.length = 0;
     await act(c);
     expect(told).toEqual(expected);
+  });
+});
+
+describe('what the front ends read', () => {
+  it('follows the LCD from its present picture until told to stop', () => {
+    const c = new HeadlessCalculator();
+    const seen: string[] = [];
+    const stop = c.onPicture((picture) => seen.push(picture.mainText));
+    expect(seen).toEqual([c.lcd.mainText]);
+    c.type('57');
+    expect(seen.length).toBeGreaterThan(1);
+    expect(seen.at(-1)).toBe(c.lcd.mainText);
+    const heard = seen.length;
+    stop();
+    c.type('3');
+    expect(seen).toHaveLength(heard);
+  });
+
+  it('keeps an undo history of its own when given none, starting with the calculator as it is then', async () => {
+    const c = new HeadlessCalculator().type('7\n2');
+    const before = documentOf(c);
+    expect(c.undo()).toBe('no history kept');
+    await c.keepHistory();
+    c.type('+');
+    expect(c.tape.entries).toHaveLength(1);
+    expect(c.undo()).toBe('undone');
+    expect(documentOf(c)).toBe(before);
+    expect(c.undo()).toBe('nothing to undo');
+  });
+
+  it('has a reader that reads the calculator as it is at each call', async () => {
+    const c = new HeadlessCalculator();
+    const reader = await c.reader();
+    expect(reader.programListing).toHaveLength(1);
+    // Line 000, then LBL A and 2.
+    c.type('G[ F]A 2 G[');
+    expect(reader.programListing).toHaveLength(3);
+    expect(reader.capturingKeyLog).toBe(false);
+    c.captureKeyLog(true);
+    expect(reader.capturingKeyLog).toBe(true);
   });
 });

@@ -5,6 +5,7 @@ import type { SelfTests } from '../c/SelfTests';
 import type { Clock } from '../m/Clock';
 import { debugOutput } from '../m/DebugOutput';
 import { isLink } from '../m/linkAddress';
+import type { LcdContents } from '../m/LcdContents';
 import type { LinkReader } from '../m/LinkReader';
 import type { PreferenceStore } from '../m/PreferenceStore';
 import { exportedProgramText } from '../m/programListing';
@@ -12,10 +13,11 @@ import type { Settings, SettingsPlatform } from '../m/Settings';
 import type { KeptTapeEntry, TapeEntry } from './Tape';
 import { runStaticInitializationWren } from '../wren/ArgKeysWren';
 import { ControllerWren, type PasteResult } from '../wren/ControllerWren';
-import { ModelWren } from '../wren/ModelWren';
+import { KeysWren } from '../wren/KeysWren';
+import { ModelWren, persistentStorageKeyWren } from '../wren/ModelWren';
 import type { StepHistory, UndoResult } from './StepHistory';
-import { applySettingText } from '../m/SettingText';
-import { matricesInFull, registersInFull, stackInFull, type MatricesInFull, type RegistersInFull, type StackInFull } from './valuesInFull';
+import type { Followed, KeyTable, SettingsView } from './faceTypes';
+import type { CalculatorReader } from './CalculatorReader';
 
 /** A run still going after this many instructions is stopped as a key press would stop it. */
 export const defaultMaxSteps = 10_000_000;
@@ -139,8 +141,6 @@ const writeSaveFailed = (failure: unknown): boolean => {
  * drive it with its commands.
  */
 export class Calculator implements KeyViewController<ModelWren> {
-  /** The clock the calculator runs on: its timers, and the time its runs and saves go by. */
-  readonly clock: Clock;
   protected readonly _model: ModelWren;
   protected readonly _controller: ControllerWren;
   private readonly _changeListeners = new Set<(change: CalculatorChange) => void>();
@@ -172,7 +172,6 @@ export class Calculator implements KeyViewController<ModelWren> {
   }: CalculatorOptions) {
     runStaticInitializationWren();
     this._saveFailed = saveFailed;
-    this.clock = clock;
     const model = new ModelWren({ clock, seedSource });
     this._model = model;
     model.linkReader = linkReader;
@@ -192,16 +191,6 @@ export class Calculator implements KeyViewController<ModelWren> {
         saveFailed: (failure) => this._reportSaveFailure(failure),
       };
     }
-  }
-
-  /** @deprecated front ends: use Calculator's own members */
-  get model(): ModelWren {
-    return this._model;
-  }
-
-  /** @deprecated front ends: use Calculator's own members */
-  get controller(): ControllerWren {
-    return this._controller;
   }
 
   // ---- keys ----
@@ -249,13 +238,13 @@ export class Calculator implements KeyViewController<ModelWren> {
   }
 
   /** Before a key or a command: what changed by itself since the last step becomes a step of its own. */
-  private _settle(): void {
+  protected _settle(): void {
     const end = this._history?.beforeStep();
     if (end?.taped === true) this._tapeChanged = true;
   }
 
   /** After a key's release or a command: records the step, if it was one, and tells the listeners. */
-  private _afterStep(): void {
+  protected _afterStep(): void {
     const end = this._history?.afterStep();
     if (end?.taped === true) this._tapeChanged = true;
     this._tellChange(end?.document);
@@ -286,12 +275,15 @@ export class Calculator implements KeyViewController<ModelWren> {
   // ---- undo, redo and the tape ----
 
   /**
-   * Keeps `history` from now on: undo and the tape start with the calculator
-   * as it is. Each settled step then reads the state document once.
+   * Keeps `history` from now on, at once, or without one a history of its
+   * own once its code has loaded: undo and the tape start with the
+   * calculator as it is then. Each settled step then reads the state
+   * document once.
    */
-  keepHistory(history: StepHistory): void {
-    this._history = history;
-    history.restart();
+  async keepHistory(history?: StepHistory): Promise<void> {
+    const kept: StepHistory = history ?? (await import('./StepHistory').then((m) => new m.StepHistory(this._controller)));
+    this._history = kept;
+    kept.restart();
   }
 
   /** The completed operations, newest last; none while no history is kept. */
@@ -339,11 +331,6 @@ export class Calculator implements KeyViewController<ModelWren> {
   runEnded(): void {
     this._settle();
     this._tellChange();
-  }
-
-  /** Whether a program runs: started by a key or a command, and not yet stopped or ended. */
-  get programRunning(): boolean {
-    return this._model.memory.installedProgram?.runner !== undefined;
   }
 
   private _currentBreakpointsText(): string {
@@ -427,6 +414,45 @@ export class Calculator implements KeyViewController<ModelWren> {
     this._afterStep();
   }
 
+  // ---- what the front ends read ----
+
+  /** The keys of the face and their layouts, the same for every calculator. */
+  static readonly keys: KeyTable = KeysWren;
+
+  /** Where the store keeps the state document; the keys that start with it are the calculator's. */
+  static readonly storageKey = persistentStorageKeyWren;
+
+  /** The settings to read and follow; they change through `changeSettings`. */
+  get settings(): SettingsView {
+    return this._model.settings;
+  }
+
+  /** The LCD's present picture. */
+  get lcd(): LcdContents {
+    return this._model.display.contents;
+  }
+
+  /** Calls `listener` with the present picture, then with every new one; returns the way to stop. */
+  onPicture(listener: (picture: LcdContents) => void): () => void {
+    const display = this._model.display;
+    display.addListener(listener);
+    return () => display.removeListener(listener);
+  }
+
+  /** While ON is held down, ×, −, ∙ and ON do what they do after it. */
+  get onIsPressed(): Followed<boolean> {
+    return this._model.onIsPressed;
+  }
+
+  /**
+   * What the parts of a front end that load later read: the Workbench's
+   * texts, the internal state, what a reload keeps. Its code loads with the
+   * first of them, not with the start.
+   */
+  reader(): Promise<CalculatorReader> {
+    return import('./CalculatorReader').then((m) => new m.CalculatorReader(this._model, this));
+  }
+
   // ---- the state document, links and programs ----
 
   /** The state document, in its compact encoding. */
@@ -508,18 +534,6 @@ export class Calculator implements KeyViewController<ModelWren> {
     return this._model.needsSave;
   }
 
-  /**
-   * Calls `cue` each time the state document changes after a save or a
-   * read: the cue of the automatic save. One cue at a time, the latest
-   * replacing any other. Returns the way to stop.
-   */
-  onSaveNeeded(cue: () => void): () => void {
-    this._model.onSaveNeeded = cue;
-    return () => {
-      if (this._model.onSaveNeeded === cue) this._model.onSaveNeeded = undefined;
-    };
-  }
-
   /** A failure of the store found outside a save (a check at start), told as a failed save is. */
   tellSaveFailure(failure: unknown): void {
     this._reportSaveFailure(failure);
@@ -536,7 +550,8 @@ export class Calculator implements KeyViewController<ModelWren> {
   /** A program listing replaces the program (the importer loads when first needed); a bad one throws. */
   async importProgram(text: string): Promise<void> {
     this._settle();
-    const { parseProgramText } = await import('../m/programImport');
+    // Named whole: a destructured dynamic import is wrapped in code of its own, which the start bundle would carry.
+    const parseProgramText = await import('../m/programImport').then((m) => m.parseProgramText);
     const program = this._model.memory.program;
     // A listing that cannot be read changes nothing; one that can returns the calculator to rest, as a load does.
     const instructions = parseProgramText(text, program.getAllInstructions(), program.maxProgramBytes);
@@ -593,47 +608,4 @@ export class Calculator implements KeyViewController<ModelWren> {
     return error;
   }
 
-  // ---- what the command line reads ----
-
-  /** The stack and LastX in full (see valuesInFull.ts), with their imaginary parts in complex mode. */
-  stackInFull(): StackInFull {
-    return stackInFull(this._model);
-  }
-
-  /** The flags, flag 0 first: true for a set one. */
-  flagsInFull(): boolean[] {
-    return [...this._model.flags];
-  }
-
-  /** The storage registers in full, with their number, and I. */
-  registersInFull(): RegistersInFull {
-    return registersInFull(this._model);
-  }
-
-  /** The matrices in full, and the one results go to. */
-  matricesInFull(): MatricesInFull {
-    return matricesInFull(this._model);
-  }
-
-  /** The program as a listing shows it, line 000 first. */
-  programListing(): string[] {
-    return this._model.memory.program.listing;
-  }
-
-  /** The state document as the value its text encodes (`stateDocument`), for JSON that holds it. */
-  stateDocumentValue(): Record<string, unknown> {
-    return this._model.toJson();
-  }
-
-  /** Sets the preference `name` from its text ("true", a number, an ARGB colour); a bad name or text throws and changes nothing. */
-  changeSettingText(name: string, text: string): void {
-    this.changeSettings((settings) => applySettingText(settings, name, text));
-  }
-
-  /** Shows X again, without the flash of a key's result: once a front end has readied the calculator for the first key. */
-  showX(): void {
-    this._settle();
-    this._model.display.displayX({ flash: false });
-    this._afterStep();
-  }
 }

@@ -4,6 +4,8 @@ import { VirtualClock } from '../m/Clock';
 import type { LcdContents } from '../m/LcdContents';
 import { linkReaderAtHand } from '../m/stateLink';
 import { Calculator, type CalculatorOptions } from './Calculator';
+import { applySettingText } from '../m/SettingText';
+import { matricesInFull, registersInFull, stackInFull, type MatricesInFull, type RegistersInFull, type StackInFull } from './valuesInFull';
 import { parseKeys, usageOf } from './keyText';
 import { KeysWren } from '../wren/KeysWren';
 import { SelfTestsWren } from '../wren/SelfTestsWren';
@@ -34,7 +36,7 @@ type HeadlessOptions = Pick<CalculatorOptions, 'maxSteps' | 'store' | 'platform'
  */
 export class HeadlessCalculator extends Calculator {
   /** The calculator's own clock, which moves only when asked. */
-  declare readonly clock: VirtualClock;
+  readonly clock: VirtualClock;
   /** The last lit picture of the present blink, if the display blinks. */
   private _litPicture: LcdContents | undefined;
 
@@ -54,6 +56,7 @@ export class HeadlessCalculator extends Calculator {
       // On virtual time nothing waits for a module to load: the suites are given at once.
       selfTests: () => new SelfTestsWren(clock),
     });
+    this.clock = clock;
     if (options.keepHistory === true) this.keepHistory(new StepHistory(this._controller));
     attachHeadlessKeysOnDemand(this, KeysWren.all);
     this._model.display.addListener((picture) => {
@@ -115,7 +118,7 @@ export class HeadlessCalculator extends Calculator {
   }
 
   private get _taskUnderWay(): boolean {
-    return this.programRunning || this._controller.state instanceof SelfTestsRunning;
+    return this._model.memory.installedProgram?.runner !== undefined || this._controller.state instanceof SelfTestsRunning;
   }
 
   /** Lets one-shot display effects (flash, delayed return) run out; blinking goes on. */
@@ -132,6 +135,50 @@ export class HeadlessCalculator extends Calculator {
     const blinking = timer !== undefined && timer.repeating && timer.active;
     const shown = blinking && now.blank && this._litPicture?.blinkTimer === timer ? this._litPicture : now;
     return { lcd: shown.blank ? '' : shown.mainText, annunciators: annunciators(shown), blinking };
+  }
+
+  // ---- what the command line reads (here, so that the browser's start carries none of it) ----
+
+  /** The stack and LastX in full (see valuesInFull.ts), with their imaginary parts in complex mode. */
+  stackInFull(): StackInFull {
+    return stackInFull(this._model);
+  }
+
+  /** The flags, flag 0 first: true for a set one. */
+  flagsInFull(): boolean[] {
+    return [...this._model.flags];
+  }
+
+  /** The storage registers in full, with their number, and I. */
+  registersInFull(): RegistersInFull {
+    return registersInFull(this._model);
+  }
+
+  /** The matrices in full, and the one results go to. */
+  matricesInFull(): MatricesInFull {
+    return matricesInFull(this._model);
+  }
+
+  /** The program as a listing shows it, line 000 first. */
+  programListing(): string[] {
+    return this._model.memory.program.listing;
+  }
+
+  /** The state document as the value its text encodes (`stateDocument`), for JSON that holds it. */
+  stateDocumentValue(): Record<string, unknown> {
+    return this._model.toJson();
+  }
+
+  /** Sets the preference `name` from its text ("true", a number, an ARGB colour); a bad name or text throws and changes nothing. */
+  changeSettingText(name: string, text: string): void {
+    this.changeSettings((settings) => applySettingText(settings, name, text));
+  }
+
+  /** Shows X again, without the flash of a key's result: once a front end has readied the calculator for the first key. */
+  showX(): void {
+    this._settle();
+    this._model.display.displayX({ flash: false });
+    this._afterStep();
   }
 }
 

@@ -2,11 +2,71 @@
  * The calculator as the front ends see it: `Calculator` (and, for the
  * command line, `HeadlessCalculator`), with the types and the pure helpers
  * its members speak in. The browser's views and `calx` import from the core
- * only this module.
+ * only this module. The start-up loads it: every module it names must do
+ * nothing by being loaded, so that what no front end uses of it is dropped.
  */
-/** @public Offered to every front end, whether or not each uses them all. */
+// The calculators, offered whole (so public) whether or not a front end names all of them yet.
+/** @public */
 export { Calculator, type CalculatorChange, type CalculatorOptions, noStateInLink } from './Calculator';
+/** @public */
 export { HeadlessCalculator, type SettledPicture } from './HeadlessCalculator';
+
+// What the members read and follow: the keys, the settings, the LCD, and what loads later.
+export type { FaceKey } from './faceTypes';
+export type { FaceKeyPress } from './faceTypes';
+export type { SettingsView } from './faceTypes';
+export type { LcdContents } from '../m/LcdContents';
+export type { CalculatorReader } from './CalculatorReader';
+
+// Undo, the tape, and what a reload keeps of them.
+export type { UndoResult } from './StepHistory';
+export type { TapeView } from './Calculator';
+export type { TapeEntry } from './Tape';
+export type { KeptTapeEntry } from './Tape';
+export type { KeptWorkbench } from './Calculator';
+export type { AutoSave } from './AutoSave';
+
+// The settings as `changeSettings` hands them to a menu, their choices and limits, and the device they act on.
+export { Settings } from '../m/Settings';
+export type { ColorName } from '../m/Settings';
+export { KeyFeedbackSetting } from '../m/Settings';
+export { OrientationSetting } from '../m/Settings';
+export { defaultMsPerInstruction } from '../m/Settings';
+export { isValidMsPerInstruction } from '../m/Settings';
+export type { SettingsPlatform } from '../m/Settings';
+
+// What the application gives the calculator: its store and its clock.
+export type { PreferenceStore } from '../m/PreferenceStore';
+export type { Clock } from '../m/Clock';
+export type { Timer } from '../m/Clock';
+
+// The screen's keys press as the computer keyboard's do, through the calculator's keyboard.
+export { KeyPress } from '../c/KeyPress';
+export type { KeyboardController } from '../c/KeyboardController';
+export type { PhysicalKeyEvent } from '../c/KeyboardController';
+export { HidUsage } from '../c/KeyboardController';
+
+// How the LCD, the Workbench and the dialogs write what they show.
+export { SignMode } from '../m/SignMode';
+export { programRows } from './workbenchText';
+export { lineNumberText } from './workbenchText';
+export { shown } from '../m/shownText';
+export { cut } from '../m/shownText';
+export { longestShownText } from '../m/shownText';
+
+// State links: telling them from documents, and making them.
+export { isLink } from '../m/linkAddress';
+export { stateParameter } from '../m/linkAddress';
+export { stateLinkAt } from './makeStateLink';
+export { documentBytes } from '../m/stateLinkWriter';
+export { encodeBase64Url } from '../m/base64';
+
+// The calculator's errors by number, and the debug output it writes to.
+export { CalculatorError } from '../m/CalculatorError';
+export { debugOutput } from '../m/DebugOutput';
+
+// Reading an array at an index known to be in it.
+export { at } from '../m/indexing';
 
 // The command line's own
 /** The step limit --max-steps starts from, which the help names. */
@@ -15,17 +75,5 @@ export { defaultMaxSteps } from './Calculator';
 export { parseKeys } from './keyText';
 /** A batch names the line of a character no key has. */
 export { UnknownKeyError } from './keyText';
-/** An argument or a key the caller knows is there: it throws rather than passing undefined on. */
-export { at } from '../m/indexing';
-/** What standard error echoes from outside (arguments, files, documents) is escaped as the application's messages escape it… */
-export { shown } from '../m/shownText';
-/** …and cut at the same length. */
-export { longestShownText } from '../m/shownText';
-/** Where the trace, the self-tests' report and the diagnostics go: calx writes them on standard error. */
-export { debugOutput } from '../m/DebugOutput';
-/** The query parameter a state link carries the document in: calx adds it to a page of the user's (--link-base). */
-export { stateParameter } from '../m/linkAddress';
 /** A document's text as that parameter's value. */
 export { stateLinkParameter } from '../m/stateLinkWriter';
-/** The store a calculator saves its state in: FilePreferenceStore keeps one in a file. */
-export type { PreferenceStore } from '../m/PreferenceStore';

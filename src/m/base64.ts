@@ -8,8 +8,8 @@ import { at } from './indexing';
 
 const urlAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
-/** Character code → six-bit value, −1 for characters of neither alphabet. */
-const sextets: Int8Array = (() => {
+/** Character code → six-bit value, −1 for characters of neither alphabet; pure, so that bundles without base64 drop it. */
+const sextets: Int8Array = /* @__PURE__ */ (() => {
   const table = new Int8Array(128).fill(-1);
   for (let i = 0; i < urlAlphabet.length; i++) table[urlAlphabet.charCodeAt(i)] = i;
   table['+'.charCodeAt(0)] = 62;

@@ -1,4 +1,4 @@
-import type { Clock, Timer } from '../m/Clock';
+import type { Clock, Timer } from '../app/face';
 
 class _BrowserTimer implements Timer {
   active = true;

@@ -1,4 +1,4 @@
-import { OrientationSetting, type SettingsPlatform } from '../m/Settings';
+import { OrientationSetting, type SettingsPlatform } from '../app/face';
 
 type OrientationLock = 'any' | 'portrait' | 'landscape';
 

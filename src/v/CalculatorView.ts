@@ -1,6 +1,4 @@
-import type { LcdContents } from '../m/LcdContents';
-import type { Calculator } from '../app/Calculator';
-import { KeysWren } from '../wren/KeysWren';
+import { Calculator, type LcdContents } from '../app/face';
 import { CanvasSizer, centred, type CanvasSize } from './CanvasSizer';
 import { FaceCanvas, type FacePlacement } from './FaceCanvas';
 import { faceLayout, isPortrait, type Rect } from './FaceLayout';
@@ -32,8 +30,7 @@ export interface MountedCalculator {
  * focus, and through assistive technology. It stays for the page's life.
  */
 export function mountCalculator(container: HTMLElement, calculator: Calculator): MountedCalculator {
-  const model = calculator.model;
-  const settings = model.settings;
+  const settings = calculator.settings;
   container.classList.add('calx-host');
   if (!container.hasAttribute('tabindex')) container.tabIndex = -1;
 
@@ -57,7 +54,7 @@ export function mountCalculator(container: HTMLElement, calculator: Calculator):
   let frame: number | undefined;
   let size: CanvasSize | undefined;
   let placement: FacePlacement | undefined;
-  let lcd: LcdContents = model.display.contents;
+  let lcd: LcdContents = calculator.lcd;
   let logo: HTMLImageElement | undefined;
 
   /** The first picture is being painted in parts: it shows, and further paints catch up, once it is done. */
@@ -83,7 +80,7 @@ export function mountCalculator(container: HTMLElement, calculator: Calculator):
 
   // Buttons follow the keys' row order (ENTER where it starts), so that Tab walks the face row by row.
   const buttons = new Map<string, KeyButton>();
-  for (const key of KeysWren.all) {
+  for (const key of Calculator.keys.all) {
     const button = new KeyButton(calculator, key, repaint);
     buttons.set(key.name, button);
     keyLayer.append(button.element);
@@ -94,7 +91,7 @@ export function mountCalculator(container: HTMLElement, calculator: Calculator):
       pressed: b?.pressed ?? false,
       pressedFromKeyboard: b?.pressedFromKeyboard ?? false,
       showAccelerators: settings.showAccelerators.value,
-      onIsPressed: model.onIsPressed.value,
+      onIsPressed: calculator.onIsPressed.value,
     };
   };
 
@@ -162,13 +159,13 @@ export function mountCalculator(container: HTMLElement, calculator: Calculator):
     lcd = p;
     repaint();
   };
-  model.display.addListener(onPicture);
+  calculator.onPicture(onPicture);
   settings.showAccelerators.addObserver(repaintAll);
   settings.colorsChanged.addObserver(repaintAll);
   settings.menuEnabled.addObserver(repaintAll);
-  model.onIsPressed.addObserver(repaintAll);
+  calculator.onIsPressed.addObserver(repaintAll);
 
-  const announcer = new LcdAnnouncer(model.display);
+  const announcer = new LcdAnnouncer(calculator);
   container.append(announcer.element);
   listenToKeyboard(container, calculator.keyboard);
   container.addEventListener('contextmenu', preventDefault);

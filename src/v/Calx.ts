@@ -1,8 +1,4 @@
-import { debugOutput } from '../m/DebugOutput';
-import { encodeBase64Url } from '../m/base64';
-import { documentBytes } from '../m/stateLinkWriter';
-import { stateLinkAt } from '../app/makeStateLink';
-import type { Calculator } from '../app/Calculator';
+import { type Calculator, debugOutput, documentBytes, encodeBase64Url, stateLinkAt } from '../app/face';
 import { copyText, withClipboard } from './clipboard';
 import { showConfirmation } from './confirmation';
 import { showErrorDialog } from './Dialog';

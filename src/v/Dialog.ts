@@ -1,8 +1,6 @@
-import { debugOutput } from '../m/DebugOutput';
-import { cut, longestShownText } from '../m/shownText';
+import { at, cut, debugOutput, longestShownText } from '../app/face';
 import './popups.css';
 import { element } from './element';
-import { at } from '../m/indexing';
 
 /** `text`, cut to a length a screen can show; what it echoes from outside is escaped already. */
 export function shortened(text: string): string {

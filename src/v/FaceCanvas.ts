@@ -1,7 +1,5 @@
-import type { LcdContents } from '../m/LcdContents';
-import type { Settings } from '../m/Settings';
+import { at, type LcdContents, type SettingsView } from '../app/face';
 import { beginPaint, devicePixels, usePictureUnits, type CanvasSize, type Placement } from './CanvasSizer';
-import { at } from '../m/indexing';
 import { faceDamage } from './faceDamage';
 import type { FaceLayout } from './FaceLayout';
 import { paintFaceBackground, paintFaceKey, paintFaceLcd } from './FacePainter';
@@ -17,7 +15,7 @@ export interface FacePlacement extends Placement {
 /** Everything the face shows. */
 export interface FacePicture {
   readonly lcd: LcdContents;
-  readonly settings: Settings;
+  readonly settings: SettingsView;
   readonly logo: CanvasImageSource | undefined;
   /** The look of each key, by key name. */
   look(keyName: string): Omit<KeyLook, 'extra'>;

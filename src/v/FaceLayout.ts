@@ -1,7 +1,4 @@
-import type { CalculatorKey } from '../c/KeyView';
-import { KeysWren } from '../wren/KeysWren';
-import type { ModelWren } from '../wren/ModelWren';
-import { at } from '../m/indexing';
+import { at, Calculator, type FaceKey } from '../app/face';
 
 /** A rectangle in face units (or pixels, once scaled). */
 export interface Rect {
@@ -12,7 +9,7 @@ export interface Rect {
 }
 
 export interface PlacedKey {
-  readonly key: CalculatorKey<ModelWren>;
+  readonly key: FaceKey;
   /** The key's box: the gold label band on top, then the key itself. */
   readonly rect: Rect;
 }
@@ -56,7 +53,7 @@ export function isPortrait(width: number, height: number): boolean {
 /** The face in portrait (8 × 12.7 units) or landscape (12.7 × 8). */
 export function faceLayout(portrait: boolean): FaceLayout {
   const { width: W, height: H } = screenSize(portrait);
-  const rows = portrait ? KeysWren.portraitLayout : KeysWren.landscapeLayout;
+  const rows = portrait ? Calculator.keys.portraitLayout : Calculator.keys.landscapeLayout;
   const field = rect(0.7, 2.75, W - 0.7, H - 0.47);
   const c = at(rows, 0).length;
   const w = (field.width * 122) / (c * 122 + (c - 1) * 25);
@@ -74,7 +71,7 @@ export function faceLayout(portrait: boolean): FaceLayout {
   }
   const enterLeft = portrait ? field.left + p - 0.1 : field.left + 5 * p;
   const enterTop = portrait ? field.top + 0.28 + 5 * d : field.top + 2 * d + 0.014;
-  keys.push({ key: KeysWren.enter, rect: { left: enterLeft, top: enterTop, width: w, height: h + d } });
+  keys.push({ key: Calculator.keys.enter, rect: { left: enterLeft, top: enterTop, width: w, height: h + d } });
   const clearLeft = field.left + p - 0.05;
   const clearRight = field.left + 4 * p + w + 0.05;
   const clear = portrait

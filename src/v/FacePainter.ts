@@ -1,5 +1,4 @@
-import type { LcdContents } from '../m/LcdContents';
-import type { Settings } from '../m/Settings';
+import type { LcdContents, SettingsView } from '../app/face';
 import { cssColor } from './colors';
 import { fillRoundRect } from './fillRoundRect';
 import type { FaceLayout, PlacedKey, Rect } from './FaceLayout';
@@ -75,7 +74,7 @@ function paintMenuIcon(ctx: CanvasRenderingContext2D, r: Rect): void {
 }
 
 /** The CLEAR bracket over the four CLEAR keys. */
-function paintClear(ctx: CanvasRenderingContext2D, r: Rect, settings: Settings, keyScale: number): void {
+function paintClear(ctx: CanvasRenderingContext2D, r: Rect, settings: SettingsView, keyScale: number): void {
   ctx.save();
   ctx.translate(r.left, r.top);
   ctx.scale(1 / keyScale, 1 / keyScale);
@@ -108,7 +107,7 @@ function paintClear(ctx: CanvasRenderingContext2D, r: Rect, settings: Settings, 
 export function paintFaceBackground(
   ctx: CanvasRenderingContext2D,
   layout: FaceLayout,
-  settings: Settings,
+  settings: SettingsView,
   logo: CanvasImageSource | undefined,
 ): void {
   paintBody(ctx, layout.width, layout.height);
@@ -118,7 +117,7 @@ export function paintFaceBackground(
   paintClear(ctx, layout.clear, settings, layout.keyScale);
 }
 
-export function paintFaceLcd(ctx: CanvasRenderingContext2D, layout: FaceLayout, lcd: LcdContents, settings: Settings): void {
+export function paintFaceLcd(ctx: CanvasRenderingContext2D, layout: FaceLayout, lcd: LcdContents, settings: SettingsView): void {
   ctx.save();
   ctx.translate(layout.lcd.left, layout.lcd.top);
   // The LCD is painted in its own units so that its fonts keep their proportions.
@@ -133,7 +132,7 @@ export function paintFaceKey(
   layout: FaceLayout,
   { key, rect }: PlacedKey,
   look: Omit<KeyLook, 'extra'>,
-  settings: Settings,
+  settings: SettingsView,
 ): void {
   ctx.save();
   ctx.translate(rect.left, rect.top);

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../m/PreferenceStore';
+import type { PreferenceStore } from '../app/face';
 import type { CalxDatabase } from './CalxDatabase';
 
 /** A preference's text and when it was written (0 for a text an earlier version wrote). */

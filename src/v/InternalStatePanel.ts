@@ -1,4 +1,4 @@
-import type { Model } from '../m/Model';
+import type { CalculatorReader } from '../app/face';
 import { TextViewer } from './TextViewer';
 import './internals.css';
 import { element } from './element';
@@ -17,18 +17,18 @@ function backArrow(): SVGSVGElement {
 }
 
 /**
- * Shows the model's internal state full-screen in `parent`, live: every
- * change and every program step shows. A tap anywhere (a click that is not
- * the end of a drag), the back arrow or Escape closes the page; then the
- * model stops building snapshots unless something else still shows them,
- * and `onClose` is called. The page is a modal dialog: the focus stays on it,
- * and keys typed on it never reach the calculator.
+ * Shows the internal state `reader` follows full-screen in `parent`, live:
+ * every change and every program step shows. A tap anywhere (a click that
+ * is not the end of a drag), the back arrow or Escape closes the page; then
+ * the calculator stops writing its internal state unless something else
+ * still shows it, and `onClose` is called. The page is a modal dialog: the
+ * focus stays on it, and keys typed on it never reach the calculator.
  */
-export function showInternalStatePanel(parent: HTMLElement, model: Model, onClose: () => void): void {
+export function showInternalStatePanel(parent: HTMLElement, reader: Pick<CalculatorReader, 'followInternals'>, onClose: () => void): void {
   const returnTo = document.activeElement;
   const page = element('dialog', 'calx-internals-page');
   page.setAttribute('aria-label', 'Calculator Internals');
-  const viewer = new TextViewer(page, 'Internal state', model.internalSnapshot, () => model.optimizeInternalSnapshot());
+  const viewer = new TextViewer(page, 'Internal state', (show) => reader.followInternals(show));
   const back = document.createElement('button');
   back.type = 'button';
   back.className = 'calx-internals-back';

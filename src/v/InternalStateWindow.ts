@@ -1,4 +1,3 @@
-import { Observable } from '../m/Observable';
 import { multiWindowArguments } from './internalsAddress';
 import { isOwnOrigin, signalMessage, snapshotTextOf } from './internalsProtocol';
 import { tabsMessageOf } from './tabsChannel';
@@ -18,15 +17,19 @@ export function startInternalStateWindow(root: HTMLElement): void {
   const args = multiWindowArguments(location.href);
   if (args === undefined) throw new Error('The page was not started as the internal-state window');
   document.title = 'CALX Internal State';
-  const snapshot = new Observable<{ readonly text: string }>({ text: '' });
   root.replaceChildren();
-  new TextViewer(root, 'Internal state', snapshot).focus();
+  // The viewer shows each text that arrives, for the page's life.
+  let show: (text: string) => void = () => {};
+  new TextViewer(root, 'Internal state', (viewerShow) => {
+    show = viewerShow;
+    return () => {};
+  }).focus();
 
   const channel = new BroadcastChannel(args[2]);
   channel.addEventListener('message', (e) => {
     if (!isOwnOrigin(e.origin, location.origin)) return;
     const text = snapshotTextOf(e.data);
-    if (text !== undefined) snapshot.value = { text };
+    if (text !== undefined) show(text);
   });
   const hello = (): void => channel.postMessage(signalMessage('hello'));
   hello();

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Value } from '../m/Value';
-import { newTestModel } from '../../test/support/wren/testing';
+import type { CalculatorReader } from '../app/CalculatorReader';
+import { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
 import { InternalsBroadcaster } from './InternalsBroadcaster';
 import { signalMessage, snapshotTextOf } from './internalsProtocol';
 
@@ -41,11 +42,18 @@ class TestChannel {
 /** Lets the queued sends of this task go out. */
 const sent = (): Promise<void> => Promise.resolve();
 
+let calculator: InspectableCalculator;
+let reader: CalculatorReader;
+beforeEach(async () => {
+  calculator = new InspectableCalculator();
+  reader = await calculator.reader();
+});
+
 function setUp() {
-  const { model } = newTestModel();
+  const model = calculator.model;
   const channel = new TestChannel();
   const window = { closed: false };
-  const broadcaster = new InternalsBroadcaster(model, channel, window, origin);
+  const broadcaster = new InternalsBroadcaster(reader, channel, window, origin);
   return { model, channel, window, broadcaster };
 }
 

@@ -1,6 +1,4 @@
-import type { Model } from '../m/Model';
-import type { ModelSnapshot } from '../m/ModelSnapshot';
-import type { Observable } from '../m/Observable';
+import type { CalculatorReader } from '../app/face';
 import { showErrorDialog } from './Dialog';
 import {
   internalStateWindowAddress,
@@ -14,6 +12,9 @@ import {
 /** One browser window shows the internals: opening again replaces its page. */
 const windowName = 'calx-internals';
 const windowFeatures = 'popup,width=560,height=640';
+
+/** What the sender reads of the calculator. */
+type InternalsSource = Pick<CalculatorReader, 'followInternals'>;
 
 /** The parts of the opened window the sender looks at. */
 interface WindowHandle {
@@ -29,20 +30,22 @@ interface Channel {
 }
 
 /**
- * Keeps an internal-state window live: while the window shows, every
- * snapshot of the model goes to it over `channel` (several in one task as
- * one message, the newest). The window's "hello" sends the present snapshot
- * at once; its "bye", or finding it closed, stops the observing, so that the
- * model stops building snapshots when nothing else shows them. A later
- * "hello" (the window reloaded) starts again. Messages from another origin
- * are ignored.
+ * Keeps an internal-state window live: while the window shows, every text
+ * of the calculator's internal state goes to it over `channel` (several in
+ * one task as one message, the newest). The window's "hello" sends the
+ * present text at once; its "bye", or finding it closed, stops the
+ * following, so that the calculator stops writing the text when nothing
+ * else shows it. A later "hello" (the window reloaded) starts again.
+ * Messages from another origin are ignored.
  */
 export class InternalsBroadcaster {
-  private _source: Observable<ModelSnapshot> | undefined;
+  /** Stops following the internal state; there while the texts go to the window. */
+  private _stopFollowing: (() => void) | undefined;
+  private _text = '';
   private _queued = false;
 
   constructor(
-    private readonly _model: Model,
+    private readonly _reader: InternalsSource,
     private readonly _channel: Channel,
     private readonly _window: WindowHandle,
     private readonly _ownOrigin: string,
@@ -51,9 +54,9 @@ export class InternalsBroadcaster {
     this._observe();
   }
 
-  /** True while snapshots go to the window. */
+  /** True while the texts go to the window. */
   get observing(): boolean {
-    return this._source !== undefined;
+    return this._stopFollowing !== undefined;
   }
 
   /** Stops for good, as when another window takes over. */
@@ -63,7 +66,7 @@ export class InternalsBroadcaster {
     this._channel.close();
   }
 
-  /** Sends the present snapshot, and those that follow, as the window's "hello" asks. */
+  /** Sends the present text, and those that follow, as the window's "hello" asks. */
   resume(): void {
     this._observe();
     this._queue();
@@ -77,35 +80,35 @@ export class InternalsBroadcaster {
   };
 
   private _observe(): void {
-    if (this._source !== undefined) return;
-    this._source = this._model.internalSnapshot;
-    this._source.addObserver(this._queue);
+    this._stopFollowing ??= this._reader.followInternals(this._onText);
   }
 
   private _stop(): void {
-    const source = this._source;
-    if (source === undefined) return;
-    this._source = undefined;
-    source.removeObserver(this._queue);
-    this._model.optimizeInternalSnapshot();
+    const stop = this._stopFollowing;
+    this._stopFollowing = undefined;
+    stop?.();
   }
 
-  // Observers must not leave the list while it notifies: sending, and stopping, wait for the task to end.
-  private readonly _queue = (): void => {
+  private readonly _onText = (text: string): void => {
+    this._text = text;
+    this._queue();
+  };
+
+  // Nothing may stop following while the texts are told: sending, and stopping, wait for the task to end.
+  private _queue(): void {
     if (this._queued) return;
     this._queued = true;
     queueMicrotask(this._send);
-  };
+  }
 
   private readonly _send = (): void => {
     this._queued = false;
-    const source = this._source;
-    if (source === undefined) return;
+    if (this._stopFollowing === undefined) return;
     if (this._window.closed) {
       this._stop();
       return;
     }
-    this._channel.postMessage(snapshotMessage(source.value.text));
+    this._channel.postMessage(snapshotMessage(this._text));
   };
 }
 
@@ -125,13 +128,13 @@ const unknownWindow: WindowHandle = { closed: false };
 
 /**
  * Feeds the internal-state window on `channel`, which asked the tab that
- * holds the calculator for snapshots, from now on and at once.
+ * holds the calculator for its texts, from now on and at once.
  */
-export function followInternalsWindow(model: Model, channel: string): void {
+export function followInternalsWindow(reader: InternalsSource, channel: string): void {
   if (!isInternalsChannelName(channel)) return;
   let broadcaster = _broadcasters.get(channel);
   if (broadcaster === undefined) {
-    broadcaster = new InternalsBroadcaster(model, new BroadcastChannel(channel), unknownWindow, location.origin);
+    broadcaster = new InternalsBroadcaster(reader, new BroadcastChannel(channel), unknownWindow, location.origin);
     _broadcasters.set(channel, broadcaster);
   }
   broadcaster.resume();
@@ -144,11 +147,11 @@ function newWindowId(): string {
 
 /**
  * Opens the internal-state window on the application's own page and keeps
- * it live with `model`'s snapshots. A window opened before from this page
- * gets the new address and the old sender stops. A blocked window is
- * reported in the error dialog.
+ * it live with the internal state `reader` follows. A window opened before
+ * from this page gets the new address and the old sender stops. A blocked
+ * window is reported in the error dialog.
  */
-export function openInternalsWindow(model: Model): void {
+export function openInternalsWindow(reader: InternalsSource): void {
   // The window is opened again under its name: its old channel has nobody at the other end.
   if (_opened !== undefined) {
     _broadcasters.get(_opened)?.close();
@@ -162,5 +165,5 @@ export function openInternalsWindow(model: Model): void {
     return;
   }
   _opened = internalsChannelName(id);
-  _broadcasters.set(_opened, new InternalsBroadcaster(model, new BroadcastChannel(_opened), popup, location.origin));
+  _broadcasters.set(_opened, new InternalsBroadcaster(reader, new BroadcastChannel(_opened), popup, location.origin));
 }

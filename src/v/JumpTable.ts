@@ -1,7 +1,7 @@
 import { BPCell, BPRow, BPTable, lines, spokenCell, type CellBox, type SpokenCell } from './BackPanel';
 import { drawArrow, spokenText, text, type BPItem } from './BackPanelItems';
 import type { Rect } from './FaceLayout';
-import { at } from '../m/indexing';
+import { at } from '../app/face';
 
 /** A loop key drawn as a key outline: its name on top, then its rule and the two outcomes. */
 export interface KeyBox {

@@ -1,7 +1,4 @@
-import { KeyPress } from '../c/KeyPress';
-import type { CalculatorKey } from '../c/KeyView';
-import type { Calculator } from '../app/Calculator';
-import type { ModelWren } from '../wren/ModelWren';
+import { type Calculator, type FaceKey, type FaceKeyPress, KeyPress } from '../app/face';
 import { keepActivationKeys } from './activationKeys';
 import { giveKeyFeedback } from './keyFeedback';
 import { accessibleKeyName, keyShortcuts } from './keyNames';
@@ -15,19 +12,19 @@ import { accessibleKeyName, keyShortcuts } from './keyNames';
  */
 export class KeyButton {
   readonly element: HTMLButtonElement;
-  private readonly _view: KeyPress<ModelWren>;
+  private readonly _view: FaceKeyPress;
   private _pointer: number | undefined;
 
   constructor(
     private readonly _calculator: Calculator,
-    readonly key: CalculatorKey<ModelWren>,
+    readonly key: FaceKey,
     onChange: () => void,
   ) {
     const b = document.createElement('button');
     b.type = 'button';
     b.className = 'calx-key';
     // After ON, ×, −, ∙ and ON show what they then do.
-    _calculator.model.onIsPressed.addObserver((afterOn) => b.setAttribute('aria-label', accessibleKeyName(key, afterOn)));
+    _calculator.onIsPressed.addObserver((afterOn) => b.setAttribute('aria-label', accessibleKeyName(key, afterOn)));
     b.setAttribute('aria-keyshortcuts', keyShortcuts(key));
     b.dataset.key = key.name;
     b.addEventListener('pointerdown', (e) => this._pointerDown(e));
@@ -54,7 +51,7 @@ export class KeyButton {
     if (e.button !== 0 || this._pointer !== undefined) return;
     this._pointer = e.pointerId;
     this.element.setPointerCapture(e.pointerId);
-    giveKeyFeedback(this._calculator.model.settings.keyFeedback, e.pointerType === 'touch');
+    giveKeyFeedback(this._calculator.settings.keyFeedback, e.pointerType === 'touch');
     // A key held on the keyboard goes up before this one goes down.
     this._view.tapDown();
   }

@@ -1,6 +1,4 @@
-import type { CalculatorKey } from '../c/KeyView';
-import type { Settings } from '../m/Settings';
-import type { ModelWren } from '../wren/ModelWren';
+import type { FaceKey, SettingsView } from '../app/face';
 import { cssColor, scaleValue } from './colors';
 import { labelFont } from './LcdPainter';
 import { fillRoundRect } from './fillRoundRect';
@@ -26,7 +24,7 @@ interface Faces {
 
 const ordinaryUpper = 0xff4b4b4e;
 
-function faces(key: CalculatorKey<ModelWren>, look: KeyLook, settings: Settings): Faces {
+function faces(key: FaceKey, look: KeyLook, settings: SettingsView): Faces {
   const plain = { lower: 0xff373437, lowerPressed: 0xff403e40, inner: 0xff646467 };
   if (key.kind === 'fShift' || key.kind === 'gShift') {
     const c = key.kind === 'fShift' ? settings.fKeyColor : settings.gKeyColor;
@@ -86,7 +84,7 @@ function stretch(ctx: CanvasRenderingContext2D, edge: number, s: number): void {
 }
 
 /** Paints one key in key units: 122 wide, 136 + `extra` high, the gold label band on top. */
-export function paintKey(ctx: CanvasRenderingContext2D, key: CalculatorKey<ModelWren>, look: KeyLook, settings: Settings): void {
+export function paintKey(ctx: CanvasRenderingContext2D, key: FaceKey, look: KeyLook, settings: SettingsView): void {
   const e = look.extra;
   const f = faces(key, look, settings);
   const onLabel = look.onIsPressed && key.onLabel !== undefined;
@@ -135,11 +133,11 @@ export function paintKey(ctx: CanvasRenderingContext2D, key: CalculatorKey<Model
 }
 
 /** What the key hints show: the hint, or the characters themselves. */
-function visibleAccelerators(key: CalculatorKey<ModelWren>): string {
+function visibleAccelerators(key: FaceKey): string {
   return key.acceleratorHint ?? key.accelerators;
 }
 
-function paintWhiteLabel(ctx: CanvasRenderingContext2D, key: CalculatorKey<ModelWren>, onLabel: boolean, extra: number): void {
+function paintWhiteLabel(ctx: CanvasRenderingContext2D, key: FaceKey, onLabel: boolean, extra: number): void {
   ctx.fillStyle = '#FFFFFF';
   if (onLabel && key.kind === 'on') {
     drawLabel(ctx, key.onLabel ?? '', 52, 40);

@@ -1,5 +1,4 @@
-import type { DisplayModel } from '../m/DisplayModel';
-import type { LcdContents } from '../m/LcdContents';
+import type { Calculator, LcdContents } from '../app/face';
 import './visuallyHidden.css';
 import { element } from './element';
 
@@ -17,13 +16,13 @@ export class LcdAnnouncer {
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _words: Promise<typeof import('./spokenLcd')> | undefined;
 
-  constructor(display: DisplayModel) {
+  constructor(calculator: Pick<Calculator, 'onPicture'>) {
     const e = element('div', 'calx-visually-hidden');
     e.setAttribute('role', 'status');
     e.setAttribute('aria-live', 'polite');
     e.setAttribute('aria-atomic', 'true');
     this.element = e;
-    display.addListener((p) => this._picture(p));
+    calculator.onPicture((p) => this._picture(p));
   }
 
   private _picture(p: LcdContents): void {

@@ -1,5 +1,4 @@
-import { isLink } from '../m/linkAddress';
-import type { Calculator } from '../app/Calculator';
+import { type Calculator, isLink } from '../app/face';
 import { showErrorDialog } from './Dialog';
 import { openMenu } from './PopupMenu';
 import { copyText, withClipboard } from './clipboard';

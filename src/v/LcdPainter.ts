@@ -1,6 +1,4 @@
-import type { LcdContents } from '../m/LcdContents';
-import { SignMode } from '../m/SignMode';
-import type { Settings } from '../m/Settings';
+import { type LcdContents, type SettingsView, SignMode } from '../app/face';
 import { cssColor } from './colors';
 import { layoutGlyphs } from './lcdGlyphs';
 import { cornerRadius, roundedCorners, segmentOutline, type SegmentName } from './Segments';
@@ -50,7 +48,7 @@ function annunciators(p: LcdContents, gradWidth: number, width: (text: string) =
  * Paints one LCD picture into the W × H box at the origin of the current
  * transform: the frame, the annunciators and the seven-segment digits.
  */
-export function paintLcd(ctx: CanvasRenderingContext2D, p: LcdContents, settings: Settings, W: number, H: number): void {
+export function paintLcd(ctx: CanvasRenderingContext2D, p: LcdContents, settings: SettingsView, W: number, H: number): void {
   const r = H / 15;
   const m = H / 250;
   fillRoundRect(ctx, 0, 0, W, H, '#6C6A26', r);

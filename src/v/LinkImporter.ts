@@ -1,11 +1,9 @@
-import { debugOutput } from '../m/DebugOutput';
-import type { PreferenceStore } from '../m/PreferenceStore';
-import { type Calculator, noStateInLink } from '../app/Calculator';
+import { Calculator, debugOutput, noStateInLink, type PreferenceStore } from '../app/face';
 import { showErrorDialog } from './Dialog';
 import { messageOf } from './messageOf';
 
-/** The state that a link replaced is kept under the saved document's key plus this. */
-const asideSuffix = 'BeforeLink';
+/** The state that a link replaced is kept under the saved document's key and this. */
+const asideKey = `${Calculator.storageKey}BeforeLink`;
 
 /**
  * Links that replace the calculator's state, and the screens around them:
@@ -22,10 +20,6 @@ export class LinkImporter {
     private readonly _done: () => void,
   ) {}
 
-  private get _asideKey(): string {
-    return this._calculator.model.persistentStorageKey + asideSuffix;
-  }
-
   /**
    * Keeps `text`, a state document that a link replaced, where the screens
    * can bring it back. If the store refuses, the user is told: the next
@@ -33,7 +27,7 @@ export class LinkImporter {
    */
   async keepAside(text: string | undefined): Promise<void> {
     if (text === undefined) return;
-    await this._store.setString(this._asideKey, text).catch((e: unknown) => {
+    await this._store.setString(asideKey, text).catch((e: unknown) => {
       debugOutput.write(`The replaced state could not be kept aside: ${String(e)}`);
       showErrorDialog(
         'The replaced state was not kept',
@@ -78,7 +72,7 @@ export class LinkImporter {
 
   /** Brings back the kept state (and keeps the present one aside in turn), when there is one. */
   private async _restoreAction(): Promise<(() => void) | undefined> {
-    const kept = await this._store.getString(this._asideKey).catch((e: unknown) => {
+    const kept = await this._store.getString(asideKey).catch((e: unknown) => {
       debugOutput.write(`The replaced state could not be read: ${String(e)}`);
       return undefined;
     });

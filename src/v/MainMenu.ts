@@ -1,5 +1,4 @@
-import type { Calculator } from '../app/Calculator';
-import { KeyFeedbackSetting, OrientationSetting, Settings, type ColorName } from '../m/Settings';
+import { type Calculator, type CalculatorReader, type ColorName, KeyFeedbackSetting, OrientationSetting, Settings } from '../app/face';
 import { showAbout, showNonWarranty } from './AboutDialog';
 import { applicationIssueAddress } from './addresses';
 import { Calx } from './Calx';
@@ -50,8 +49,8 @@ const action = (label: string, act: () => unknown): MenuEntry => ({ kind: 'actio
 const submenu = (label: string, entries: () => readonly MenuEntry[]): MenuEntry => ({ kind: 'submenu', label, entries });
 
 /** The corner menu of `calculator`, shown on `face`, with every page it opens. */
-export function newMainMenu(calculator: Calculator, face: HTMLElement, workbench: WorkbenchChoice): MainMenu {
-  return new MainMenu(new Calx(calculator), menuPages(calculator, face), face, workbench);
+export function newMainMenu(calculator: Calculator, reader: CalculatorReader, face: HTMLElement, workbench: WorkbenchChoice): MainMenu {
+  return new MainMenu(new Calx(calculator), reader, menuPages(calculator, reader, face), face, workbench);
 }
 
 /**
@@ -61,6 +60,7 @@ export function newMainMenu(calculator: Calculator, face: HTMLElement, workbench
 class MainMenu {
   constructor(
     private readonly _calx: Calx,
+    private readonly _reader: Pick<CalculatorReader, 'capturingKeyLog'>,
     private readonly _pages: MenuPages,
     private readonly _calculator: HTMLElement,
     private readonly _workbench: WorkbenchChoice,
@@ -73,7 +73,7 @@ class MainMenu {
   }
 
   private get _settings() {
-    return this._calx.calculator.model.settings;
+    return this._calx.calculator.settings;
   }
 
   /** Changes the settings through the calculator, then writes them to the starting state. */
@@ -180,9 +180,9 @@ class MainMenu {
       {
         kind: 'check',
         label: 'Capture Debug\nLog',
-        checked: calculator.model.debugLog !== undefined,
+        checked: this._reader.capturingKeyLog,
         act: () => {
-          calculator.captureKeyLog(calculator.model.debugLog === undefined);
+          calculator.captureKeyLog(!this._reader.capturingKeyLog);
           this._save();
         },
       },

@@ -1,16 +1,11 @@
-import type { ModelWren } from '../wren/ModelWren';
-import { lineNumberText, programRows } from '../app/workbenchText';
+import { type Calculator, type CalculatorReader, lineNumberText, programRows } from '../app/face';
 import { element } from './element';
 import { RovingFocus } from './rovingFocus';
 import { workbenchButton, workbenchRegion } from './workbenchParts';
 
-/** What the Program region asks of the calculator. */
-export interface ProgramSource {
-  readonly model: ModelWren;
-  readonly breakpoints: ReadonlySet<number>;
-  toggleBreakpoint(line: number): void;
-  importProgram(text: string): Promise<void>;
-}
+/** What the Program region asks of the calculator, and reads through its reader. */
+type ProgramCalculator = Pick<Calculator, 'breakpoints' | 'toggleBreakpoint' | 'importProgram'>;
+type ProgramReader = Pick<CalculatorReader, 'programListing' | 'currentLine'>;
 
 /**
  * The Program region: the listing with the current line marked, a
@@ -31,7 +26,10 @@ export class ProgramRegion {
   private readonly _roving: RovingFocus;
   private _current: HTMLLIElement | undefined;
 
-  constructor(private readonly _source: ProgramSource) {
+  constructor(
+    private readonly _calculator: ProgramCalculator,
+    private readonly _reader: ProgramReader,
+  ) {
     this._text.setAttribute('aria-label', 'Program listing');
     this._text.spellcheck = false;
     this._error.id = 'calx-wb-program-error';
@@ -56,14 +54,14 @@ export class ProgramRegion {
   /** The whole listing again: after the program changed. */
   update(): void {
     const focused = this._toggles.findIndex((t) => t === document.activeElement);
-    const breakpoints = this._source.breakpoints;
+    const breakpoints = this._calculator.breakpoints;
     this._toggles = [];
-    this._lines = programRows(this._source.model.memory.program.listing).map((row) => {
+    this._lines = programRows(this._reader.programListing).map((row) => {
       const li = element('li', 'calx-wb-line');
       const number = lineNumberText(row.line);
       const instruction = element('span', 'calx-wb-instruction', row.instruction);
       if (row.line > 0) {
-        const toggle = workbenchButton('', () => this._source.toggleBreakpoint(row.line));
+        const toggle = workbenchButton('', () => this._calculator.toggleBreakpoint(row.line));
         toggle.classList.add('calx-wb-breakpoint');
         toggle.setAttribute('aria-label', `Breakpoint at line ${number}`);
         toggle.title = `Breakpoint at line ${number}`;
@@ -90,13 +88,13 @@ export class ProgramRegion {
 
   /** The breakpoints alone changed: the toggles show it in place, so that the focus stays on the one pressed. */
   showBreakpoints(): void {
-    const breakpoints = this._source.breakpoints;
+    const breakpoints = this._calculator.breakpoints;
     this._toggles.forEach((toggle, i) => toggle.setAttribute('aria-pressed', String(breakpoints.has(i + 1))));
   }
 
   /** Marks the current line and brings it into view; cheap enough for every frame of a run. */
   followCurrentLine(): void {
-    const current = this._source.model.memory.program.currentLine;
+    const current = this._reader.currentLine;
     const line = this._lines[current];
     if (line === this._current) return;
     this._current?.removeAttribute('aria-current');
@@ -114,7 +112,7 @@ export class ProgramRegion {
 
   /** A click hands the focus on to the calculator after this; the keyboard stays in the field. */
   private _open(): void {
-    this._text.value = this._source.model.memory.program.listing.join('\n');
+    this._text.value = this._reader.programListing.join('\n');
     this._showError('');
     this._editor.hidden = false;
     this._text.focus();
@@ -137,7 +135,7 @@ export class ProgramRegion {
   /** A refused listing keeps the editor open, the focus in the text to mend. */
   private async _apply(): Promise<void> {
     try {
-      await this._source.importProgram(this._text.value);
+      await this._calculator.importProgram(this._text.value);
       this._close();
     } catch (e) {
       this._showError(e instanceof Error ? e.message : String(e));

@@ -1,4 +1,4 @@
-import type { Calculator } from '../app/Calculator';
+import { at, type Calculator, type CalculatorReader } from '../app/face';
 import { buttonRow, dialogButton, modalDialog, showConfirmDialog, showErrorDialog, showModal } from './Dialog';
 import { type SavedCalculatorStore, type SavedCalculatorSummary, savedCalculatorName } from './SavedCalculatorStore';
 import { checkStateDocument } from './stateDocumentCheck';
@@ -6,7 +6,6 @@ import './savedCalculators.css';
 import { element } from './element';
 import { showConfirmation } from './confirmation';
 import { messageOf } from './messageOf';
-import { at } from '../m/indexing';
 
 const maxNameLength = 60;
 /** A state document is a few kilobytes, with a full key log some hundred: larger files are something else. */
@@ -121,15 +120,15 @@ function nameOfFile(fileName: string): string {
  * and reads state document files into the list ("Read File…" or a drop).
  * A file that is not a state document is refused and changes nothing.
  * Restoring resets the calculator to rest and then reads the document, checked
- * first, so that a bad one leaves the calculator as it was. `onDone` runs
- * when the dialog has closed.
+ * first by `reader`, so that a bad one leaves the calculator as it was.
+ * `onDone` runs when the dialog has closed.
  */
 export function showSavedCalculatorsDialog(
   calculator: Calculator,
+  reader: Pick<CalculatorReader, 'checkStateDocument'>,
   store: SavedCalculatorStore,
   onDone: () => void,
 ): void {
-  const model = calculator.model;
   const { dialog, id } = modalDialog('Saved Calculators', onDone);
   dialog.classList.add('calx-saved-dialog');
   const status = element('p', 'calx-saved-status');
@@ -209,7 +208,7 @@ export function showSavedCalculatorsDialog(
     let text: string;
     try {
       text = await store.load(name);
-      checkStateDocument(model, text);
+      checkStateDocument(reader, text);
     } catch (e) {
       showErrorDialog('Not Restored', messageOf(e));
       return;
@@ -264,7 +263,7 @@ export function showSavedCalculatorsDialog(
     try {
       if (file.size > maxFileBytes) throw new Error('The file is far too large to be a state document.');
       text = await file.text();
-      checkStateDocument(model, text);
+      checkStateDocument(reader, text);
     } catch (e) {
       showErrorDialog(title, `"${file.name}": ${messageOf(e)}\n\nNothing was changed.`);
       return;

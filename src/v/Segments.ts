@@ -1,4 +1,4 @@
-import { at } from '../m/indexing';
+import { at } from '../app/face';
 
 /** A point in the LCD's design units: x to the right, y downward. */
 export interface Point {

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../m/PreferenceStore';
+import type { PreferenceStore } from '../app/face';
 import { type IndexedDbPreferenceStore, type TimedText, timedTextOf } from './IndexedDbPreferenceStore';
 
 /** Where what a page had not yet written when it hid is kept; not a key of the database's. */

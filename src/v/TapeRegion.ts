@@ -1,5 +1,4 @@
-import type { TapeEntry } from '../app/Tape';
-import type { TapeView } from '../app/Calculator';
+import type { TapeEntry, TapeView } from '../app/face';
 import { copyText } from './clipboard';
 import { showConfirmation } from './confirmation';
 import { element } from './element';

@@ -1,17 +1,12 @@
 import { identityTransform, panned, zoomedAt, type ViewTransform } from './viewTransform';
 import './internals.css';
-import { at } from '../m/indexing';
+import { at } from '../app/face';
 
-/** A snapshot holds its text; the viewer needs nothing else of it. */
-interface TextSnapshot {
-  readonly text: string;
-}
-
-/** An observable text snapshot, such as `Model.internalSnapshot`. */
-export interface TextSnapshotSource {
-  addObserver(cb: (snapshot: TextSnapshot) => void): void;
-  removeObserver(cb: (snapshot: TextSnapshot) => void): void;
-}
+/**
+ * Where the viewer's text comes from, as `CalculatorReader.followInternals`
+ * gives it: `show` is called with each new text, and the function returned stops.
+ */
+type FollowedText = (show: (text: string) => void) => () => void;
 
 /** A pointer that moves farther than this (in CSS pixels) drags the text; less is a tap. */
 const tapSlop = 6;
@@ -29,8 +24,8 @@ interface Point {
  * A black page showing one text in amber, without wrapping, that pans and
  * zooms freely: drag, wheel and arrow keys pan; the wheel with Ctrl, a pinch
  * and the + and - keys zoom. The text stays DOM text, so screen readers read
- * it, in a region named `label`. The viewer observes `source` and shows each new snapshot by the next
- * frame; `close` stops observing, removes the page and calls `onClose`.
+ * it, in a region named `label`. The viewer shows each new text that
+ * `follow` gives by the next frame; `close` stops following and removes the page.
  *
  * A click that ends a drag is kept from the elements around the viewer, so
  * that they can take any click as a tap.
@@ -46,13 +41,9 @@ export class TextViewer {
   private _shownText: string | undefined;
   private _frame: number | undefined;
   private _closed = false;
+  private readonly _stopFollowing: () => void;
 
-  constructor(
-    parent: HTMLElement,
-    label: string,
-    private readonly _source: TextSnapshotSource,
-    private readonly _onClose?: () => void,
-  ) {
+  constructor(parent: HTMLElement, label: string, follow: FollowedText) {
     this._element = document.createElement('div');
     this._element.className = 'calx-text-viewer';
     this._element.tabIndex = 0;
@@ -65,7 +56,7 @@ export class TextViewer {
     this._listen();
     parent.append(this._element);
     this._applyTransform();
-    this._source.addObserver(this._onSnapshot);
+    this._stopFollowing = follow(this._onText);
     // The first text shows at once; later ones wait for a frame.
     this._draw();
   }
@@ -77,15 +68,14 @@ export class TextViewer {
   close(): void {
     if (this._closed) return;
     this._closed = true;
-    this._source.removeObserver(this._onSnapshot);
+    this._stopFollowing();
     if (this._frame !== undefined) cancelAnimationFrame(this._frame);
     this._frame = undefined;
     this._element.remove();
-    this._onClose?.();
   }
 
-  private readonly _onSnapshot = (snapshot: TextSnapshot): void => {
-    this._pendingText = snapshot.text;
+  private readonly _onText = (text: string): void => {
+    this._pendingText = text;
     this._frame ??= requestAnimationFrame(this._draw);
   };
 

@@ -1,4 +1,4 @@
-import type { Calculator, CalculatorChange } from '../app/Calculator';
+import type { Calculator, CalculatorChange, CalculatorReader } from '../app/face';
 import { element } from './element';
 import { onMac } from './onMac';
 import { physicalKeyEvent } from './physicalKey';
@@ -31,21 +31,22 @@ function forCalculator(e: KeyboardEvent, target: Element): boolean {
 
 /**
  * Builds the Workbench beside `face`: the stack, the registers, the program
- * and the tape in text. It listens to the calculator only while shown.
- * Typing goes to the calculator unless the text field has the focus: a key
- * typed on the panel is passed to the face. A pointer's click (unless it
- * selected text) and Escape give the focus back to the face; a button
- * pressed from the keyboard keeps it.
+ * and the tape in text, read through `calculator` and its `reader`. It
+ * listens to the calculator only while shown. Typing goes to the
+ * calculator unless the text field has the focus: a key typed on the panel
+ * is passed to the face. A pointer's click (unless it selected text) and
+ * Escape give the focus back to the face; a button pressed from the
+ * keyboard keeps it.
  */
-export function mountWorkbench(calculator: Calculator, face: HTMLElement): { show(): void; hide(): void } {
+export function mountWorkbench(calculator: Calculator, reader: CalculatorReader, face: HTMLElement): { show(): void; hide(): void } {
   const aside = element('aside', 'calx-workbench');
   aside.setAttribute('aria-label', 'Workbench');
   // A click on its text (to select some) leaves the focus on the panel, where typing is heard, not on the page.
   aside.tabIndex = -1;
   aside.hidden = true;
-  const stack = new StackRegion(calculator.model);
-  const registers = new RegistersRegion(calculator.model);
-  const program = new ProgramRegion(calculator);
+  const stack = new StackRegion(reader);
+  const registers = new RegistersRegion(reader);
+  const program = new ProgramRegion(calculator, reader);
   const tape = new TapeRegion(calculator);
   aside.append(stack.element, registers.element, program.element, tape.element);
   face.after(aside);
@@ -79,7 +80,7 @@ export function mountWorkbench(calculator: Calculator, face: HTMLElement): { sho
     );
   });
 
-  const running = (): boolean => calculator.model.memory.program.runner !== undefined;
+  const running = (): boolean => reader.isRunning;
   let frame: number | undefined;
   // onChange speaks only at key and command boundaries: a run is followed frame by frame, until it ends.
   const followRun = (): void => {
@@ -102,19 +103,17 @@ export function mountWorkbench(calculator: Calculator, face: HTMLElement): { sho
     if (change.tape) tape.update();
     watchForRun();
   };
-  // A run starts as its key is released, which changes nothing the listeners hear of; its first picture tells.
-  const display = calculator.model.display;
-
   let stopListening: (() => void) | undefined;
   return {
     show: () => {
       aside.hidden = false;
       if (stopListening === undefined) {
         const stopChanges = calculator.onChange(update);
-        display.addListener(watchForRun);
+        // A run starts as its key is released, which changes nothing the listeners hear of; its first picture tells.
+        const stopPictures = calculator.onPicture(watchForRun);
         stopListening = () => {
           stopChanges();
-          display.removeListener(watchForRun);
+          stopPictures();
         };
       }
       update(everything);

@@ -1,5 +1,4 @@
-import type { ModelWren } from '../wren/ModelWren';
-import { registerRows, stackRows, statusText } from '../app/workbenchText';
+import type { CalculatorReader } from '../app/face';
 import { element } from './element';
 import { fillTable, workbenchRegion, workbenchTable } from './workbenchParts';
 
@@ -8,13 +7,13 @@ export class StackRegion {
   readonly element = workbenchRegion('Stack');
   private readonly _table = workbenchTable('The stack', ['Register', 'Value', 'Imaginary']);
 
-  constructor(private readonly _model: ModelWren) {
+  constructor(private readonly _reader: CalculatorReader) {
     this.element.append(this._table.table);
   }
 
   update(): void {
-    const rows = stackRows(this._model);
-    const complex = this._model.isComplexMode;
+    const rows = this._reader.stackRows();
+    const complex = this._reader.inComplexMode;
     this._table.table.classList.toggle('calx-wb-complex', complex);
     fillTable(
       this._table.body,
@@ -35,17 +34,17 @@ export class RegistersRegion {
   private readonly _high = workbenchTable('R.0 to R.9 and above', ['Register', 'Value']);
   private readonly _matrices = element('p', 'calx-wb-matrices');
 
-  constructor(private readonly _model: ModelWren) {
+  constructor(private readonly _reader: CalculatorReader) {
     const tables = element('div', 'calx-wb-tables');
     tables.append(this._low.table, this._high.table);
     this.element.append(this._modes, tables, this._matrices);
   }
 
   update(): void {
-    const status = statusText(this._model);
+    const status = this._reader.status();
     const flags = status.flags.length === 0 ? 'none' : status.flags.join(' ');
     this._modes.textContent = `${status.angleMode} · ${status.displayMode} · Flags set: ${flags}`;
-    const rows = registerRows(this._model).map((r) => [r.role === undefined ? r.name : `${r.name} ${r.role}`, r.value]);
+    const rows = this._reader.registerRows().map((r) => [r.role === undefined ? r.name : `${r.name} ${r.role}`, r.value]);
     fillTable(this._low.body, rows.slice(0, lowRows));
     fillTable(this._high.body, rows.slice(lowRows));
     this._matrices.textContent = `Matrices: ${status.matrices.join(', ')}`;

@@ -1,4 +1,4 @@
-import { isLink } from '../m/linkAddress';
+import { isLink } from '../app/face';
 
 /** What Chromium's Launch Handler API hands an installed app that is launched again. */
 interface LaunchParams {

@@ -1,4 +1,4 @@
-import { KeyFeedbackSetting } from '../m/Settings';
+import { KeyFeedbackSetting } from '../app/face';
 import { withModule } from './onDemand';
 
 /** The click loads with the first key that clicks: by default keys give none. */

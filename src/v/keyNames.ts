@@ -1,4 +1,4 @@
-import type { CalculatorKey } from '../c/KeyView';
+import type { FaceKey } from '../app/face';
 
 /** Printed labels that a screen reader would misread, as words. */
 const spoken: Readonly<Record<string, string>> = {
@@ -57,7 +57,7 @@ function speak(label: string): string {
  * the calculator waits for the key after ON (`afterOn`), what the key shows
  * then, if anything.
  */
-export function accessibleKeyName(key: Pick<CalculatorKey, 'label' | 'fLabel' | 'gLabel' | 'onLabel'>, afterOn = false): string {
+export function accessibleKeyName(key: Pick<FaceKey, 'label' | 'fLabel' | 'gLabel' | 'onLabel'>, afterOn = false): string {
   if (afterOn && key.onLabel !== undefined) return speak(key.onLabel);
   const parts = [speak(key.label)];
   if (key.fLabel !== undefined) parts.push(`f: ${speak(key.fLabel)}`);
@@ -79,7 +79,7 @@ const shortcutNames: Readonly<Record<string, string | undefined>> = {
 };
 
 /** The key's shortcuts as aria-keyshortcuts lists them, separated by blanks. */
-export function keyShortcuts(key: Pick<CalculatorKey, 'accelerators'>): string {
+export function keyShortcuts(key: Pick<FaceKey, 'accelerators'>): string {
   return Array.from(key.accelerators, (c) => (c in shortcutNames ? shortcutNames[c] : c))
     .filter((name) => name !== undefined)
     .join(' ');

@@ -1,4 +1,4 @@
-import type { KeyboardController } from '../c/KeyboardController';
+import type { KeyboardController } from '../app/face';
 import { onMac } from './onMac';
 import { physicalKeyEvent } from './physicalKey';
 

@@ -1,4 +1,4 @@
-import { HidUsage, type PhysicalKeyEvent } from '../c/KeyboardController';
+import { HidUsage, type PhysicalKeyEvent } from '../app/face';
 
 const knownCodes: Readonly<Record<string, number>> = {
   Enter: HidUsage.enter,

@@ -1,4 +1,4 @@
-import { defaultMsPerInstruction, isValidMsPerInstruction } from '../m/Settings';
+import { defaultMsPerInstruction, isValidMsPerInstruction } from '../app/face';
 
 /** The System Settings field of the pause per program step: its shortest decimal form, "25" for 25.0. */
 export function msFieldText(ms: number | undefined): string {

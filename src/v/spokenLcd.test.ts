@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LcdContents, type LcdFields } from '../m/LcdContents';
 import { ShiftKey } from '../m/ShiftKey';
 import { TrigMode } from '../m/TrigMode';
-import { HeadlessCalculator } from '../app/HeadlessCalculator';
+import { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
 import { spokenLcd } from './spokenLcd';
 
 const lit = (mainText: string, more: Partial<LcdFields> = {}): LcdContents =>
@@ -44,7 +44,7 @@ describe('spokenLcd', () => {
     ['1.5HP3H', 'minus 1.5 times ten to the minus 3'],
     ['G[ F]A', 'line 001, 42 21 11, program'],
   ])('reads the calculator after %j as %j', (keys, words) => {
-    const calc = new HeadlessCalculator();
+    const calc = new InspectableCalculator();
     for (const c of keys.replace(/\\n/g, '\n')) calc.typeCharacter(c);
     calc.settle();
     expect(spokenLcd(calc.model.display.contents, false)).toBe(words);

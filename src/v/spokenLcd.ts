@@ -1,5 +1,4 @@
-import type { LcdContents } from '../m/LcdContents';
-import { at } from '../m/indexing';
+import { at, type LcdContents } from '../app/face';
 
 /** A number as said aloud: "minus" for the sign, no digit separators, no trailing fraction zeros. */
 function spokenNumber(text: string): string {

@@ -1,4 +1,4 @@
-import { stateParameter } from '../m/linkAddress';
+import { stateParameter } from '../app/face';
 
 /** The page address as a state link to start from, when its query carries "state"; other parameters alone are no link. */
 export function startLinkOf(address: string): string | undefined {

@@ -4,11 +4,11 @@ import { documentOf, parsedDocument, richCalculator, withChange } from '../../to
 import { checkStateDocument } from './stateDocumentCheck';
 
 describe('checkStateDocument', () => {
-  it('gives the program length of a document and changes nothing', () => {
+  it('gives the program length of a document and changes nothing', async () => {
     const source = richCalculator();
     const live = new HeadlessCalculator().type('42\n');
     const before = documentOf(live);
-    expect(checkStateDocument(live.model, documentOf(source))).toBe(source.model.memory.program.lines);
+    expect(checkStateDocument(await live.reader(), documentOf(source))).toBe(source.model.memory.program.lines);
     expect(source.model.memory.program.lines).toBeGreaterThan(0);
     expect(documentOf(live)).toBe(before);
   });
@@ -20,10 +20,11 @@ describe('checkStateDocument', () => {
     ['a JSON list', '[1,2]', /^Not a state document of this calculator: /],
     ['another model', JSON.stringify(withChange(base, 'modelName', 'Finch')), /This is a Wren, not a Finch\.$/],
     ['a register count beyond memory', JSON.stringify(withChange(base, 'numRegisters', 67)), /does not fit in the calculator's memory \(error 10\)$/],
-  ])('refuses %s, saying why, and changes nothing', (_, text, message) => {
+  ])('refuses %s, saying why, and changes nothing', async (_, text, message) => {
     const live = new HeadlessCalculator().type('7\n');
     const before = documentOf(live);
-    expect(() => checkStateDocument(live.model, text)).toThrow(message);
+    const reader = await live.reader();
+    expect(() => checkStateDocument(reader, text)).toThrow(message);
     expect(documentOf(live)).toBe(before);
   });
 });

@@ -1,7 +1,4 @@
-import { CalculatorError } from '../m/CalculatorError';
-import { longestShownText, shown } from '../m/shownText';
-import { readModelWrenDocument } from '../wren/ModelWrenDocument';
-import type { ModelWren } from '../wren/ModelWren';
+import { type CalculatorReader, CalculatorError, longestShownText, shown } from '../app/face';
 import { messageOf } from './messageOf';
 
 /** What is wrong with a document, in words: the calculator's own errors by number. */
@@ -13,12 +10,12 @@ function reasonOf(e: unknown): string {
 }
 
 /**
- * Reads `text` as a state document of `model`'s calculator, changing
- * nothing, and returns its number of program lines. Anything else (not
- * JSON, a link, another model's document, a value out of range) throws an
- * Error whose message says why.
+ * Reads `text` as a state document of the calculator `reader` reads,
+ * changing nothing, and returns its number of program lines. Anything else
+ * (not JSON, a link, another model's document, a value out of range) throws
+ * an Error whose message says why.
  */
-export function checkStateDocument(model: ModelWren, text: string): number {
+export function checkStateDocument(reader: Pick<CalculatorReader, 'checkStateDocument'>, text: string): number {
   let document: unknown;
   try {
     document = JSON.parse(text);
@@ -27,7 +24,7 @@ export function checkStateDocument(model: ModelWren, text: string): number {
     throw new Error(`Not a state document: ${shown(reasonOf(e), longestShownText)}`);
   }
   try {
-    return readModelWrenDocument(model, document).base.memory.program.lines;
+    return reader.checkStateDocument(document);
   } catch (e) {
     throw new Error(`Not a state document of this calculator: ${reasonOf(e)}`);
   }

@@ -1,5 +1,4 @@
-import type { AutoSave } from '../app/AutoSave';
-import type { Calculator } from '../app/Calculator';
+import type { AutoSave, Calculator } from '../app/face';
 import { CalculatorKeeper } from './CalculatorKeeper';
 import { showErrorDialog } from './Dialog';
 import { showIncomingLinkScreen } from './IncomingLinkScreen';
@@ -66,10 +65,10 @@ export function keepTheCalculator(lock: TabLock, calculator: Calculator, autoSav
   let internals: typeof import('./InternalsBroadcaster') | undefined;
   keeper.onInternalsWindow((channel) =>
     withModule(
-      () => import('./InternalsBroadcaster'),
-      (m) => {
+      () => Promise.all([import('./InternalsBroadcaster'), calculator.reader()]),
+      ([m, reader]) => {
         internals = m;
-        m.followInternalsWindow(calculator.model, channel);
+        m.followInternalsWindow(reader, channel);
       },
     ),
   );

@@ -1,5 +1,4 @@
-import type { UndoResult } from '../app/StepHistory';
-import type { Calculator } from '../app/Calculator';
+import type { Calculator, UndoResult } from '../app/face';
 import { element } from './element';
 import { onMac } from './onMac';
 

@@ -1,4 +1,4 @@
-import type { Calculator } from '../app/Calculator';
+import type { Calculator } from '../app/face';
 import { onMac } from './onMac';
 import { undoOrRedo } from './undoCommands';
 

@@ -1,20 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '../../tools/support/m/MemoryPreferenceStore';
 import { documentOf } from '../../tools/support/wren/documentTesting';
-import { HeadlessCalculator } from '../app/HeadlessCalculator';
-import { keptAcrossReload, WorkbenchKept } from './workbenchKept';
+import { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
+import { WorkbenchKept } from './workbenchKept';
 
-const calculator = () => new HeadlessCalculator({ keepHistory: true });
+const calculator = () => new InspectableCalculator({ keepHistory: true });
+const keptAcrossReload = async (c: InspectableCalculator) => (await c.reader()).keptAcrossReload();
+const keptIn = async (c: InspectableCalculator, store: MemoryPreferenceStore) => new WorkbenchKept(c, await c.reader(), store);
 
 describe('across a reload', () => {
   /** The calculator of `c`'s document, made anew as a reload makes it, taking back what `c` kept in `store`. */
-  async function reloaded(c: HeadlessCalculator, change = '') {
+  async function reloaded(c: InspectableCalculator, change = '') {
     const store = new MemoryPreferenceStore();
-    await new WorkbenchKept(c, store).save();
+    await (await keptIn(c, store)).save();
     const again = calculator();
     again.model.initializeFromJsonOrUri(documentOf(c));
     again.type(change);
-    await new WorkbenchKept(again, store).bringBack();
+    await (await keptIn(again, store)).bringBack();
     return again;
   }
 
@@ -24,7 +26,7 @@ describe('across a reload', () => {
     c.type('2\n3+');
     c.undo();
     const again = await reloaded(c);
-    expect(keptAcrossReload(again)).toEqual(keptAcrossReload(c));
+    expect(await keptAcrossReload(again)).toEqual(await keptAcrossReload(c));
     expect([...again.breakpoints]).toEqual([2]);
     expect(again.tape.entries.map((e) => again.tape.isUndone(e))).toEqual([false, true]);
     expect(again.undo()).toBe('nothing to undo');
@@ -42,8 +44,8 @@ describe('across a reload', () => {
     const store = new MemoryPreferenceStore();
     store.values.set('initWrenWorkbench', text);
     const c = calculator().type('2\n');
-    const before = keptAcrossReload(c);
-    await new WorkbenchKept(c, store).bringBack();
-    expect(keptAcrossReload(c)).toEqual(before);
+    const before = await keptAcrossReload(c);
+    await (await keptIn(c, store)).bringBack();
+    expect(await keptAcrossReload(c)).toEqual(before);
   });
 });

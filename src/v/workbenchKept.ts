@@ -1,18 +1,7 @@
-import type { PreferenceStore } from '../m/PreferenceStore';
-import type { KeptTapeEntry } from '../app/Tape';
-import type { Calculator, KeptWorkbench } from '../app/Calculator';
+import type { Calculator, CalculatorReader, KeptTapeEntry, KeptWorkbench, PreferenceStore } from '../app/face';
 
 /** Beside the state document, as the calculator's own: only the tab holding it writes them. */
 const keptKey = 'initWrenWorkbench';
-
-/** What a reload brings back beside the state document: the breakpoints, with the program they belong to, and the tape. */
-export function keptAcrossReload(calculator: Calculator): KeptWorkbench {
-  return {
-    program: calculator.model.memory.installedProgram?.listing.join('\n') ?? '',
-    breakpoints: [...calculator.breakpoints].sort((a, b) => a - b),
-    tape: calculator.tape.kept(),
-  };
-}
 
 /** `text` as what a reload kept, when it reads as that; anything else is nothing kept. */
 function keptOf(text: string | undefined): KeptWorkbench | undefined {
@@ -44,7 +33,8 @@ export class WorkbenchKept {
   private _written = '';
 
   constructor(
-    private readonly _calculator: Calculator,
+    private readonly _calculator: Pick<Calculator, 'bringBack'>,
+    private readonly _reader: Pick<CalculatorReader, 'keptAcrossReload'>,
     private readonly _store: PreferenceStore,
   ) {}
 
@@ -57,7 +47,7 @@ export class WorkbenchKept {
   }
 
   save(): Promise<void> {
-    const text = JSON.stringify(keptAcrossReload(this._calculator));
+    const text = JSON.stringify(this._reader.keptAcrossReload());
     if (text === this._written) return Promise.resolve();
     this._written = text;
     return this._store.setString(keptKey, text).catch((e: unknown) => {

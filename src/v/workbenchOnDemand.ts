@@ -1,5 +1,4 @@
-import type { PreferenceStore } from '../m/PreferenceStore';
-import type { Calculator } from '../app/Calculator';
+import type { Calculator, PreferenceStore } from '../app/face';
 import { withModule } from './onDemand';
 import type { WorkbenchSwitch } from './workbenchSwitch';
 

@@ -1,5 +1,4 @@
-import type { PreferenceStore } from '../m/PreferenceStore';
-import type { Calculator } from '../app/Calculator';
+import type { Calculator, PreferenceStore } from '../app/face';
 import { withModule } from './onDemand';
 import { wideLandscape, workbenchChoiceKey } from './workbenchOnDemand';
 
@@ -56,7 +55,9 @@ export class WorkbenchSwitch {
     const shown = this.shown;
     document.body.classList.toggle('calx-workbench-shown', shown);
     if (shown) {
-      this._panel ??= import('./Workbench').then(({ mountWorkbench }) => mountWorkbench(this._calculator, this._face));
+      this._panel ??= Promise.all([import('./Workbench'), this._calculator.reader()]).then(([{ mountWorkbench }, reader]) =>
+        mountWorkbench(this._calculator, reader, this._face),
+      );
     }
     const panel = this._panel;
     if (panel !== undefined) withModule(() => panel, (p) => (this.shown ? p.show() : p.hide()));

@@ -8,11 +8,11 @@ import type { ModelWren } from '../../../src/wren/ModelWren';
  * which go through the calculator's own members.
  */
 export class InspectableCalculator extends HeadlessCalculator {
-  override get model(): ModelWren {
+  get model(): ModelWren {
     return this._model;
   }
 
-  override get controller(): ControllerWren {
+  get controller(): ControllerWren {
     return this._controller;
   }
 }
