@@ -15,6 +15,8 @@ export { defaultMaxSteps } from './Calculator';
 export { parseKeys } from './keyText';
 /** A batch names the line of a character no key has. */
 export { UnknownKeyError } from './keyText';
+/** The help and calx --keys show which character types which key, from the key table. */
+export { keyMap } from './keyMap';
 /** An argument or a key the caller knows is there: it throws rather than passing undefined on. */
 export { at } from '../m/indexing';
 /** What standard error echoes from outside (arguments, files, documents) is escaped as the application's messages escape it… */
