@@ -167,14 +167,34 @@ function runBatch(lines: number): { perSecond: number; peakMB: number } {
   return { perSecond: (lines * 1000) / elapsed, peakMB: Number(String(child.output[3])) / 1024 };
 }
 
+/**
+ * `calx --batch` on one line of `length` characters, in a process of its
+ * own: the time until it is refused and the peak memory. calx stops reading
+ * there, so the rest of the input finds the pipe closed.
+ */
+function runLongLine(length: number): { ms: number; peakMB: number } {
+  const start = performance.now();
+  const child = spawnSync(process.execPath, ['--import', reportPeak, calx, '--batch'], {
+    input: '1'.padStart(length) + '\n',
+    stdio: ['pipe', 'ignore', 'pipe', 'pipe'],
+  });
+  const ms = performance.now() - start;
+  if (child.status !== 2 || !String(child.stderr).includes('Line 1 is longer than')) {
+    throw new Error(`calx --batch took a line of ${length} characters: status ${child.status}, ${String(child.stderr)}`);
+  }
+  return { ms, peakMB: Number(String(child.output[3])) / 1024 };
+}
+
 /** Start-up included; the peak at three times the lines shows whether memory grows with them. */
 function benchBatch(): string[] {
   const batch = runBatch(100_000);
   const longer = runBatch(300_000);
+  const longLine = runLongLine(16 << 20);
   const n = (x: number): string => Math.round(x).toLocaleString('en-US');
   return [
     `calx --batch, 100,000 lines of 2\\n3+: ${n(batch.perSecond)} lines/s (target ≥ 50,000)`,
     `calx --batch peak memory: ${n(batch.peakMB)} MB for 100,000 lines, ${n(longer.peakMB)} MB for 300,000 (target < 150 MB whatever the number of lines)`,
+    `calx --batch, one line of 16 M characters: refused in ${n(longLine.ms)} ms, peak ${n(longLine.peakMB)} MB (target < 1,000 ms and < 150 MB)`,
   ];
 }
 

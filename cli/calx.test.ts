@@ -8,7 +8,9 @@ import { makeStateLink } from '../src/app/makeStateLink';
 import { InspectableCalculator } from '../tools/support/app/InspectableCalculator';
 import { ModelWren } from '../src/wren/ModelWren';
 import { main, type Io } from './calx';
-import { parseArguments, runDefaults as defaults, type ParsedArguments } from './options';
+import { keyList } from './keyTable';
+import { longestBatchLine } from './LineSplitter';
+import { parseArguments, runDefaults as defaults, type ParsedArguments, usage } from './options';
 import { at } from '../src/m/indexing';
 
 type RunArguments = Extract<ParsedArguments, { kind: 'run' }>;
@@ -20,6 +22,8 @@ const run = (keys: string, json = false, settings: [string, string][] = []): Run
   keys,
 });
 const error = (message: string): ParsedArguments => ({ kind: 'error', message });
+const unknownShort = (arg: string): ParsedArguments =>
+  error(`Unknown option ${arg} (to type keys that begin with "-", put -- before them: calx -- ${arg})`);
 /** The page \`npm start\` serves. */
 const servedPage = 'http://localhost:4173/runWren/index.html';
 
@@ -44,21 +48,33 @@ describe('parseArguments', () => {
     [['-5'], run('-5')],
     [['-'], run('-')],
     [['--json', '-1\\n2+'], run('-1\\n2+', true)],
-    [['-h5'], run('-h5')],
-    [['-H'], run('-H')],
-    [['-v'], run('-v')],
+    [['-.5'], run('-.5')],
+    [['-\\n'], run('-\\n')],
+    [['- 5'], run('- 5')],
+    // Not an option though no key has "j": the run names it.
+    [['-5j'], run('-5j')],
+    // "-" and a letter is an option, even when its letters are keys.
+    [['-h5'], unknownShort('-h5')],
+    [['-H'], unknownShort('-H')],
+    [['-v'], unknownShort('-v')],
+    [['-V'], unknownShort('-V')],
+    [['-help'], unknownShort('-help')],
+    [['-é'], unknownShort('-é')],
     [['--', '-h'], run('-h')],
+    [['--', '-v'], run('-v')],
     [['--', '--json'], run('--json')],
     [['-h'], { kind: 'help' }],
     [['--help'], { kind: 'help' }],
+    [['--keys'], { kind: 'keys' }],
     [['--version'], { kind: 'version' }],
+    [['1', '--keys', '--bogus'], { kind: 'keys' }],
     // The first of help, version and an error wins.
     [['--json', '-h', '--bogus'], { kind: 'help' }],
     [['--version', '--help'], { kind: 'version' }],
     [['--bogus', '--help'], error('Unknown option --bogus')],
     [['--', '--help'], run('--help')],
-    [['-j'], error('Unknown option -j')],
-    [['-hj', '1'], error('Unknown option -hj')],
+    [['-j'], unknownShort('-j')],
+    [['-hj', '1'], unknownShort('-hj')],
     [['---x', '1'], error('Unknown option ---x')],
     [['--json=1', '1'], error('Unknown option --json=1')],
     [['--help=1'], error('Unknown option --help=1')],
@@ -79,6 +95,12 @@ describe('parseArguments', () => {
     [['--link-base', 'https://[bad/', '1'], error('--link-base needs an http or https address without a fragment, not "https://[bad/"')],
     [['--link-base', 'https://calx.example/#', '1'], error('--link-base needs an http or https address without a fragment, not "https://calx.example/#"')],
     [['--link-base='], error('--link-base needs an http or https address without a fragment, not ""')],
+    // A link on a base with a state, or with a query the reader cannot decode, would not read back.
+    [['--link-base', 'https://calx.example/?state=1', '1'], error('--link-base needs an address without a "state" parameter, not "https://calx.example/?state=1"')],
+    [['--link-base', 'https://calx.example/?a=1&state', '1'], error('--link-base needs an address without a "state" parameter, not "https://calx.example/?a=1&state"')],
+    [['--link-base', 'https://calx.example/?%73tate=', '1'], error('--link-base needs an address without a "state" parameter, not "https://calx.example/?%73tate="')],
+    [['--link-base', 'https://calx.example/?a=%zz', '1'], error('--link-base needs an address without a malformed %-escape, not "https://calx.example/?a=%zz"')],
+    [['--link-base', 'https://calx.example/?states=1&a=state', '1'], { ...run('1'), linkBase: 'https://calx.example/?states=1&a=state' }],
     [['--state'], error('--state needs a FILE')],
     [['--save=', '1'], error('--save needs a FILE')],
     [['--state', '-', '--import', '-', '1'], error('--state and --import cannot both read standard input')],
@@ -93,6 +115,26 @@ describe('parseArguments', () => {
     [['-5', '-6'], error('Give exactly one KEYS text (quote it)')],
   ])('%j', (argv, expected) => {
     expect(parseArguments(argv)).toEqual(expected);
+  });
+});
+
+describe('usage', () => {
+  const flat = (text: string): string => text.replace(/\s+/g, ' ');
+  it.each<[string, string]>([
+    ['the exit statuses', 'Exit status: 0 when all went well; 2 for bad input'],
+    ['the step limit status', '3 when a run was stopped at --max-steps'],
+    ['that the step limit counts per --batch line', 'N program instructions in all, counted per line with --batch'],
+    ['how a --batch line ends, and how long it may be', `a line ends with LF or CR LF and has at most ${longestBatchLine.toLocaleString('en-US')} characters`],
+    ['that letters may be typed in lower case', 'a letter in either case'],
+    ['what a carriage return and ? type', '\\n stands for ENTER, as a carriage return does, and \\b for the back-arrow key; ? shows or hides the key characters'],
+    ['where the key map is', 'calx --keys adds what they do under f and g'],
+    ['how to type keys that begin with "-"', 'KEYS that begin with "-" and a letter need (calx -- -h types minus, CHS)'],
+  ])('says %s', (_, text) => {
+    expect(flat(usage())).toContain(flat(text));
+  });
+
+  it('shows the key map', () => {
+    expect(usage()).toContain(keyList(80, '  ').join('\n'));
   });
 });
 
@@ -131,7 +173,11 @@ describe('main', () => {
 
   it.each<[string[], string, number, RegExp, RegExp]>([
     [['-h'], '', 0, /^Usage: calx .*\n$/s, /^$/],
-    [['--bogus'], '', 2, /^$/, /^calx: Unknown option --bogus\nUsage: calx /],
+    // An option error is one line and the hint, not the whole usage.
+    [['--bogus'], '', 2, /^$/, /^calx: Unknown option --bogus\ncalx: see calx -h for the usage\n$/],
+    [['-v'], '', 2, /^$/, /^calx: Unknown option -v \(to type keys that begin with "-", put -- before them: calx -- -v\)\ncalx: see calx -h for the usage\n$/],
+    [['1', '2'], '', 2, /^$/, /^calx: Give exactly one KEYS text \(quote it\)\ncalx: see calx -h for the usage\n$/],
+    [['-5j'], '', 2, /^$/, /^calx: No key has the character "j"\n$/],
     [['--set', 'nope=1', '1'], '', 2, /^$/, /^calx: Unknown setting "nope"/],
     [['2j'], '', 2, /^$/, /^calx: No key has the character "j"\n$/],
     [['2\\n3+'], '', 0, /^\| 5\.0000 +\|\n$/, /^$/],
@@ -139,7 +185,7 @@ describe('main', () => {
     [['N*5\\n3+'], '', 0, /^\| 3\.0000 +\|\n$/, /\*\*\* {2}8 self tests run\. {2}0 errors seen\n/],
     // Each line runs on a fresh calculator; an unknown key stops every line and names its line.
     [['--batch'], '1\n2\\n3+\n', 0, /^\| 1\|\n\| 5\.0000 +\|\n$/, /^$/],
-    [['--batch'], '1\n2j\n', 2, /^$/, /^calx: No key has the character "j" \(line 2\)\n$/],
+    [['--batch'], '1\n2j\n', 2, /^\| 1\|\n$/, /^calx: No key has the character "j" \(line 2\)\n$/],
     // A listing imported from standard input, run by its letter key, listed after the LCD.
     [['--import', '-', '--list', '5FA'], program, 0, /^\| 10\.0000 +\|\n {3}000 \{ {10}\} \n {3}001 \{ 42 21 11 \} f LBL A\n/, /^$/],
     [['--import', '-', '--json', '--list', '1'], program, 0, /"listing":\[" {3}000 \{ {10}\} "," {3}001 \{ 42 21 11 \} f LBL A"/, /^$/],
@@ -164,9 +210,15 @@ describe('main', () => {
     [['--state', '/no/such/file', '1'], '', 2, /^$/, /^calx: ENOENT/],
     // What standard error echoes from outside has its control characters escaped.
     [['--state', '-', '1'], twoThree.replace('"Wren"', '"\\u001b[31mRed"'), 2, /^$/, /^calx: Wrong calculator model\. {2}This is a Wren, not a \\u001b\[31mRed\.\n$/],
-    [['--bogus\u001b]0;x\u0007'], '', 2, /^$/, /^calx: Unknown option --bogus\\u001b\]0;x\\u0007\nUsage: /],
+    [['--bogus\u001b]0;x\u0007'], '', 2, /^$/, /^calx: Unknown option --bogus\\u001b\]0;x\\u0007\ncalx: see calx -h for the usage\n$/],
     [['2\u001b'], '', 2, /^$/, /^calx: No key has the character "\\u001b"\n$/],
-    [['--set', 'euroComma=\u009b2J', '1'], '', 2, /^$/, /^calx: Setting euroComma takes true or false, not "\\u009b2J"\nUsage: /],
+    [['--set', 'euroComma=\u009b2J', '1'], '', 2, /^$/, /^calx: Setting euroComma takes true or false, not "\\u009b2J"\ncalx: see calx -h for the usage\n$/],
+    // …and so have its format characters, which reorder or hide the text around them.
+    [['2\u202e'], '', 2, /^$/, /^calx: No key has the character "\\u202e"\n$/],
+    [['2\u{e0041}'], '', 2, /^$/, /^calx: No key has the character "\\udb40\\udc41"\n$/],
+    [['--bogus\u2066x\u200b'], '', 2, /^$/, /^calx: Unknown option --bogus\\u2066x\\u200b\n/],
+    [['--batch'], '1\n\u061c\n', 2, /^\| 1\|\n$/, /^calx: No key has the character "\\u061c" \(line 2\)\n$/],
+    [['--state', '-', '1'], twoThree.replace('"Wren"', '"\u202eneRW"'), 2, /^$/, /^calx: Wrong calculator model\. {2}This is a Wren, not a \\u202eneRW\.\n$/],
     [['--state', '/no/such/\u001b[2J', '1'], '', 2, /^$/, /^calx: ENOENT: .*\/no\/such\/\\u001b\[2J/],
     [['--trace', '--import', '-', '3FA'], program, 0, /^\| 6\.0000/, /^ {2}001 f LBL A {7}xyzt: {2}3 {2}0 {2}0 {2}0\n {2}002 2 {13}xyzt: {2}2 {2}3 {2}0 {2}0\n {2}003 \* {13}xyzt: {2}6 {2}0 {2}0 {2}0\n/],
   ])('%j with input %j exits %i', async (argv, input, status, stdout, stderr) => {
@@ -174,6 +226,12 @@ describe('main', () => {
     expect(result.status).toBe(status);
     expect(result.stdout).toMatch(stdout);
     expect(result.stderr).toMatch(stderr);
+  });
+
+  it.each([['-v'], ['-h'], ['-help'], ['-H5']])('calx -- %s types the keys, as with a blank before them', async (keys) => {
+    const typed = await runMain(['--', keys]);
+    expect(typed).toEqual(await runMain([` ${keys}`]));
+    expect(typed.status).toBe(0);
   });
 
   it('cuts what standard error echoes after 1,000 characters', async () => {
@@ -262,6 +320,25 @@ describe('bin/calx.js --batch', () => {
     child.stdout.once('data', () => child.stdout.destroy());
     child.stdin.on('error', () => {});
     child.stdin.end(`${line}\n`.repeat(200_000));
+    expect(await exited).toBe(status);
+    expect(written).toBe(stderr);
+  });
+});
+
+describe('bin/calx.js with its reader gone before it writes', () => {
+  // A run stopped at the step limit still ends with 3; the others as if all was written.
+  it.each<[string[], string, number, string]>([
+    [['2\\n3+'], '', 0, ''],
+    [['--max-steps', '100', 'G[ F]1 L1 G[ U1'], '', 3, 'calx: a program was stopped after 100 steps\n'],
+    [['--batch'], '2\\n3+\n', 0, ''],
+    [['--max-steps', '100', '--batch'], '1\nG[ F]1 L1 G[ U1\n2\n', 3, 'calx: a program was stopped after 100 steps\n'],
+  ])('%j with input %j exits %i', async (args, input, status, stderr) => {
+    const child = spawn(process.execPath, [calx, ...args]);
+    child.stdout.destroy();
+    const exited = new Promise((resolve) => child.on('close', resolve));
+    let written = '';
+    child.stderr.setEncoding('utf8').on('data', (text: string) => (written += text));
+    child.stdin.end(input);
     expect(await exited).toBe(status);
     expect(written).toBe(stderr);
   });

@@ -11,8 +11,10 @@ import {
   shown,
 } from '../src/app/face';
 import { endOnInterrupt, interrupted, takeInterrupts } from './interrupts';
+import { LineSplitter, longestBatchLine } from './LineSplitter';
 import { stateLinkOn } from './linkBase';
-import { parseArguments, type RunOptions, usage } from './options';
+import { keyTable } from './keyTable';
+import { parseArguments, type RunOptions, usage, usageHint } from './options';
 import { typeGivingWay } from './typeGivingWay';
 import { writeWhole } from './writeWhole';
 
@@ -181,10 +183,12 @@ export async function main(argv: readonly string[], io: Io = processIo): Promise
   switch (parsed.kind) {
     case 'help':
       return print(io, usage() + '\n');
+    case 'keys':
+      return print(io, keyTable() + '\n');
     case 'version':
       return print(io, packageVersion() + '\n');
     case 'error':
-      io.writeError(`${errorLine(parsed.message)}${usage()}\n`);
+      io.writeError(errorLine(parsed.message) + errorLine(usageHint));
       return 2;
   }
   const calculator = new HeadlessCalculator({ maxSteps: parsed.maxSteps });
@@ -192,7 +196,7 @@ export async function main(argv: readonly string[], io: Io = processIo): Promise
     // Settings are checked up front, so that a bad one stops everything.
     applySettings(calculator, parsed);
   } catch (e) {
-    io.writeError(`${errorLine((e as Error).message)}${usage()}\n`);
+    io.writeError(errorLine((e as Error).message) + errorLine(usageHint));
     return 2;
   }
   let inputs: Inputs;
@@ -246,20 +250,24 @@ const outputPiece = 1 << 16;
 /**
  * Runs each line of standard input on a fresh calculator as the lines
  * arrive, and writes each result as soon as its piece of input is done;
- * nothing is kept from one piece to the next. The lines that arrive
- * together are checked before any of them runs: an unknown key stops
- * there, with its line number. An interrupt takes effect while the next
- * piece of input or a long run's turn is awaited, not before each write:
- * the collector does its deferred work in every turn, and a turn per piece
- * of output cost a twentieth of the lines a second.
+ * nothing is kept from one piece to the next. Each line is checked before
+ * it runs: a line with an unknown key, or one longer than
+ * `longestBatchLine`, stops the batch there with its line number, once the
+ * results of the lines before are out, however the input was cut into
+ * pieces. An interrupt takes effect while the next piece of input or a
+ * long run's turn is awaited, not before each write: the collector does
+ * its deferred work in every turn, and a turn per piece of output cost a
+ * twentieth of the lines a second.
  */
 async function runBatch(options: RunOptions, inputs: Inputs, io: Io): Promise<number> {
   let lineNumber = 0;
-  let rest = '';
-  let ran = 0;
   let stopped = false;
-  /** Writes a piece of the results; the status to end with if it failed. */
-  const write = async (text: string): Promise<number | undefined> => {
+  let output = '';
+  /** Writes the results so far; the status to end with if that failed. */
+  const flush = async (): Promise<number | undefined> => {
+    const text = output;
+    output = '';
+    if (text === '') return undefined;
     try {
       await io.write(text);
     } catch (e) {
@@ -267,46 +275,50 @@ async function runBatch(options: RunOptions, inputs: Inputs, io: Io): Promise<nu
     }
     return undefined;
   };
+  /** Ends the batch at a bad line, after the results of the lines before it. */
+  const refuse = async (message: string): Promise<number> => {
+    const ended = await flush();
+    if (ended !== undefined) return ended;
+    io.writeError(errorLine(message));
+    return 2;
+  };
   /** Runs `lines`; the status to end with when they end the batch. */
   const runLines = async (lines: readonly string[]): Promise<number | undefined> => {
-    try {
-      lines.forEach((line, i) => {
-        try {
-          parseKeys(line);
-        } catch (e) {
-          if (e instanceof UnknownKeyError) throw new UnknownKeyError(e.character, lineNumber + i + 1);
-          throw e;
-        }
-      });
-    } catch (e) {
-      io.writeError(errorLine((e as Error).message));
-      return 2;
-    }
-    lineNumber += lines.length;
-    let output = '';
     for (const line of lines) {
+      lineNumber++;
+      try {
+        parseKeys(line);
+      } catch (e) {
+        if (e instanceof UnknownKeyError) return refuse(new UnknownKeyError(e.character, lineNumber).message);
+        throw e;
+      }
       const made = newCalculator(options, inputs);
       const typed = run(made instanceof Promise ? await made : made, line, options);
       const result = typed instanceof Promise ? await typed : typed;
       stopped ||= result.stoppedAtStepLimit;
       output += result.output + '\n';
-      ran++;
       if (output.length >= outputPiece) {
-        const ended = await write(output);
+        const ended = await flush();
         if (ended !== undefined) return ended;
-        output = '';
       }
     }
-    return output === '' ? undefined : write(output);
+    return flush();
   };
-  for await (const chunk of io.input()) {
-    const lines = (rest + chunk).split('\n');
-    rest = lines.pop() ?? '';
-    const ended = await runLines(lines);
+  const splitter = new LineSplitter(longestBatchLine);
+  const tooLong = (): Promise<number> =>
+    refuse(`Line ${lineNumber + 1} is longer than ${longestBatchLine.toLocaleString('en-US')} characters`);
+  for await (const piece of io.input()) {
+    const ended = await runLines(splitter.take(piece));
     if (ended !== undefined) return ended;
+    if (splitter.tooLong) return tooLong();
   }
-  if (rest !== '') return (await runLines([rest])) ?? stepLimitStatus(stopped, options, io);
-  // No line at all prints the one empty line it always has.
-  if (ran === 0) return (await write('\n')) ?? 0;
+  const ended = await runLines(splitter.end());
+  if (ended !== undefined) return ended;
+  if (splitter.tooLong) return tooLong();
+  if (lineNumber === 0) {
+    // No line at all prints the one empty line it always has.
+    output = '\n';
+    return (await flush()) ?? 0;
+  }
   return stepLimitStatus(stopped, options, io);
 }

@@ -1,6 +1,8 @@
 import { parseArgs, type ParseArgsConfig } from 'node:util';
-import { at, defaultMaxSteps, parseKeys } from '../src/app/face';
-import { defaultLinkBase, linkBaseOf } from './linkBase';
+import { at, defaultMaxSteps } from '../src/app/face';
+import { keyList } from './keyTable';
+import { defaultLinkBase, linkBaseLack, linkBaseOf } from './linkBase';
+import { longestBatchLine } from './LineSplitter';
 
 /** Why an option's value was refused: what the option needs, as "--name needs …" says it. */
 class NeedsError extends Error {}
@@ -31,7 +33,7 @@ interface FieldOption<Field extends string, T> extends Option {
 
 /** An option answered instead of any run: the first of them given wins over everything after it. */
 interface AnsweredOption extends Option {
-  readonly answer: 'help' | 'version';
+  readonly answer: 'help' | 'keys' | 'version';
 }
 
 type DeclaredOption = FieldOption<string, unknown> | AnsweredOption;
@@ -94,7 +96,11 @@ const optionTable = {
     type: 'string',
     argument: 'URL',
     initial: undefined,
-    read: (value) => linkBaseOf(value ?? '') ?? needs(`an http or https address without a fragment, not "${value ?? ''}"`),
+    read(value = '') {
+      const base = linkBaseOf(value) ?? needs(`an http or https address without a fragment, not "${value}"`);
+      const lack = linkBaseLack(base);
+      return lack === undefined ? base : needs(`${lack}, not "${value}"`);
+    },
     help: 'add the state link on the page URL instead (http or https)',
   }),
   list: flag('list', 'add the program listing'),
@@ -108,10 +114,14 @@ const optionTable = {
       const n = Number(value);
       return value === undefined || !/^[0-9]+$/.test(value) || !(n > 0) ? needs('a whole number above 0') : n;
     },
-    help: `stop a run after N program instructions in all (exit 3;\ndefault ${defaultMaxSteps})`,
+    help: `stop the runs after N program instructions in all, counted\nper line with --batch (exit 3; default ${defaultMaxSteps})`,
   }),
-  batch: flag('batch', 'one KEYS text per line from standard input, each on a fresh\ncalculator (from the same --state)'),
+  batch: flag(
+    'batch',
+    `one KEYS text per line of standard input, each on a fresh\ncalculator (from the same --state); a line ends with LF or\nCR LF and has at most ${longestBatchLine.toLocaleString('en-US')} characters`,
+  ),
   help: answered('help', 'print this help', 'h'),
+  keys: answered('keys', 'print the key map with the f and g functions'),
   version: answered('version', 'print the version'),
 };
 
@@ -142,11 +152,6 @@ const parseArgsOptions: ParseArgsConfig['options'] = Object.fromEntries(
   ]),
 );
 
-/** The short forms ("-h"): though the key text parser takes them, they are options. */
-const shortForms: ReadonlySet<string> = new Set(
-  Object.values(declared).flatMap((option) => (option.short === undefined ? [] : [`-${option.short}`])),
-);
-
 const initialValues = Object.fromEntries(
   Object.values(declared).flatMap((option) => ('field' in option ? [[option.field, option.initial]] : [])),
 ) as OptionValues;
@@ -160,9 +165,10 @@ function splitBatch({ batch, ...options }: OptionValues): { readonly batch: bool
 export const runDefaults: RunOptions = splitBatch(initialValues).options;
 
 /**
- * Reads the command line. An argument that is a key text is positional even
- * when it begins with "-" (the minus key), except a short option ("-h");
- * options are read in order, and help or version wins over anything after it.
+ * Reads the command line. An argument that begins with "--", or with "-"
+ * and a letter, is an option; another that begins with "-" (the minus key)
+ * is a key text ("-5", "-1\\n2+"). Options are read in order, and help,
+ * the key map or the version wins over anything after it.
  */
 export function parseArguments(argv: readonly string[]): ParsedArguments {
   const args = [...argv];
@@ -179,7 +185,7 @@ export function parseArguments(argv: readonly string[]): ParsedArguments {
     }
     if (token.kind === 'option-terminator' || token.index === keyTextIndex) continue;
     const arg = at(args, token.index);
-    if (!shortForms.has(arg) && isKeyText(arg)) {
+    if (!isOption(arg)) {
       keyTextIndex = token.index;
       positional.push(arg);
       continue;
@@ -187,7 +193,7 @@ export function parseArguments(argv: readonly string[]): ParsedArguments {
     const option = Object.hasOwn(declared, token.name) ? declared[token.name] : undefined;
     // A value on a flag ("--json=1") and a group of letters ("-hj") are no options of ours.
     const inlineValue = option !== undefined && 'field' in option && option.type === 'string' && token.inlineValue === true;
-    if (option === undefined || (arg !== token.rawName && !inlineValue)) return { kind: 'error', message: `Unknown option ${arg}` };
+    if (option === undefined || (arg !== token.rawName && !inlineValue)) return { kind: 'error', message: unknownOption(arg) };
     if ('answer' in option) return { kind: option.answer };
     try {
       values[option.field] = option.read(token.value, values[option.field]);
@@ -211,16 +217,19 @@ export function parseArguments(argv: readonly string[]): ParsedArguments {
   return { kind: 'run', ...options, keys: at(positional, 0) };
 }
 
-/** "-" is the minus key, so a key text may begin with it; an option never has key characters only. */
-function isKeyText(a: string): boolean {
-  if (a.startsWith('--')) return false;
-  try {
-    parseKeys(a);
-    return true;
-  } catch {
-    return false;
-  }
+/** "-" is the minus key, so a key text may begin with it; but never with "-" and a letter, as every short option does. */
+function isOption(arg: string): boolean {
+  return arg.startsWith('--') || /^-\p{L}/u.test(arg);
 }
+
+/** Why `arg` was refused; one that could have been meant as keys says how to type those. */
+function unknownOption(arg: string): string {
+  const refused = `Unknown option ${arg}`;
+  return arg.startsWith('--') ? refused : `${refused} (to type keys that begin with "-", put -- before them: calx -- ${arg})`;
+}
+
+/** What an error on the command line says after its message. */
+export const usageHint = 'see calx -h for the usage';
 
 /** The width of the help's column of option forms; the descriptions follow it. */
 const formWidth = 18;
@@ -237,18 +246,34 @@ function formOf(name: string, option: DeclaredOption): string {
   return `${short}--${name}${argument}`;
 }
 
-/** The help that -h prints, and an error shows under its message. */
+/** The width the help is set in. */
+const helpWidth = 80;
+
+/** The help that -h prints. */
 export function usage(): string {
   return [
     `Usage: calx [OPTIONS] [--] KEYS
        calx [OPTIONS] --batch < lines
-       calx -h | --help | --version
+       calx -h | --help | --keys | --version
 
 Types KEYS on the calculator's keyboard and prints the settled LCD.
-Blanks are ignored; \\n stands for ENTER and \\b for the back-arrow key.
 A program started by the keys runs to its stop on virtual time, and the
-self-tests (ON ×) to their result, before the next key.`,
+self-tests (ON ×) to their result, before the next key.
+
+Each character of KEYS is a key, a letter in either case; blanks are ignored.
+\\n stands for ENTER, as a carriage return does, and \\b for the back-arrow
+key; ? shows or hides the key characters on the browser's face (a setting
+the state keeps). F and G are the shifts: FA to FE are the letter keys A to E.
+The keys (calx --keys adds what they do under f and g):`,
+    ...keyList(helpWidth, '  '),
+    '',
+    'Options:',
     ...Object.entries(declared).flatMap(([name, option]) => helpLines(formOf(name, option), option.help)),
-    ...helpLines('--', 'end the options (the key text -h needs it: calx -- -h)'),
+    ...helpLines('--', 'end the options, as KEYS that begin with "-" and a letter\nneed (calx -- -h types minus, CHS)'),
+    `
+Exit status: 0 when all went well; 2 for bad input (an option, a key, a state,
+a listing or a --batch line that cannot be taken; nothing from there on runs)
+or a failed write; 3 when a run was stopped at --max-steps; 130 or 143 when
+interrupted.`,
   ].join('\n');
 }

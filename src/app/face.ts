@@ -75,5 +75,7 @@ export { defaultMaxSteps } from './Calculator';
 export { parseKeys } from './keyText';
 /** A batch names the line of a character no key has. */
 export { UnknownKeyError } from './keyText';
-/** A document's text as that parameter's value. */
+/** The help and calx --keys show which character types which key, from the key table. */
+export { keyMap } from './keyMap';
+/** A document's text as the value of a state link's "state" parameter, which calx adds to a page of the user's (--link-base). */
 export { stateLinkParameter } from '../m/stateLinkWriter';

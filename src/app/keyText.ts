@@ -23,6 +23,12 @@ function knownCharacters(): ReadonlySet<string> {
 
 let _known: ReadonlySet<string> | undefined;
 
+/** The control characters a key text writes as an escape, by the letter after the backslash. */
+const escapes: ReadonlyMap<string, string> = new Map([
+  ['n', '\n'],
+  ['b', '\b'],
+]);
+
 /**
  * Reads a key text as typed on the command line: blanks are ignored, the two
  * escapes \n (ENTER) and \b (←) stand for the control characters. Every
@@ -34,16 +40,24 @@ export function parseKeys(text: string): string[] {
   for (let i = 0; i < text.length; i++) {
     let c = at(text, i);
     if (c === ' ' || c === '\t') continue;
-    if (c === '\\' && (text[i + 1] === 'n' || text[i + 1] === 'b')) {
-      c = text[i + 1] === 'n' ? '\n' : '\b';
+    const escape = c === '\\' ? escapes.get(text[i + 1] ?? '') : undefined;
+    if (escape !== undefined) {
+      c = escape;
       i++;
     } else if (c === '\r') {
       c = '\n';
     }
-    if (!_known.has(c.toUpperCase())) throw new UnknownKeyError(c);
+    // The message names the whole character, also one beyond U+FFFF.
+    if (!_known.has(c.toUpperCase())) throw new UnknownKeyError(String.fromCodePoint(text.codePointAt(i) ?? 0));
     keys.push(c);
   }
   return keys;
+}
+
+/** How a key text writes the key character `c`: itself, or its escape ("\\n"); undefined for another control character, which no one types. */
+export function keyTextOf(c: string): string | undefined {
+  for (const [letter, character] of escapes) if (character === c) return `\\${letter}`;
+  return /\p{C}/u.test(c) ? undefined : c;
 }
 
 /** Stands in for a physical key with no special meaning: one usage per character. */

@@ -9,10 +9,25 @@ export function cut(text: string, length: number): string {
 }
 
 /**
+ * The characters a message never shows as they are: the controls (C0, DEL,
+ * C1), which a terminal takes for commands, and the format characters
+ * (bidirectional controls such as U+202E, zero-width ones), which reorder or
+ * hide what is around them.
+ */
+const unshowable = /[\p{Cc}\p{Cf}]/gu;
+
+/** `c` as JSON escapes it, one "\u" escape per UTF-16 unit (two for a character beyond U+FFFF). */
+function escaped(c: string): string {
+  let text = '';
+  for (let i = 0; i < c.length; i++) text += `\\u${c.charCodeAt(i).toString(16).padStart(4, '0')}`;
+  return text;
+}
+
+/**
  * Outside `text` as a message may echo it: cut after `length` characters,
- * and each control character written as its JSON escape ("\u001b"), since
- * to a terminal they are commands.
+ * and each control or format character written as its JSON escape
+ * ("\u001b", "\u202e").
  */
 export function shown(text: string, length = shownNameLength): string {
-  return cut(text, length).replace(/\p{Cc}/gu, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  return cut(text, length).replace(unshowable, escaped);
 }
