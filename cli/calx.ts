@@ -177,7 +177,8 @@ export async function main(argv: readonly string[], io: Io = processIo): Promise
     endOnInterrupt(errorLine('interrupted'));
   }
   debugOutput.writer = (line) => io.writeError(line + '\n');
-  const parsed = parseArguments(argv);
+  const onTerminal = io === processIo && process.stdin.isTTY && process.stdout.isTTY;
+  const parsed = parseArguments(argv, { terminal: onTerminal });
   switch (parsed.kind) {
     case 'help':
       return print(io, usage() + '\n');
@@ -193,6 +194,15 @@ export async function main(argv: readonly string[], io: Io = processIo): Promise
     applySettings(calculator, parsed);
   } catch (e) {
     io.writeError(`${errorLine((e as Error).message)}${usage()}\n`);
+    return 2;
+  }
+  if (parsed.kind === 'interactive') {
+    if (onTerminal) {
+      // Loaded only here, so that a one-shot run starts without the terminal's modules.
+      const { runInteractive } = await import('./interactive/session');
+      return runInteractive(parsed, { tell: (message) => io.writeError(errorLine(message)), print: (text) => io.write(text) });
+    }
+    io.writeError(errorLine('The interactive calculator (-i) needs a terminal on standard input and output'));
     return 2;
   }
   let inputs: Inputs;

@@ -111,6 +111,10 @@ const optionTable = {
     help: `stop a run after N program instructions in all (exit 3;\ndefault ${defaultMaxSteps})`,
   }),
   batch: flag('batch', 'one KEYS text per line from standard input, each on a fresh\ncalculator (from the same --state)'),
+  interactive: {
+    ...flag('interactive', 'the calculator full-screen on the terminal, each key acting\nas typed, kept between sessions (the default on a terminal\nwithout KEYS; --state FILE keeps it in FILE)'),
+    short: 'i',
+  },
   help: answered('help', 'print this help', 'h'),
   version: answered('version', 'print the version'),
 };
@@ -123,13 +127,14 @@ type ValueOf<O> = O extends FieldOption<string, infer T> ? T : never;
 type OptionValues = { readonly [Name in keyof Table as FieldOf<Table[Name]>]: ValueOf<Table[Name]> };
 
 /** How the keys run: output form, preferences and the program to start from. */
-export type RunOptions = Omit<OptionValues, 'batch'>;
+export type RunOptions = Omit<OptionValues, 'batch' | 'interactive'>;
 
 /** What the command line asks for. */
 export type ParsedArguments =
   | { readonly kind: AnsweredOption['answer'] }
   | ({ readonly kind: 'run'; readonly keys: string } & RunOptions)
   | ({ readonly kind: 'batch' } & RunOptions)
+  | ({ readonly kind: 'interactive' } & RunOptions)
   | { readonly kind: 'error'; readonly message: string };
 
 // Also checks each option of the table against its kind.
@@ -151,9 +156,13 @@ const initialValues = Object.fromEntries(
   Object.values(declared).flatMap((option) => ('field' in option ? [[option.field, option.initial]] : [])),
 ) as OptionValues;
 
-/** --batch chooses the kind of run; the rest is how the keys run. */
-function splitBatch({ batch, ...options }: OptionValues): { readonly batch: boolean; readonly options: RunOptions } {
-  return { batch, options };
+/** --batch and --interactive choose the kind of run; the rest is how the keys run. */
+function splitBatch({ batch, interactive, ...options }: OptionValues): {
+  readonly batch: boolean;
+  readonly interactive: boolean;
+  readonly options: RunOptions;
+} {
+  return { batch, interactive, options };
 }
 
 /** The run's options when no option is given. */
@@ -163,8 +172,9 @@ export const runDefaults: RunOptions = splitBatch(initialValues).options;
  * Reads the command line. An argument that is a key text is positional even
  * when it begins with "-" (the minus key), except a short option ("-h");
  * options are read in order, and help or version wins over anything after it.
+ * On a `terminal`, no KEYS opens the interactive calculator.
  */
-export function parseArguments(argv: readonly string[]): ParsedArguments {
+export function parseArguments(argv: readonly string[], { terminal = false } = {}): ParsedArguments {
   const args = [...argv];
   // Not strict: strict parsing would reject key texts such as "-5" before we could see them.
   const { tokens } = parseArgs({ args, options: parseArgsOptions, strict: false, allowPositionals: true, tokens: true });
@@ -196,9 +206,13 @@ export function parseArguments(argv: readonly string[]): ParsedArguments {
       throw e;
     }
   }
-  const { batch, options } = splitBatch(values as OptionValues);
+  const { batch, interactive, options } = splitBatch(values as OptionValues);
   if (options.importFile === '-' && options.stateFile === '-') {
     return { kind: 'error', message: '--state and --import cannot both read standard input' };
+  }
+  if (interactive || (terminal && !batch && positional.length === 0)) {
+    const refused = interactiveRefusal(options, batch, positional.length > 0);
+    return refused === undefined ? { kind: 'interactive', ...options } : { kind: 'error', message: refused };
   }
   if (batch) {
     if (positional.length > 0) return { kind: 'error', message: '--batch reads its keys from standard input' };
@@ -209,6 +223,22 @@ export function parseArguments(argv: readonly string[]): ParsedArguments {
   }
   if (positional.length !== 1) return { kind: 'error', message: 'Give exactly one KEYS text (quote it)' };
   return { kind: 'run', ...options, keys: at(positional, 0) };
+}
+
+/** Why the interactive calculator, which reads the keyboard and draws the screen, cannot take these options. */
+function interactiveRefusal(options: RunOptions, batch: boolean, keys: boolean): string | undefined {
+  const refused: readonly [boolean, string][] = [
+    [batch, '--batch'],
+    [keys, 'KEYS'],
+    [options.json, '--json'],
+    [options.list, '--list'],
+    [options.trace, '--trace'],
+    [options.maxSteps !== defaultMaxSteps, '--max-steps (a key stops a run)'],
+  ];
+  const given = refused.find(([isGiven]) => isGiven);
+  if (given !== undefined) return `The interactive calculator (-i) takes no ${given[1]}`;
+  if (options.stateFile === '-' || options.importFile === '-') return 'The interactive calculator (-i) reads the keyboard: --state and --import need a FILE';
+  return undefined;
 }
 
 /** "-" is the minus key, so a key text may begin with it; an option never has key characters only. */
@@ -242,6 +272,7 @@ export function usage(): string {
   return [
     `Usage: calx [OPTIONS] [--] KEYS
        calx [OPTIONS] --batch < lines
+       calx [-i] [OPTIONS]              (on a terminal: the calculator full-screen)
        calx -h | --help | --version
 
 Types KEYS on the calculator's keyboard and prints the settled LCD.

@@ -15,6 +15,8 @@ import { ControllerWren, type PasteResult } from '../wren/ControllerWren';
 import { ModelWren } from '../wren/ModelWren';
 import type { StepHistory, UndoResult } from './StepHistory';
 import { applySettingText } from '../m/SettingText';
+import type { LcdContents } from '../m/LcdContents';
+import { lcdPicture, type LcdPicture } from './lcdPicture';
 import { matricesInFull, registersInFull, stackInFull, type MatricesInFull, type RegistersInFull, type StackInFull } from './valuesInFull';
 
 /** A run still going after this many instructions is stopped as a key press would stop it. */
@@ -635,5 +637,29 @@ export class Calculator implements KeyViewController<ModelWren> {
     this._settle();
     this._model.display.displayX({ flash: false });
     this._afterStep();
+  }
+
+  // ---- what the terminal reads ----
+
+  /** The LCD as it shows now. */
+  lcdPicture(): LcdPicture {
+    return lcdPicture(this._model.display.contents);
+  }
+
+  /** Calls `listener` with every new picture of the LCD, the blinks' and flashes' included. Returns the way to stop. */
+  onPicture(listener: (picture: LcdPicture) => void): () => void {
+    const heard = (contents: LcdContents): void => listener(lcdPicture(contents));
+    this._model.display.addListener(heard);
+    return () => this._model.display.removeListener(heard);
+  }
+
+  /** The program line a run or SST goes on from (0 before the first instruction); it moves during a run. */
+  get programLine(): number {
+    return this._model.memory.program.currentLine;
+  }
+
+  /** Whether the characters of the keys are shown: "?" toggles it, as in the browser. */
+  get keyHintsShown(): boolean {
+    return this._model.settings.showAccelerators.value;
   }
 }

@@ -4,6 +4,7 @@ import { VirtualClock } from '../m/Clock';
 import type { LcdContents } from '../m/LcdContents';
 import { linkReaderAtHand } from '../m/stateLink';
 import { Calculator, type CalculatorOptions } from './Calculator';
+import { annunciators } from './lcdPicture';
 import { parseKeys, usageOf } from './keyText';
 import { KeysWren } from '../wren/KeysWren';
 import { SelfTestsWren } from '../wren/SelfTestsWren';
@@ -134,17 +135,3 @@ export class HeadlessCalculator extends Calculator {
     return { lcd: shown.blank ? '' : shown.mainText, annunciators: annunciators(shown), blinking };
   }
 }
-
-/** The names of the annunciators a picture lights. */
-function annunciators(p: LcdContents): string[] {
-  if (p.blank) return [];
-  const lit: string[] = [];
-  for (const shift of [p.shift, p.extraShift]) if (shift !== undefined && shift.name !== '') lit.push(shift.name);
-  if (p.userMode) lit.push('USER');
-  if (p.trigMode.name !== undefined) lit.push(p.trigMode.name);
-  if (p.complexFlag) lit.push('C');
-  if (p.prgmFlag) lit.push('PRGM');
-  return lit.sort((a, b) => annunciatorOrder.indexOf(a) - annunciatorOrder.indexOf(b));
-}
-
-const annunciatorOrder = ['f', 'g', 'USER', 'RAD', 'GRAD', 'C', 'PRGM'];

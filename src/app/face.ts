@@ -29,3 +29,27 @@ export { stateParameter } from '../m/linkAddress';
 export { stateLinkParameter } from '../m/stateLinkWriter';
 /** The store a calculator saves its state in: FilePreferenceStore keeps one in a file. */
 export type { PreferenceStore } from '../m/PreferenceStore';
+
+// The terminal's own
+/** The calculator calx -i drives on real time, with undo and the tape. */
+export { TerminalCalculator } from './TerminalCalculator';
+/** It saves its state soon after each change, as the browser does. */
+export { AutoSave } from './AutoSave';
+/** The real-time clock it runs on, on Node's timers. */
+export { TimerClock } from '../m/TimerClock';
+/** A picture of the LCD, as the terminal draws it large. */
+export type { LcdPicture } from './lcdPicture';
+/** The segments each character of the LCD lights, for the terminal's figures… */
+export { lcdGlyph } from '../m/lcdSegments';
+/** …named so… */
+export type { DigitSegment } from '../m/lcdSegments';
+/** …in a row of this many cells. */
+export { lcdCells } from '../m/lcdSegments';
+/** The Stack region's rows, as the terminal lists them. */
+export type { StackRow } from './workbenchText';
+/** The keyboard map that "?" shows… */
+export { keyMap } from './keyMap';
+/** …key by key. */
+export type { KeyMapEntry } from './keyMap';
+/** The brief word for an undo or redo that did nothing, as the browser words it. */
+export { undoNotice } from './undoNotice';
