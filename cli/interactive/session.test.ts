@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -172,6 +172,7 @@ describe('calx on a terminal', { timeout: 30_000 }, () => {
     const session = open({ args: ['--state', file] });
     await session.waitFor('the LCD', (screen) => lcdText(screen) !== undefined);
     expect(session.terminal.buffer.active.type).toBe('alternate');
+    expect(session.cursorShown).toBe(false);
     session.type('9');
     await session.waitForLcd(after('9').lcd);
     end(session);
@@ -183,6 +184,31 @@ describe('calx on a terminal', { timeout: 30_000 }, () => {
     const kept = new HeadlessCalculator();
     await kept.loadState(readFileSync(file, 'utf8'));
     expect(xOf(kept)).toBe(after('9').x);
+  });
+
+  it('gives the terminal back on an uncaught error, and tells it', async () => {
+    const dir = scratch();
+    // A fault of calx's own, raised where nothing catches it: in a signal's handler.
+    const fault = join(dir, 'fault.cjs');
+    writeFileSync(fault, "process.on('SIGUSR2', () => { throw new Error('a fault'); });\n");
+    const session = open({ env: { NODE_OPTIONS: `--require ${fault}` } });
+    await session.waitFor('the LCD', (screen) => lcdText(screen) !== undefined);
+    session.signal('SIGUSR2');
+    const { status, modes } = await session.afterEnd();
+    expect(status).toBe(1);
+    expect(session.terminal.buffer.active.type).toBe('normal');
+    expect(session.cursorShown).toBe(true);
+    expect(modes).toContain('icanon');
+    expect(session.mainScreenText()).toContain('calx: internal error: Error: a fault');
+  });
+
+  it('refuses a state file it cannot read, before taking the screen, and leaves it as it was', async () => {
+    const file = join(scratch(), 'state.json');
+    writeFileSync(file, '{"stack": 7');
+    const session = open({ args: ['--state', file] });
+    expect((await session.afterEnd()).status).toBe(2);
+    expect(session.mainScreenText()).toContain(`calx: cannot start from "${file}"`);
+    expect(readFileSync(file, 'utf8')).toBe('{"stack": 7');
   });
 
   it.each([

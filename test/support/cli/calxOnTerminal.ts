@@ -124,7 +124,10 @@ export class CalxOnTerminal {
 
   /** Whether the terminal shows its cursor: the emulator's own state, which its public interface leaves out. */
   get cursorShown(): boolean {
-    return !(this.terminal as unknown as { _core: { coreService: { isCursorHidden: boolean } } })._core.coreService.isCursorHidden;
+    const hidden: unknown = (this.terminal as unknown as { _core?: { coreService?: { isCursorHidden?: unknown } } })._core?.coreService
+      ?.isCursorHidden;
+    if (typeof hidden !== 'boolean') throw new Error('This @xterm/headless no longer tells whether the cursor is hidden');
+    return !hidden;
   }
 
   kill(): void {
