@@ -10,6 +10,7 @@ import {
   parseKeys,
   shown,
 } from '../src/app/face';
+import { setPreferences } from './preferences';
 import { endOnInterrupt, interrupted, takeInterrupts } from './interrupts';
 import { LineSplitter, longestBatchLine } from './LineSplitter';
 import { stateLinkOn } from './linkBase';
@@ -26,8 +27,8 @@ interface Inputs {
 
 /** The preferences the command line sets; a bad one throws. */
 function applySettings(calculator: HeadlessCalculator, options: RunOptions): void {
-  for (const [name, value] of options.settings) calculator.changeSettingText(name, value);
-  if (options.trace) calculator.changeSettingText('traceProgramToStdout', 'true');
+  setPreferences(calculator, options.settings);
+  if (options.trace) setPreferences(calculator, [['traceProgramToStdout', 'true']]);
 }
 
 /**
@@ -179,7 +180,8 @@ export async function main(argv: readonly string[], io: Io = processIo): Promise
     endOnInterrupt(errorLine('interrupted'));
   }
   debugOutput.writer = (line) => io.writeError(line + '\n');
-  const parsed = parseArguments(argv);
+  const onTerminal = io === processIo && process.stdin.isTTY && process.stdout.isTTY;
+  const parsed = parseArguments(argv, { terminal: onTerminal });
   switch (parsed.kind) {
     case 'help':
       return print(io, usage() + '\n');
@@ -197,6 +199,15 @@ export async function main(argv: readonly string[], io: Io = processIo): Promise
     applySettings(calculator, parsed);
   } catch (e) {
     io.writeError(errorLine((e as Error).message) + errorLine(usageHint));
+    return 2;
+  }
+  if (parsed.kind === 'interactive') {
+    if (onTerminal) {
+      // Loaded only here, so that a one-shot run starts without the terminal's modules.
+      const { runInteractive } = await import('./interactive/session');
+      return runInteractive(parsed, { tell: (message) => io.writeError(errorLine(message)), print: (text) => io.write(text) });
+    }
+    io.writeError(errorLine('The interactive calculator (-i) needs a terminal on standard input and output'));
     return 2;
   }
   let inputs: Inputs;

@@ -120,6 +120,10 @@ const optionTable = {
     'batch',
     `one KEYS text per line of standard input, each on a fresh\ncalculator (from the same --state); a line ends with LF or\nCR LF and has at most ${longestBatchLine.toLocaleString('en-US')} characters`,
   ),
+  interactive: {
+    ...flag('interactive', 'the calculator full-screen on the terminal, each key acting\nas typed, kept between sessions (the default on a terminal\nwithout KEYS; --state FILE keeps it in FILE)'),
+    short: 'i',
+  },
   help: answered('help', 'print this help', 'h'),
   keys: answered('keys', 'print the key map with the f and g functions'),
   version: answered('version', 'print the version'),
@@ -133,13 +137,14 @@ type ValueOf<O> = O extends FieldOption<string, infer T> ? T : never;
 type OptionValues = { readonly [Name in keyof Table as FieldOf<Table[Name]>]: ValueOf<Table[Name]> };
 
 /** How the keys run: output form, preferences and the program to start from. */
-export type RunOptions = Omit<OptionValues, 'batch'>;
+export type RunOptions = Omit<OptionValues, 'batch' | 'interactive'>;
 
 /** What the command line asks for. */
 export type ParsedArguments =
   | { readonly kind: AnsweredOption['answer'] }
   | ({ readonly kind: 'run'; readonly keys: string } & RunOptions)
   | ({ readonly kind: 'batch' } & RunOptions)
+  | ({ readonly kind: 'interactive' } & RunOptions)
   | { readonly kind: 'error'; readonly message: string };
 
 // Also checks each option of the table against its kind.
@@ -156,9 +161,13 @@ const initialValues = Object.fromEntries(
   Object.values(declared).flatMap((option) => ('field' in option ? [[option.field, option.initial]] : [])),
 ) as OptionValues;
 
-/** --batch chooses the kind of run; the rest is how the keys run. */
-function splitBatch({ batch, ...options }: OptionValues): { readonly batch: boolean; readonly options: RunOptions } {
-  return { batch, options };
+/** --batch and --interactive choose the kind of run; the rest is how the keys run. */
+function splitBatch({ batch, interactive, ...options }: OptionValues): {
+  readonly batch: boolean;
+  readonly interactive: boolean;
+  readonly options: RunOptions;
+} {
+  return { batch, interactive, options };
 }
 
 /** The run's options when no option is given. */
@@ -169,8 +178,9 @@ export const runDefaults: RunOptions = splitBatch(initialValues).options;
  * and a letter, is an option; another that begins with "-" (the minus key)
  * is a key text ("-5", "-1\\n2+"). Options are read in order, and help,
  * the key map or the version wins over anything after it.
+ * On a `terminal`, no KEYS opens the interactive calculator.
  */
-export function parseArguments(argv: readonly string[]): ParsedArguments {
+export function parseArguments(argv: readonly string[], { terminal = false } = {}): ParsedArguments {
   const args = [...argv];
   // Not strict: strict parsing would reject key texts such as "-5" before we could see them.
   const { tokens } = parseArgs({ args, options: parseArgsOptions, strict: false, allowPositionals: true, tokens: true });
@@ -202,9 +212,13 @@ export function parseArguments(argv: readonly string[]): ParsedArguments {
       throw e;
     }
   }
-  const { batch, options } = splitBatch(values as OptionValues);
+  const { batch, interactive, options } = splitBatch(values as OptionValues);
   if (options.importFile === '-' && options.stateFile === '-') {
     return { kind: 'error', message: '--state and --import cannot both read standard input' };
+  }
+  if (interactive || (terminal && !batch && positional.length === 0)) {
+    const refused = interactiveRefusal(options, batch, positional.length > 0);
+    return refused === undefined ? { kind: 'interactive', ...options } : { kind: 'error', message: refused };
   }
   if (batch) {
     if (positional.length > 0) return { kind: 'error', message: '--batch reads its keys from standard input' };
@@ -215,6 +229,22 @@ export function parseArguments(argv: readonly string[]): ParsedArguments {
   }
   if (positional.length !== 1) return { kind: 'error', message: 'Give exactly one KEYS text (quote it)' };
   return { kind: 'run', ...options, keys: at(positional, 0) };
+}
+
+/** Why the interactive calculator, which reads the keyboard and draws the screen, cannot take these options. */
+function interactiveRefusal(options: RunOptions, batch: boolean, keys: boolean): string | undefined {
+  const refused: readonly [boolean, string][] = [
+    [batch, '--batch'],
+    [keys, 'KEYS'],
+    [options.json, '--json'],
+    [options.list, '--list'],
+    [options.trace, '--trace'],
+    [options.maxSteps !== defaultMaxSteps, '--max-steps (a key stops a run)'],
+  ];
+  const given = refused.find(([isGiven]) => isGiven);
+  if (given !== undefined) return `The interactive calculator (-i) takes no ${given[1]}`;
+  if (options.stateFile === '-' || options.importFile === '-') return 'The interactive calculator (-i) reads the keyboard: --state and --import need a FILE';
+  return undefined;
 }
 
 /** "-" is the minus key, so a key text may begin with it; but never with "-" and a letter, as every short option does. */
@@ -254,7 +284,12 @@ export function usage(): string {
   return [
     `Usage: calx [OPTIONS] [--] KEYS
        calx [OPTIONS] --batch < lines
+<<<<<<< HEAD
        calx -h | --help | --keys | --version
+=======
+       calx [-i] [OPTIONS]              (on a terminal: the calculator full-screen)
+       calx -h | --help | --version
+>>>>>>> calx-live
 
 Types KEYS on the calculator's keyboard and prints the settled LCD.
 A program started by the keys runs to its stop on virtual time, and the

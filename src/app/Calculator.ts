@@ -238,13 +238,13 @@ export class Calculator implements KeyViewController<ModelWren> {
   }
 
   /** Before a key or a command: what changed by itself since the last step becomes a step of its own. */
-  protected _settle(): void {
+  private _settle(): void {
     const end = this._history?.beforeStep();
     if (end?.taped === true) this._tapeChanged = true;
   }
 
   /** After a key's release or a command: records the step, if it was one, and tells the listeners. */
-  protected _afterStep(): void {
+  private _afterStep(): void {
     const end = this._history?.afterStep();
     if (end?.taped === true) this._tapeChanged = true;
     this._tellChange(end?.document);
@@ -403,6 +403,13 @@ export class Calculator implements KeyViewController<ModelWren> {
     this._settle();
     change(this._model.settings);
     if (showX) this._model.display.displayX();
+    this._afterStep();
+  }
+
+  /** Shows X again, without the flash of a key's result: once a front end has readied the calculator for the first key. */
+  showX(): void {
+    this._settle();
+    this._model.display.displayX({ flash: false });
     this._afterStep();
   }
 

@@ -4,8 +4,8 @@ import { VirtualClock } from '../m/Clock';
 import type { LcdContents } from '../m/LcdContents';
 import { linkReaderAtHand } from '../m/stateLink';
 import { Calculator, type CalculatorOptions } from './Calculator';
-import { applySettingText } from '../m/SettingText';
 import { matricesInFull, registersInFull, stackInFull, type MatricesInFull, type RegistersInFull, type StackInFull } from './valuesInFull';
+import { annunciators } from './lcdPicture';
 import { parseKeys, usageOf } from './keyText';
 import { KeysWren } from '../wren/KeysWren';
 import { SelfTestsWren } from '../wren/SelfTestsWren';
@@ -168,30 +168,4 @@ export class HeadlessCalculator extends Calculator {
   stateDocumentValue(): Record<string, unknown> {
     return this._model.toJson();
   }
-
-  /** Sets the preference `name` from its text ("true", a number, an ARGB colour); a bad name or text throws and changes nothing. */
-  changeSettingText(name: string, text: string): void {
-    this.changeSettings((settings) => applySettingText(settings, name, text));
-  }
-
-  /** Shows X again, without the flash of a key's result: once a front end has readied the calculator for the first key. */
-  showX(): void {
-    this._settle();
-    this._model.display.displayX({ flash: false });
-    this._afterStep();
-  }
 }
-
-/** The names of the annunciators a picture lights. */
-function annunciators(p: LcdContents): string[] {
-  if (p.blank) return [];
-  const lit: string[] = [];
-  for (const shift of [p.shift, p.extraShift]) if (shift !== undefined && shift.name !== '') lit.push(shift.name);
-  if (p.userMode) lit.push('USER');
-  if (p.trigMode.name !== undefined) lit.push(p.trigMode.name);
-  if (p.complexFlag) lit.push('C');
-  if (p.prgmFlag) lit.push('PRGM');
-  return lit.sort((a, b) => annunciatorOrder.indexOf(a) - annunciatorOrder.indexOf(b));
-}
-
-const annunciatorOrder = ['f', 'g', 'USER', 'RAD', 'GRAD', 'C', 'PRGM'];

@@ -24,7 +24,6 @@ export type { TapeView } from './Calculator';
 export type { TapeEntry } from './Tape';
 export type { KeptTapeEntry } from './Tape';
 export type { KeptWorkbench } from './Calculator';
-export type { AutoSave } from './AutoSave';
 
 // The settings as `changeSettings` hands them to a menu, their choices and limits, and the device they act on.
 export { Settings } from '../m/Settings';
@@ -33,12 +32,14 @@ export { KeyFeedbackSetting } from '../m/Settings';
 export { OrientationSetting } from '../m/Settings';
 export { defaultMsPerInstruction } from '../m/Settings';
 export { isValidMsPerInstruction } from '../m/Settings';
+/** A preference set from its text, as calx's --set gives it. */
+export { applySettingText } from '../m/SettingText';
 export type { SettingsPlatform } from '../m/Settings';
 
 // What the application gives the calculator: its store and its clock.
 export type { PreferenceStore } from '../m/PreferenceStore';
-export type { Clock } from '../m/Clock';
-export type { Timer } from '../m/Clock';
+/** Real time on the host's timers: the browser's and the terminal's clock. */
+export { TimerClock } from '../m/TimerClock';
 
 // The screen's keys press as the computer keyboard's do, through the calculator's keyboard.
 export { KeyPress } from '../c/KeyPress';
@@ -79,3 +80,25 @@ export { UnknownKeyError } from './keyText';
 export { keyMap } from './keyMap';
 /** A document's text as the value of a state link's "state" parameter, which calx adds to a page of the user's (--link-base). */
 export { stateLinkParameter } from '../m/stateLinkWriter';
+
+// The terminal's own
+/** The calculator calx -i drives on real time, with undo and the tape. */
+export { TerminalCalculator } from './TerminalCalculator';
+/** It saves its state soon after each change, as the browser does. */
+export { AutoSave } from './AutoSave';
+/** A picture of the LCD, as the terminal draws it large. */
+export type { LcdPicture } from './lcdPicture';
+/** The segments each character of the LCD lights, for the terminal's figures… */
+export { lcdGlyph } from '../m/lcdSegments';
+/** …named so… */
+export type { DigitSegment } from '../m/lcdSegments';
+/** …in a row of this many cells. */
+export { lcdCells } from '../m/lcdSegments';
+/** The Stack region's rows, as the terminal lists them. */
+export type { StackRow } from './workbenchText';
+/** The keyboard map that "?" shows, row by row as the face places the keys… */
+export { keyMapRows } from './keyMap';
+/** …key by key. */
+export type { KeyMapEntry } from './keyMap';
+/** The brief word for an undo or redo that did nothing, as the browser words it. */
+export { undoNotice } from './undoNotice';

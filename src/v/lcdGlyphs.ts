@@ -1,52 +1,22 @@
+import { lcdGlyph } from '../app/face';
 import { cellWidth, type SegmentName } from './Segments';
 
+/** A character's segments as the painter names them, and whether it takes a cell of its own or marks the one before. */
 interface Glyph {
   readonly segments: readonly SegmentName[];
   /** Drawn in the cell of the character before it. */
   readonly noAdvance: boolean;
 }
 
-const advancing = (segments: SegmentName[]): Glyph => ({ segments, noAdvance: false });
-const attached = (segments: SegmentName[]): Glyph => ({ segments, noAdvance: true });
-
-const glyphs: Readonly<Record<string, Glyph>> = {
-  '0': advancing(['top', 'upL', 'upR', 'lowL', 'lowR', 'bot']),
-  '1': advancing(['upR', 'lowR']),
-  '2': advancing(['top', 'upR', 'mid', 'lowL', 'bot']),
-  '3': advancing(['top', 'upR', 'mid', 'lowR', 'bot']),
-  '4': advancing(['upL', 'upR', 'mid', 'lowR']),
-  '5': advancing(['top', 'upL', 'mid', 'lowR', 'bot']),
-  '6': advancing(['top', 'upL', 'mid', 'lowL', 'lowR', 'bot']),
-  '7': advancing(['top', 'upR', 'lowR']),
-  '8': advancing(['top', 'upL', 'upR', 'mid', 'lowL', 'lowR', 'bot']),
-  '9': advancing(['top', 'upL', 'upR', 'mid', 'lowR', 'bot']),
-  a: advancing(['top', 'upL', 'upR', 'mid', 'lowL', 'lowR']),
-  b: advancing(['upL', 'mid', 'lowL', 'lowR', 'bot']),
-  c: advancing(['mid', 'lowL', 'bot']),
-  d: advancing(['upR', 'mid', 'lowL', 'lowR', 'bot']),
-  e: advancing(['top', 'upL', 'mid', 'lowL', 'bot']),
-  f: advancing(['top', 'upL', 'mid', 'lowL']),
-  G: advancing(['top', 'upL', 'upR', 'mid', 'lowR', 'bot']),
-  h: advancing(['upL', 'mid', 'lowL', 'lowR']),
-  I: advancing(['upR']),
-  i: advancing(['lowR']),
-  N: advancing(['top', 'upL', 'upR']),
-  n: advancing(['mid', 'lowL', 'lowR']),
-  o: advancing(['mid', 'lowL', 'lowR', 'bot']),
-  p: advancing(['top', 'upL', 'upR', 'mid', 'lowL']),
-  R: advancing(['top', 'upL']),
-  r: advancing(['mid', 'lowL']),
-  U: advancing(['upL', 'lowL', 'bot', 'lowR', 'upR']),
-  u: advancing(['upL', 'mid', 'upR']),
-  v: advancing(['lowL', 'bot', 'lowR']),
-  '.': attached(['decimalPoint']),
-  ',': attached(['decimalPoint', 'commaTail']),
-  E: attached([]),
-  '-': advancing(['mid']),
-  '+': advancing([]),
-  '?': advancing(['top', 'upR', 'mid', 'lowL']),
-  ' ': advancing([]),
-};
+function glyphOf(character: string, euroComma: boolean): Glyph {
+  const glyph = lcdGlyph(character, euroComma);
+  if (glyph === undefined) throw new Error(`The LCD has no glyph for ${JSON.stringify(character)}`);
+  if (glyph.kind === 'cell') return { segments: glyph.segments, noAdvance: false };
+  const segments: SegmentName[] = [];
+  if (glyph.point) segments.push('decimalPoint');
+  if (glyph.commaTail) segments.push('commaTail');
+  return { segments, noAdvance: true };
+}
 
 /** One character placed on the LCD: its segments, shifted right by `x` design units. */
 interface PlacedGlyph {
@@ -66,12 +36,7 @@ export interface GlyphRow {
 }
 
 export function layoutGlyphs(text: string, rightJustify: boolean, euroComma: boolean): GlyphRow {
-  const mapped = Array.from(text, (ch) => {
-    const key = euroComma && (ch === '.' || ch === ',') ? (ch === '.' ? ',' : '.') : ch;
-    const glyph = glyphs[key];
-    if (glyph === undefined) throw new Error(`The LCD has no glyph for ${JSON.stringify(ch)}`);
-    return glyph;
-  });
+  const mapped = Array.from(text, (ch) => glyphOf(ch, euroComma));
   const n = mapped.filter((g) => !g.noAdvance).length;
   const fit = !rightJustify || n > 11;
   let x = fit ? -cellWidth : cellWidth * (10 - n);
