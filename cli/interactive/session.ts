@@ -57,8 +57,6 @@ export async function runInteractive(options: RunOptions, io: SessionIo): Promis
   const calculator = new TerminalCalculator({
     clock: realTimeClock(),
     seedSource: () => randomBytes(8).readBigUInt64BE(),
-    // A run goes on until a key stops it, as in the browser.
-    maxSteps: Number.POSITIVE_INFINITY,
     store,
     // The screen says so for as long as saves fail.
     saveFailed: () => {

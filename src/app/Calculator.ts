@@ -19,7 +19,7 @@ import type { StepHistory, UndoResult } from './StepHistory';
 import type { Followed, KeyTable, SettingsView } from './faceTypes';
 import type { CalculatorReader } from './CalculatorReader';
 
-/** A run still going after this many instructions is stopped as a key press would stop it. */
+/** On virtual time nothing stops a run but its end: after this many instructions the headless calculator stops it, as a key press would. */
 export const defaultMaxSteps = 10_000_000;
 
 /** Why a state link was taken for no state at all. */
@@ -29,6 +29,11 @@ export interface CalculatorOptions {
   readonly clock: Clock;
   /** Where RAN # takes its first seed. */
   readonly seedSource: () => bigint;
+  /**
+   * The program instructions all runs together may carry out before the
+   * running one is stopped, as a key press would stop it; none by default,
+   * as on the calculator, where a key stops a run.
+   */
   readonly maxSteps?: number;
   /** How state links are read: the browser loads the decoder with the first link. */
   readonly linkReader: LinkReader;
@@ -162,7 +167,7 @@ export class Calculator implements KeyViewController<ModelWren> {
   constructor({
     clock,
     seedSource,
-    maxSteps = defaultMaxSteps,
+    maxSteps = Number.POSITIVE_INFINITY,
     linkReader,
     selfTests,
     store,

@@ -3,7 +3,7 @@ import { SelfTestsRunning } from '../c/startSelfTests';
 import { VirtualClock } from '../m/Clock';
 import type { LcdContents } from '../m/LcdContents';
 import { linkReaderAtHand } from '../m/stateLink';
-import { Calculator, type CalculatorOptions } from './Calculator';
+import { Calculator, type CalculatorOptions, defaultMaxSteps } from './Calculator';
 import { matricesInFull, registersInFull, stackInFull, type MatricesInFull, type RegistersInFull, type StackInFull } from './valuesInFull';
 import { annunciators } from './lcdPicture';
 import { parseKeys, usageOf } from './keyText';
@@ -45,7 +45,7 @@ export class HeadlessCalculator extends Calculator {
     const seed = options.seed ?? 1n;
     // The options are named one by one: a rest-and-spread copy took a third of a batch line's time.
     super({
-      maxSteps: options.maxSteps,
+      maxSteps: options.maxSteps ?? defaultMaxSteps,
       store: options.store,
       platform: options.platform,
       endApplication: options.endApplication,
