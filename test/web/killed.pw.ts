@@ -57,6 +57,7 @@ test('a browser killed two seconds after a key brings that key’s result back',
       await kill(second.process);
     }
   } finally {
-    rmSync(profile, { recursive: true, force: true });
+    // A killed browser's helper processes may still be writing the profile for a moment.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
   }
 });
