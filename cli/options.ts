@@ -1,5 +1,5 @@
 import { parseArgs, type ParseArgsConfig } from 'node:util';
-import { at, defaultMaxSteps, parseKeys } from '../src/app/face';
+import { at, defaultMaxSteps, labelNumber, parseKeys } from '../src/app/face';
 import { defaultLinkBase, linkBaseOf } from './linkBase';
 
 /** Why an option's value was refused: what the option needs, as "--name needs …" says it. */
@@ -61,6 +61,21 @@ const file = <Field extends string>(field: Field, help: string): FieldOption<Fie
 
 const answered = (answer: AnsweredOption['answer'], help: string, short?: string): AnsweredOption => ({ answer, help, short });
 
+/** What --plot names: the function of a label, or (none given) the last SOLVE, ∫ or Σ+; a value that is no label is the keys. */
+interface PlotChoice {
+  readonly label?: number;
+  readonly keys?: string;
+}
+
+const number = <Field extends string>(field: Field, help: string): FieldOption<Field, number | undefined> => ({
+  field,
+  type: 'string',
+  argument: 'X',
+  initial: undefined,
+  read: (value) => (value === undefined || value.trim() === '' || !Number.isFinite(Number(value)) ? needs('a number') : Number(value)),
+  help,
+});
+
 /** Every option of calx, in the order the help lists them. */
 const optionTable = {
   json: flag('json', 'print a JSON object with the LCD, stack, LastX, flags and state'),
@@ -111,6 +126,19 @@ const optionTable = {
     help: `stop a run after N program instructions in all (exit 3;\ndefault ${defaultMaxSteps})`,
   }),
   batch: flag('batch', 'one KEYS text per line from standard input, each on a fresh\ncalculator (from the same --state)'),
+  plot: valued<'plot', PlotChoice | undefined>({
+    field: 'plot',
+    type: 'string',
+    argument: '[LABEL]',
+    initial: undefined,
+    read: (value) => {
+      const label = value === undefined ? undefined : labelNumber(value);
+      return label !== undefined ? { label } : value === undefined ? {} : { keys: value };
+    },
+    help: 'print the plot as an SVG file instead: the function of\nLABEL (A-E, 0-9, .0-.9) from --from to --to (KEYS may be\nleft out), else the last SOLVE, ∫ or Σ+ of the KEYS',
+  }),
+  from: number('plotFrom', 'where --plot LABEL starts'),
+  to: number('plotTo', 'where --plot LABEL ends'),
   help: answered('help', 'print this help', 'h'),
   version: answered('version', 'print the version'),
 };
@@ -197,6 +225,8 @@ export function parseArguments(argv: readonly string[]): ParsedArguments {
     }
   }
   const { batch, options } = splitBatch(values as OptionValues);
+  const plotMisuse = misusedPlot(options, batch, positional);
+  if (plotMisuse !== undefined) return { kind: 'error', message: plotMisuse };
   if (options.importFile === '-' && options.stateFile === '-') {
     return { kind: 'error', message: '--state and --import cannot both read standard input' };
   }
@@ -209,6 +239,23 @@ export function parseArguments(argv: readonly string[]): ParsedArguments {
   }
   if (positional.length !== 1) return { kind: 'error', message: 'Give exactly one KEYS text (quote it)' };
   return { kind: 'run', ...options, keys: at(positional, 0) };
+}
+
+/**
+ * Why --plot, --from and --to cannot go as given, if they cannot; a
+ * --plot value that names no label is moved to the keys in `positional`.
+ */
+function misusedPlot(options: RunOptions, batch: boolean, positional: string[]): string | undefined {
+  const { plot, plotFrom, plotTo } = options;
+  if (plot?.keys !== undefined) positional.unshift(plot.keys);
+  const ranged = plotFrom !== undefined || plotTo !== undefined;
+  if (plot === undefined) return ranged ? '--from and --to go with --plot LABEL' : undefined;
+  if (batch || options.json || options.list || options.linkBase !== undefined) return '--plot prints an SVG file: not with --batch, --json, --list or --link';
+  if (plot.label === undefined) return ranged ? '--from and --to go with --plot LABEL' : undefined;
+  if (plotFrom === undefined || plotTo === undefined) return '--plot LABEL needs --from and --to';
+  // The function of a label needs no keys.
+  if (positional.length === 0) positional.push('');
+  return undefined;
 }
 
 /** "-" is the minus key, so a key text may begin with it; an option never has key characters only. */
