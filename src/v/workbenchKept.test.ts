@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '../../tools/support/m/MemoryPreferenceStore';
 import { documentOf } from '../../tools/support/wren/documentTesting';
 import { HeadlessCalculator } from '../app/HeadlessCalculator';
+import { statisticsPlot } from '../app/plot/statisticsPlot';
 import { keptAcrossReload, WorkbenchKept } from './workbenchKept';
 
 const calculator = () => new HeadlessCalculator({ keepHistory: true });
@@ -45,5 +46,28 @@ describe('across a reload', () => {
     const before = keptAcrossReload(c);
     await new WorkbenchKept(c, store).bringBack();
     expect(keptAcrossReload(c)).toEqual(before);
+  });
+});
+
+describe('the statistics points across a reload', () => {
+  async function reloadedWith(c: HeadlessCalculator, document: string) {
+    const store = new MemoryPreferenceStore();
+    await new WorkbenchKept(c, store).save();
+    const again = calculator();
+    again.model.initializeFromJsonOrUri(document);
+    await new WorkbenchKept(again, store).bringBack();
+    return statisticsPlot(again.plotLog.steps, again.statisticsNow());
+  }
+
+  it.each([
+    ['the same sums: the points stay', (c: HeadlessCalculator) => documentOf(c), 2],
+    ['other sums (a state changed in another tab): none, the sums counted', (c: HeadlessCalculator) => documentOf(c.type('5\n5W')), 0],
+  ])('%s', async (_name, document, kept) => {
+    const c = calculator().type('2\n1W 4\n3W');
+    const before = statisticsPlot(c.plotLog.steps, c.statisticsNow()).points;
+    const twin = calculator().type('2\n1W 4\n3W');
+    const plot = await reloadedWith(twin, document(c));
+    expect(plot.points).toEqual(before.slice(0, kept));
+    expect(plot.points.length + plot.unknown).toBe(c.statisticsNow()?.sums[0]);
   });
 });

@@ -1,16 +1,18 @@
 import type { PreferenceStore } from '../m/PreferenceStore';
 import type { KeptTapeEntry } from '../app/Tape';
 import type { Calculator, KeptWorkbench } from '../app/Calculator';
+import { keptStatisticsSteps } from '../app/face';
 
 /** Beside the state document, as the calculator's own: only the tab holding it writes them. */
 const keptKey = 'initWrenWorkbench';
 
-/** What a reload brings back beside the state document: the breakpoints, with the program they belong to, and the tape. */
+/** What a reload brings back beside the state document: the breakpoints, with the program they belong to, the tape and the statistics points. */
 export function keptAcrossReload(calculator: Calculator): KeptWorkbench {
   return {
     program: calculator.model.memory.installedProgram?.listing.join('\n') ?? '',
     breakpoints: [...calculator.breakpoints].sort((a, b) => a - b),
     tape: calculator.tape.kept(),
+    statistics: calculator.plotLog.steps,
   };
 }
 
@@ -24,14 +26,14 @@ function keptOf(text: string | undefined): KeptWorkbench | undefined {
     return undefined;
   }
   if (typeof kept !== 'object' || kept === null) return undefined;
-  const { program, breakpoints, tape } = kept as Partial<Record<keyof KeptWorkbench, unknown>>;
+  const { program, breakpoints, tape, statistics } = kept as Partial<Record<keyof KeptWorkbench, unknown>>;
   if (typeof program !== 'string' || !Array.isArray(breakpoints) || !Array.isArray(tape)) return undefined;
   const lines = breakpoints.filter((line): line is number => Number.isInteger(line));
   const entries = tape.filter(
     (e): e is KeptTapeEntry =>
       typeof e === 'object' && e !== null && typeof e.keys === 'string' && typeof e.result === 'string' && typeof e.undone === 'boolean',
   );
-  return { program, breakpoints: lines, tape: entries };
+  return { program, breakpoints: lines, tape: entries, statistics: keptStatisticsSteps(statistics) };
 }
 
 /**
