@@ -30,6 +30,9 @@ function functionHeadings(plot: FunctionPlot, style: NumberStyle): PlotHeadings 
   } else {
     title = `f(x) of label ${label} from ${n(plot.y)} to ${n(plot.x)}`;
   }
+  const samples = plot.curve?.samples ?? [];
+  const gaps = samples.filter((s) => s.fx === undefined || !Number.isFinite(s.fx)).length;
+  if (gaps > 0) details.push(`The curve has no value at ${gaps} of its ${samples.length} points (error 0 or 1, or an overflow).`);
   if (plot.curve?.shortBy !== undefined) details.push(plot.curve.shortBy);
   return { title, details };
 }
