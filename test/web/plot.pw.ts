@@ -124,3 +124,16 @@ test('the Workbench with each kind of plot has no accessibility violation', asyn
     expect(described(await axeViolations(page, 'everyRule'))).toEqual([]);
   }
 });
+
+test('the Label field keeps what is typed and clicked in it; the calculator does not take it', async ({ page }) => {
+  await openWith(page, prepared(''));
+  const label = plotRegion(page).getByRole('combobox', { name: 'Label' });
+  await label.click();
+  await expect(label).toBeFocused();
+  await page.keyboard.press('Escape');
+  await label.focus();
+  await page.keyboard.press('c');
+  await expect(label).toHaveValue('22');
+  await expect(label).toBeFocused();
+  await expectLcd(page, /^ 0\.0000\s*$/);
+});
