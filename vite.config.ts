@@ -19,6 +19,8 @@ export default defineConfig({
     // The chunks loaded on demand are few and local (or precached): no preloading code at start.
     modulePreload: false,
   },
+  // The curve worker loads the calculator's chunks as a module, as the page does.
+  worker: { format: 'es' },
   plugins: [
     // The service worker's code comes from these, bundled apart from the page.
     shippedLicenses(['workbox-core', 'workbox-precaching', 'workbox-routing', 'workbox-strategies']),

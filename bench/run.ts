@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { benchKeys, undoMemoryNote } from './keys.bench';
 import { benchMatrix } from './matrix.bench';
 import type { BenchResult } from './measure';
+import { benchPlot } from './plot.bench';
 import { benchProgram, longRunChild } from './program.bench';
 import { benchValue } from './value.bench';
 
@@ -12,6 +13,7 @@ const benches: Readonly<Record<string, () => { results: BenchResult[]; notes?: s
   keys: () => ({ results: benchKeys(), notes: [undoMemoryNote()] }),
   matrix: benchMatrix,
   program: benchProgram,
+  plot: benchPlot,
 };
 
 const name = process.argv[2];

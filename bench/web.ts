@@ -7,6 +7,7 @@ import { chromiumArgs, chromiumPath } from '../tools/web/chromium';
 import { startSiteServer } from '../tools/web/siteServer';
 import { at } from '../src/m/indexing';
 import { benchFirstPaint } from './firstPaint.web';
+import { benchPlotInPage } from './plot.web';
 import { benchWorkbench } from './workbench.web';
 
 const port = Number(process.env.CALX_BENCH_PORT ?? 4320);
@@ -110,6 +111,7 @@ try {
   console.log(`  ${describeBurst('control page', bare)}`);
   for (const line of await benchFirstPaint(browser, page0)) console.log(line);
   for (const line of await benchWorkbench(browser, page0)) console.log(line);
+  for (const line of await benchPlotInPage(browser, page0)) console.log(line);
   const scripts = scriptsByLoading();
   console.log(
     `production JavaScript: ${gzippedBytes(scripts.atStart).toLocaleString('en-US')} bytes gzipped at start, ` +

@@ -16,6 +16,7 @@ import { LineSplitter, longestBatchLine } from './LineSplitter';
 import { stateLinkOn } from './linkBase';
 import { keyTable } from './keyTable';
 import { parseArguments, type RunOptions, usage, usageHint } from './options';
+import { plotSvg } from './plot';
 import { typeGivingWay } from './typeGivingWay';
 import { writeWhole } from './writeWhole';
 
@@ -239,8 +240,17 @@ export async function main(argv: readonly string[], io: Io = processIo): Promise
       return 2;
     }
   }
+  let output = result.output;
+  if (parsed.plot !== undefined) {
+    try {
+      output = plotSvg(calculator, parsed);
+    } catch (e) {
+      io.writeError(errorLine((e as Error).message));
+      return 2;
+    }
+  }
   try {
-    await io.write(result.output + '\n');
+    await io.write(output + '\n');
   } catch (e) {
     const failed = outputFailure(e, io);
     if (failed !== undefined) return failed;

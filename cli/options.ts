@@ -1,5 +1,5 @@
 import { parseArgs, type ParseArgsConfig } from 'node:util';
-import { at, defaultMaxSteps } from '../src/app/face';
+import { at, defaultMaxSteps, labelNumber } from '../src/app/face';
 import { keyList } from './keyTable';
 import { defaultLinkBase, linkBaseLack, linkBaseOf } from './linkBase';
 import { longestBatchLine } from './LineSplitter';
@@ -63,6 +63,21 @@ const file = <Field extends string>(field: Field, help: string): FieldOption<Fie
 
 const answered = (answer: AnsweredOption['answer'], help: string, short?: string): AnsweredOption => ({ answer, help, short });
 
+/** What --plot names: the function of a label, or (none given) the last SOLVE, ∫ or Σ+; a value that is no label is the keys. */
+interface PlotChoice {
+  readonly label?: number;
+  readonly keys?: string;
+}
+
+const number = <Field extends string>(field: Field, help: string): FieldOption<Field, number | undefined> => ({
+  field,
+  type: 'string',
+  argument: 'X',
+  initial: undefined,
+  read: (value) => (value === undefined || value.trim() === '' || !Number.isFinite(Number(value)) ? needs('a number') : Number(value)),
+  help,
+});
+
 /** Every option of calx, in the order the help lists them. */
 const optionTable = {
   json: flag('json', 'print a JSON object with the LCD, stack, LastX, flags and state'),
@@ -124,6 +139,19 @@ const optionTable = {
     ...flag('interactive', 'the calculator full-screen on the terminal, each key acting\nas typed, kept between sessions (the default on a terminal\nwithout KEYS; --state FILE keeps it in FILE)'),
     short: 'i',
   },
+  plot: valued<'plot', PlotChoice | undefined>({
+    field: 'plot',
+    type: 'string',
+    argument: '[LABEL]',
+    initial: undefined,
+    read: (value) => {
+      const label = value === undefined ? undefined : labelNumber(value);
+      return label !== undefined ? { label } : value === undefined ? {} : { keys: value };
+    },
+    help: 'print the plot as an SVG file instead: the function of\nLABEL (A-E, 0-9, .0-.9) from --from to --to (KEYS may be\nleft out), else the last SOLVE, ∫ or Σ+ of the KEYS',
+  }),
+  from: number('plotFrom', 'where --plot LABEL starts'),
+  to: number('plotTo', 'where --plot LABEL ends'),
   help: answered('help', 'print this help', 'h'),
   keys: answered('keys', 'print the key map with the f and g functions'),
   version: answered('version', 'print the version'),
@@ -213,6 +241,8 @@ export function parseArguments(argv: readonly string[], { terminal = false } = {
     }
   }
   const { batch, interactive, options } = splitBatch(values as OptionValues);
+  const plotMisuse = misusedPlot(options, batch, positional);
+  if (plotMisuse !== undefined) return { kind: 'error', message: plotMisuse };
   if (options.importFile === '-' && options.stateFile === '-') {
     return { kind: 'error', message: '--state and --import cannot both read standard input' };
   }
@@ -239,11 +269,29 @@ function interactiveRefusal(options: RunOptions, batch: boolean, keys: boolean):
     [options.json, '--json'],
     [options.list, '--list'],
     [options.trace, '--trace'],
+    [options.plot !== undefined, '--plot'],
     [options.maxSteps !== defaultMaxSteps, '--max-steps (a key stops a run)'],
   ];
   const given = refused.find(([isGiven]) => isGiven);
   if (given !== undefined) return `The interactive calculator (-i) takes no ${given[1]}`;
   if (options.stateFile === '-' || options.importFile === '-') return 'The interactive calculator (-i) reads the keyboard: --state and --import need a FILE';
+  return undefined;
+}
+
+/**
+ * Why --plot, --from and --to cannot go as given, if they cannot; a
+ * --plot value that names no label is moved to the keys in `positional`.
+ */
+function misusedPlot(options: RunOptions, batch: boolean, positional: string[]): string | undefined {
+  const { plot, plotFrom, plotTo } = options;
+  if (plot?.keys !== undefined) positional.unshift(plot.keys);
+  const ranged = plotFrom !== undefined || plotTo !== undefined;
+  if (plot === undefined) return ranged ? '--from and --to go with --plot LABEL' : undefined;
+  if (batch || options.json || options.list || options.linkBase !== undefined) return '--plot prints an SVG file: not with --batch, --json, --list or --link';
+  if (plot.label === undefined) return ranged ? '--from and --to go with --plot LABEL' : undefined;
+  if (plotFrom === undefined || plotTo === undefined) return '--plot LABEL needs --from and --to';
+  // The function of a label needs no keys.
+  if (positional.length === 0) positional.push('');
   return undefined;
 }
 
@@ -284,12 +332,8 @@ export function usage(): string {
   return [
     `Usage: calx [OPTIONS] [--] KEYS
        calx [OPTIONS] --batch < lines
-<<<<<<< HEAD
-       calx -h | --help | --keys | --version
-=======
        calx [-i] [OPTIONS]              (on a terminal: the calculator full-screen)
-       calx -h | --help | --version
->>>>>>> calx-live
+       calx -h | --help | --keys | --version
 
 Types KEYS on the calculator's keyboard and prints the settled LCD.
 A program started by the keys runs to its stop on virtual time, and the

@@ -23,6 +23,7 @@ import './v/backPanel.css';
 import './v/internals.css';
 import './v/savedCalculators.css';
 import './v/workbench.css';
+import './v/plot.css';
 
 function randomSeed(): bigint {
   return at(crypto.getRandomValues(new BigUint64Array(1)), 0);

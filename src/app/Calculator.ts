@@ -18,6 +18,8 @@ import { ModelWren, persistentStorageKeyWren } from '../wren/ModelWren';
 import type { StepHistory, UndoResult } from './StepHistory';
 import type { Followed, KeyTable, SettingsView } from './faceTypes';
 import type { CalculatorReader } from './CalculatorReader';
+import { PlotLog, type StatisticsStep } from './PlotLog';
+import { statisticsNow, type StatisticsNow } from '../wren/StatisticsOperations';
 
 /** On virtual time nothing stops a run but its end: after this many instructions the headless calculator stops it, as a key press would. */
 export const defaultMaxSteps = 10_000_000;
@@ -120,6 +122,8 @@ export interface KeptWorkbench {
   readonly program: string;
   readonly breakpoints: readonly number[];
   readonly tape: readonly KeptTapeEntry[];
+  /** The points Σ+ and Σ− added and took off (see PlotLog). */
+  readonly statistics?: readonly StatisticsStep[];
 }
 
 /** The completed operations as the calculator offers them. */
@@ -163,6 +167,7 @@ export class Calculator implements KeyViewController<ModelWren> {
   private readonly _saveFailed: (failure: unknown) => boolean;
   /** A save failed and the user was told; until one succeeds, further failures are not told again. */
   private _saveFailureTold = false;
+  private readonly _plotLog = new PlotLog();
 
   constructor({
     clock,
@@ -179,6 +184,7 @@ export class Calculator implements KeyViewController<ModelWren> {
     this._saveFailed = saveFailed;
     const model = new ModelWren({ clock, seedSource });
     this._model = model;
+    model.plotWatch = this._plotLog;
     model.linkReader = linkReader;
     this._controller = new ControllerWren(model);
     this._controller.runBudget = maxSteps;
@@ -358,6 +364,7 @@ export class Calculator implements KeyViewController<ModelWren> {
     const program = this._model.memory.program;
     if (kept.program === program.listing.join('\n')) program.replaceBreakpoints(kept.breakpoints);
     this._history?.bringBack(kept.tape);
+    this._plotLog.bringBack(kept.statistics ?? []);
     this._tapeChanged = true;
     this._tellChange();
   }
@@ -497,7 +504,9 @@ export class Calculator implements KeyViewController<ModelWren> {
     this._settle();
     return this._replacingProgram(async () => {
       await this._readyFor(text);
-      return this._model.initializeFromJsonOrUri(text);
+      const taken = this._model.initializeFromJsonOrUri(text);
+      if (taken) this._plotLog.restart();
+      return taken;
     });
   }
 
@@ -511,6 +520,7 @@ export class Calculator implements KeyViewController<ModelWren> {
     this._settle();
     this._controller.resetAll();
     this._model.reset();
+    this._plotLog.restart();
     // Shown again after the reset of the angle and display modes, which the model's reset shows before.
     this._model.display.displayX({ flash: false });
     this._afterStep();
@@ -520,6 +530,7 @@ export class Calculator implements KeyViewController<ModelWren> {
   restoreStartingState(): Promise<void> {
     this._settle();
     this._controller.resetAll();
+    this._plotLog.restart();
     return this._replacingProgram(() => this._model.resetFromPersistentStorage());
   }
 
@@ -595,6 +606,7 @@ export class Calculator implements KeyViewController<ModelWren> {
       this._controller.stackLiftEnabled = true;
       // What the application opened with is where undo starts.
       this._history?.restart();
+      this._plotLog.restart();
     }
   }
 
@@ -618,6 +630,29 @@ export class Calculator implements KeyViewController<ModelWren> {
       error = e;
     }
     return error;
+  }
+
+  // ---- plots ----
+
+  /** What SOLVE, ∫ and the statistics keys did, for the plots; kept beside the state document, never in it. */
+  get plotLog(): PlotLog {
+    return this._plotLog;
+  }
+
+  /** The summation registers and the L.R. line as they are now; undefined while R2 to R7 do not all exist. */
+  statisticsNow(): StatisticsNow | undefined {
+    return statisticsNow(this._model);
+  }
+
+  /** Y and X, where "Plot f(x)" starts and ends; undefined when either holds a matrix descriptor. */
+  rangeYToX(): { readonly from: number; readonly to: number } | undefined {
+    const { x, y } = this._model;
+    return x.isMatrix || y.isMatrix ? undefined : { from: y.asDouble(), to: x.asDouble() };
+  }
+
+  /** How the plots write numbers, as the LCD does: in the display mode ("x4" for FIX 4), with the euro comma or not. */
+  plotNumberStyle(): { readonly displayMode: string; readonly euroComma: boolean } {
+    return { displayMode: this._model.displayMode.toJson(), euroComma: this._model.settings.euroComma };
   }
 
 }

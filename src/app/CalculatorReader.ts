@@ -15,7 +15,7 @@ import { registerRows, stackRows, statusText, type RegisterRow, type StackRow, t
 export class CalculatorReader {
   constructor(
     private readonly _model: ModelWren,
-    private readonly _calculator: Pick<Calculator, 'breakpoints' | 'tape'>,
+    private readonly _calculator: Pick<Calculator, 'breakpoints' | 'tape' | 'plotLog'>,
   ) {}
 
   /** The program as its listing, line 000 first. */
@@ -105,6 +105,7 @@ export class CalculatorReader {
       program: this._model.memory.installedProgram?.listing.join('\n') ?? '',
       breakpoints: [...this._calculator.breakpoints].sort((a, b) => a - b),
       tape: this._calculator.tape.kept(),
+      statistics: this._calculator.plotLog.steps,
     };
   }
 }

@@ -102,3 +102,33 @@ export { keyMapRows } from './keyMap';
 export type { KeyMapEntry } from './keyMap';
 /** The brief word for an undo or redo that did nothing, as the browser words it. */
 export { undoNotice } from './undoNotice';
+
+// The plots'
+/** What SOLVE, ∫ and the statistics keys did last, as a plot to picture (see Calculator's plotLog). */
+export { latestPlot } from './plot/latestPlot';
+/** "Plot f(x)": a function's plot without a search, from a label and a range. */
+export { plotOnRequest } from './plot/functionPlot';
+/** The span a function's curve is sampled over… */
+export { curveRequest } from './plot/functionPlot';
+/** …the samples made on a copy of the calculator, from its state document… */
+export { sampleCurve, type Curve, type CurveRequest } from './plot/sampleCurve';
+/** …and the plot with them. */
+export { withCurve } from './plot/functionPlot';
+/** A plot's kinds, as the front ends tell them apart. */
+export type { Plot } from './plot/plotHeadings';
+export type { FunctionPlot } from './plot/functionPlot';
+/** The picture as SVG elements, which the browser makes and calx writes… */
+export { plotPicture } from './plot/plotPicture';
+export type { SvgNode } from './plot/svg';
+/** …the namespace the browser makes them in… */
+export { svgNamespace } from './plot/svg';
+/** …and a whole SVG file of it, for calx and Save as SVG. */
+export { svgDocument } from './plot/svg';
+/** The text alternative: the same content as the picture, as a table. */
+export { plotText } from './plot/plotText';
+/** Copy as CSV. */
+export { plotCsv } from './plot/plotText';
+/** A label typed ("A", ".3") as the label's number, and back. */
+export { labelName, labelNumber } from './plot/plotLabels';
+/** The kept Σ+ and Σ− steps, read back from what a reload kept. */
+export { keptStatisticsSteps } from './plot/keptStatistics';

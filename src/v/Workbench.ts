@@ -2,6 +2,7 @@ import type { Calculator, CalculatorChange, CalculatorReader } from '../app/face
 import { element } from './element';
 import { onMac } from './onMac';
 import { physicalKeyEvent } from './physicalKey';
+import { PlotRegion } from './PlotRegion';
 import { ProgramRegion } from './ProgramRegion';
 import { TapeRegion } from './TapeRegion';
 import { RegistersRegion, StackRegion } from './WorkbenchValues';
@@ -18,6 +19,9 @@ const everything: CalculatorChange = {
 
 /** Keys the calculator takes from the panel (typed on it, on its list or on a button) besides characters. */
 const calculatorKeys = new Set(['Enter', 'Backspace', 'Delete']);
+
+/** The panel's fields keep what is typed in them, and a click in them. */
+const isField = (target: unknown): boolean => target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement;
 
 /** Whether `e`, typed on the panel outside its text field, is for the calculator rather than the element it was typed on. */
 function forCalculator(e: KeyboardEvent, target: Element): boolean {
@@ -48,7 +52,8 @@ export function mountWorkbench(calculator: Calculator, reader: CalculatorReader,
   const registers = new RegistersRegion(reader);
   const program = new ProgramRegion(calculator, reader);
   const tape = new TapeRegion(calculator);
-  aside.append(stack.element, registers.element, program.element, tape.element);
+  const plot = new PlotRegion(calculator);
+  aside.append(stack.element, registers.element, program.element, tape.element, plot.element);
   face.after(aside);
 
   const backToCalculator = (): void => face.focus({ preventScroll: true });
@@ -58,7 +63,7 @@ export function mountWorkbench(calculator: Calculator, reader: CalculatorReader,
     if (e.detail === 0) return;
     const target = e.target instanceof Element ? e.target : undefined;
     const onButton = target?.closest('button') != null;
-    if (!onButton && (target instanceof HTMLTextAreaElement || document.getSelection()?.isCollapsed === false)) return;
+    if (!onButton && (isField(target) || document.getSelection()?.isCollapsed === false)) return;
     backToCalculator();
   });
   aside.addEventListener('keydown', (e) => {
@@ -69,7 +74,7 @@ export function mountWorkbench(calculator: Calculator, reader: CalculatorReader,
       backToCalculator();
       return;
     }
-    if (e.target instanceof HTMLTextAreaElement || !forCalculator(e, e.target)) return;
+    if (isField(e.target) || !forCalculator(e, e.target)) return;
     // The calculator takes the key, and the key's release follows the focus there.
     e.preventDefault();
     backToCalculator();
@@ -101,6 +106,7 @@ export function mountWorkbench(calculator: Calculator, reader: CalculatorReader,
     if (change.program) program.update();
     else if (change.breakpoints) program.showBreakpoints();
     if (change.tape) tape.update();
+    plot.update(change);
     watchForRun();
   };
   let stopListening: (() => void) | undefined;

@@ -3,6 +3,7 @@ import { MemoryPreferenceStore } from '../../tools/support/m/MemoryPreferenceSto
 import { documentOf } from '../../tools/support/wren/documentTesting';
 import { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
 import { WorkbenchKept } from './workbenchKept';
+import { statisticsPlot } from '../app/plot/statisticsPlot';
 
 const calculator = () => new InspectableCalculator({ keepHistory: true });
 const keptAcrossReload = async (c: InspectableCalculator) => (await c.reader()).keptAcrossReload();
@@ -47,5 +48,28 @@ describe('across a reload', () => {
     const before = await keptAcrossReload(c);
     await (await keptIn(c, store)).bringBack();
     expect(await keptAcrossReload(c)).toEqual(before);
+  });
+});
+
+describe('the statistics points across a reload', () => {
+  async function reloadedWith(c: InspectableCalculator, document: string) {
+    const store = new MemoryPreferenceStore();
+    await (await keptIn(c, store)).save();
+    const again = calculator();
+    again.model.initializeFromJsonOrUri(document);
+    await (await keptIn(again, store)).bringBack();
+    return statisticsPlot(again.plotLog.steps, again.statisticsNow());
+  }
+
+  it.each([
+    ['the same sums: the points stay', (c: InspectableCalculator) => documentOf(c), 2],
+    ['other sums (a state changed in another tab): none, the sums counted', (c: InspectableCalculator) => documentOf(c.type('5\n5W')), 0],
+  ])('%s', async (_name, document, kept) => {
+    const c = calculator().type('2\n1W 4\n3W');
+    const before = statisticsPlot(c.plotLog.steps, c.statisticsNow()).points;
+    const twin = calculator().type('2\n1W 4\n3W');
+    const plot = await reloadedWith(twin, document(c));
+    expect(plot.points).toEqual(before.slice(0, kept));
+    expect(plot.points.length + plot.unknown).toBe(c.statisticsNow()?.sums[0]);
   });
 });

@@ -1,4 +1,4 @@
-import type { Calculator, CalculatorReader, KeptTapeEntry, KeptWorkbench, PreferenceStore } from '../app/face';
+import { keptStatisticsSteps, type Calculator, type CalculatorReader, type KeptTapeEntry, type KeptWorkbench, type PreferenceStore } from '../app/face';
 
 /** Beside the state document, as the calculator's own: only the tab holding it writes them. */
 const keptKey = 'initWrenWorkbench';
@@ -13,14 +13,14 @@ function keptOf(text: string | undefined): KeptWorkbench | undefined {
     return undefined;
   }
   if (typeof kept !== 'object' || kept === null) return undefined;
-  const { program, breakpoints, tape } = kept as Partial<Record<keyof KeptWorkbench, unknown>>;
+  const { program, breakpoints, tape, statistics } = kept as Partial<Record<keyof KeptWorkbench, unknown>>;
   if (typeof program !== 'string' || !Array.isArray(breakpoints) || !Array.isArray(tape)) return undefined;
   const lines = breakpoints.filter((line): line is number => Number.isInteger(line));
   const entries = tape.filter(
     (e): e is KeptTapeEntry =>
       typeof e === 'object' && e !== null && typeof e.keys === 'string' && typeof e.result === 'string' && typeof e.undone === 'boolean',
   );
-  return { program, breakpoints: lines, tape: entries };
+  return { program, breakpoints: lines, tape: entries, statistics: keptStatisticsSteps(statistics) };
 }
 
 /**

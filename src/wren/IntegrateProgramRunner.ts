@@ -41,6 +41,10 @@ export class IntegrateProgramRunner extends NontrivialProgramRunner {
     return runner instanceof IntegrateProgramRunner;
   }
 
+  protected get _kind(): 'integrate' {
+    return 'integrate';
+  }
+
   /** An integration always has a result. */
   protected fail(): void {}
 

@@ -9,6 +9,7 @@ import { newMatrixSet, totalElements, type Matrix, type MatrixHost, type MatrixS
 import { MemoryWren, imaginaryStackRegisters, initialNumRegisters } from './MemoryWren';
 import { addRegisterLines, matrixTexts } from './internalStateTextWren';
 import { appendModelWrenRows, readModelWrenDocument } from './ModelWrenDocument';
+import type { PlotWatch } from './plotWatch';
 
 export interface ModelWrenOptions {
   readonly clock: Clock;
@@ -28,6 +29,8 @@ export class ModelWren extends Model implements MatrixHost {
   readonly randomGenerator: RandomGenerator;
   private _memory: MemoryWren | undefined;
   private _matrices: MatrixSet | undefined;
+  /** Told what SOLVE, ∫ and the statistics keys did, when the application pictures it. */
+  plotWatch: PlotWatch | undefined;
 
   constructor(options: ModelWrenOptions) {
     super(options.clock);

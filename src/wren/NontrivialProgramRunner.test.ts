@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { debugOutput } from '../m/DebugOutput';
 import { pseudoReturnMarker } from '../m/ProgramMemory';
+import type { Evaluation, FunctionRun } from './plotWatch';
 import type { InspectableCalculator } from '../../tools/support/app/InspectableCalculator';
 import { lcd, leaveSpare, register, stack, withProgram } from '../../tools/support/wren/runnerTesting';
+import { applySettingText } from '../m/SettingText';
 
 /** F? 1, R/S, CF 1: the function stops once, the first time it runs with flag 1 set. */
 const stopOnce = 'G61 [ G51';
@@ -144,5 +147,65 @@ describe('a pseudo-return that no SOLVE or integration owns (as a restored state
     const c = strayMarker().type(`5 ${keys}`);
     expect([program(c).currentLine, program(c).returnStackPos]).toEqual([0, -1]);
     expect(lcd(c)).toBe(' 5.0000     ');
+  });
+});
+
+describe('what the plots are told of a SOLVE or ∫', () => {
+  /**
+   * Each call of the function at line 001 as the program trace shows it:
+   * x as its LBL saw it, f(x) as its RTN at `rtnLine` saw it; none after an
+   * error in between.
+   */
+  function tracedCalls(trace: readonly string[], rtnLine: number): Evaluation[] {
+    const calls: { x: number; fx: number | undefined }[] = [];
+    for (const line of trace) {
+      const step = /^\s+(\d{3}) .{14}xyzt:\s+(\S+)/.exec(line);
+      if (step === null) continue;
+      const [, number, x] = step;
+      if (Number(number) === 1) calls.push({ x: Number(x), fx: undefined });
+      else if (Number(number) === rtnLine && calls.length > 0) (calls[calls.length - 1] as { fx: number | undefined }).fx = Number(x);
+    }
+    return calls;
+  }
+
+  const fromKeys = (c: InspectableCalculator): boolean => !lcd(c).includes('error 8');
+  // The program runs SF 1 only after a SOLVE that found a root (∫ always runs it).
+  const fromProgram = (c: InspectableCalculator): boolean => c.model.getFlag(1);
+
+  it.each([
+    ['SOLVE from the keyboard, a root', 'solve', 'F]A GA 2 - GU', 5, '1 \n 2 F/A', fromKeys],
+    ['SOLVE from the keyboard, no root: error 8', 'solve', 'F]A GA 1 + GU', 5, '0 \n 1 F/A', fromKeys],
+    ['SOLVE of a function that fails at a guess (1/x at 0): error 8 at once', 'solve', 'F]A E GU', 3, '0 \n 1 F/A', fromKeys],
+    ['SOLVE in a program', 'solve', 'F]A GA 2 - GU F]B 1 \n 2 F/A G41 GU', 5, 'FB', fromProgram],
+    ['SOLVE in a program, no root', 'solve', 'F]A GA 1 + GU F]B 0 \n 1 F/A G41 GU', 5, 'FB', fromProgram],
+    ['∫ from the keyboard', 'integrate', 'F]A GA GU', 3, '0 \n 1 F*A', fromKeys],
+    ['∫ with equal limits', 'integrate', 'F]A GA GU', 3, '2 \n 2 F*A', fromKeys],
+    ['∫ of sin x ÷ x, which fails at 0: the open rule after the closed', 'integrate', 'F]A S Y / GU', 5, '0 \n 1 F*A', fromKeys],
+    ['∫ in a program', 'integrate', 'F]A GA GU F]B 1H \n 2 F*A G41 GU', 3, 'FB', fromProgram],
+  ])('%s: every evaluation, in order, and what the run left', (_name, kind, lines, rtnLine, keys, found) => {
+    const trace: string[] = [];
+    const writer = debugOutput.writer;
+    debugOutput.writer = (line) => trace.push(line);
+    const c = withProgram(lines);
+    try {
+      c.changeSettings((settings) => applySettingText(settings, 'traceProgramToStdout', 'true'));
+      c.type(keys);
+    } finally {
+      debugOutput.writer = writer;
+    }
+    const run = c.plotLog.latest as FunctionRun;
+    expect(run.kind).toBe(kind);
+    expect([run.label, run.line]).toEqual([20, 1]);
+    const calls = tracedCalls(trace, rtnLine);
+    // Equal limits call nothing: the integral is 0 at once.
+    expect(calls.length === 0).toBe(run.y === run.x && kind === 'integrate');
+    expect(run.evaluations).toEqual(calls);
+    expect(run.result).toEqual(stack(c).slice(0, 3));
+    expect(run.found).toBe(found(c));
+  });
+
+  it('tells the estimates or limits the run started from', () => {
+    const c = withProgram('F]A GA 2 - GU').type('3 \n 4 F/A');
+    expect(c.plotLog.latest).toMatchObject({ y: 3, x: 4 });
   });
 });

@@ -3,6 +3,7 @@ import type { Running } from '../c/Running';
 import { CalculatorError } from '../m/CalculatorError';
 import { Value } from '../m/Value';
 import type { ModelWren } from './ModelWren';
+import type { Evaluation, FunctionRun } from './plotWatch';
 
 /** Errors 0 and 1 in the function: an infinite value to SOLVE, an open rule at ∫'s end points. */
 export const improperResultErrors: ReadonlySet<number> = new Set([0, 1]);
@@ -15,6 +16,11 @@ export const improperResultErrors: ReadonlySet<number> = new Set([0, 1]);
 export abstract class NontrivialProgramRunner extends ProgramRunner<ModelWren> {
   /** The line of the function's label, known from the first call on. */
   subroutineLine: number | undefined;
+  /** Every evaluation so far, while someone watches for the plots. */
+  private _evaluations: Evaluation[] | undefined;
+
+  /** What the plots call this search; none for a run that is no search of the user's. */
+  protected abstract get _kind(): FunctionRun['kind'] | undefined;
 
   /** This runner's own work area, before its parent's is considered. */
   protected abstract get _ownWorkAreaRegisters(): number;
@@ -45,8 +51,19 @@ export abstract class NontrivialProgramRunner extends ProgramRunner<ModelWren> {
   protected abstract _isSameKind(runner: ProgramRunner<ModelWren>): boolean;
 
   *run(_running: Running<ModelWren>): RunTask {
+    const model = this.model;
+    const program = model.memory.program;
+    const watch = model.plotWatch;
+    // The gosub has gone to the label.
+    const line = program.currentLine;
+    const { yF: y, xF: x } = model;
+    const evaluations: Evaluation[] | undefined = (this._evaluations = watch && []);
     const found = yield* this.runCalculation();
-    const program = this.model.memory.program;
+    const kind = this._kind;
+    if (watch !== undefined && evaluations !== undefined && kind !== undefined) {
+      const label = program.lblOpcodes.indexOf(program.opcodeAt(line));
+      watch.functionRun({ kind, label, line, y, x, evaluations, result: [model.xF, model.yF, model.zF], found });
+    }
     // The pseudo-return pushed for a first call that never came.
     if (this.subroutineLine === undefined) program.popReturnStack();
     // Back from the gosub of the SOLVE or ∫ instruction.
@@ -71,12 +88,15 @@ export abstract class NontrivialProgramRunner extends ProgramRunner<ModelWren> {
     }
     this._beforeEvaluation();
     model.setXYZT(model.clampOverflow(Value.fromDouble(x)));
+    const evaluation = { x: model.xF, fx: undefined as number | undefined };
+    this._evaluations?.push(evaluation);
     // Only an overflow inside this evaluation counts.
     if (model.floatOverflow) model.floatOverflow = false;
     yield* this.caller.runProgramLoop(acceptableErrors);
+    evaluation.fx = model.xF;
     if (!model.floatOverflow) return model.xF;
     model.floatOverflow = false;
-    return model.xF > 0 ? Infinity : -Infinity;
+    return (evaluation.fx = model.xF > 0 ? Infinity : -Infinity);
   }
 
   /** What the function finds besides x, before each evaluation. */

@@ -31,6 +31,10 @@ export class SolveProgramRunner extends NontrivialProgramRunner {
     return runner instanceof SolveProgramRunner;
   }
 
+  protected get _kind(): 'solve' {
+    return 'solve';
+  }
+
   protected fail(): void {
     throw new CalculatorError(8);
   }

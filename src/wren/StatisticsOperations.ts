@@ -23,6 +23,7 @@ import { NormalOperation, StackLiftingNormalOperation } from '../m/Operation';
 import { StackLift } from '../m/StackLift';
 import { Value } from '../m/Value';
 import { at } from '../m/indexing';
+import type { Sums } from './plotWatch';
 
 const regN = 2;
 const regSumX = 3;
@@ -39,6 +40,8 @@ const read = (m: ModelWren, r: number): number => m.memory.registers.get(r).asDo
 /** Fails with error 3 when the summation registers do not all exist (R7 is the highest). */
 const checkSumRegisters = (m: ModelWren): void => void m.memory.registers.get(regSumXY);
 
+/** R2 to R7: n, Σx, Σx², Σy, Σy² and Σxy; error 3 when they do not all exist. */
+const summationSums = (m: ModelWren): Sums => updateOrder.map((r) => read(m, r)).reverse();
 
 /** Adds (sign 1) or removes (sign −1) the point (real X, real Y); returns the new n. */
 function accumulate(m: ModelWren, sign: 1 | -1): Value {
@@ -48,6 +51,7 @@ function accumulate(m: ModelWren, sign: 1 | -1): Value {
   const sums = updateOrder.map((r) => read(m, r));
   const terms = [x * y, y * y, y, x * x, x, 1];
   updateOrder.forEach((r, i) => registers.set(r, m.clampOverflow(Value.fromDouble(at(sums, i) + sign * at(terms, i)))));
+  m.plotWatch?.statistics({ kind: sign > 0 ? 'Σ+' : 'Σ-', x, y, before: sums.reverse(), after: summationSums(m) });
   return registers.get(regN);
 }
 
@@ -150,11 +154,33 @@ class LinearRegression {
   }
 }
 
+/** The summation registers and, when they give one, the L.R. line, as the plots read them. */
+export interface StatisticsNow {
+  readonly sums: Sums;
+  readonly line: { readonly slope: number; readonly intercept: number } | undefined;
+}
+
+/** What `StatisticsNow` says of `m`; undefined while R2 to R7 do not all exist. */
+export function statisticsNow(m: ModelWren): StatisticsNow | undefined {
+  const known = <T>(read: () => T): T | undefined => {
+    try {
+      return read();
+    } catch (e) {
+      if (e instanceof CalculatorError) return undefined;
+      throw e;
+    }
+  };
+  const sums = known(() => summationSums(m));
+  const lr = known(() => LinearRegression.fromRegisters(m));
+  return sums && { sums, line: lr && { slope: lr.slope, intercept: lr.intercept } };
+}
+
 const linearRegression: CalculationWren = (m) => {
   const lr = LinearRegression.fromRegisters(m);
   m.xF = lr.slope;
   m.pushStack();
   m.xF = lr.intercept;
+  m.plotWatch?.statistics({ kind: 'L.R.' });
 };
 
 /** X = ŷ for the x in X, Y = r; the push copies r from X into Y. */
@@ -164,12 +190,14 @@ const yHatR: CalculationWren = (m) => {
   m.resultXF = lr.correlation;
   m.pushStack();
   m.xF = lr.estimate(x0);
+  m.plotWatch?.statistics({ kind: 'ŷ,r', x: x0, y: m.xF });
 };
 
 const clearSigma: CalculationWren = (m) => {
   const registers = m.memory.registers;
   for (const r of updateOrder) registers.set(r, Value.zero);
   m.setXYZT(Value.zero);
+  m.plotWatch?.statistics({ kind: 'CLEAR Σ' });
 };
 
 const lifting = (name: string, calc: CalculationWren, check: (m: ModelWren) => unknown): StackLiftingNormalOperation<ModelWren> =>

@@ -360,7 +360,7 @@ test.describe('at 1920×1080', () => {
 
   test('a character typed on a panel button goes to the calculator, and one typed in the listing text stays there', async ({ page }) => {
     await workbench(page).getByRole('button', { name: 'Edit as Text' }).click();
-    await workbench(page).getByRole('button', { name: 'Copy' }).focus();
+    await workbench(page).getByRole('button', { name: 'Copy', exact: true }).focus();
     await page.keyboard.type('34');
     await expectLcd(page, /^\s*34\s*$/);
     const text = workbench(page).getByRole('textbox', { name: 'Program listing' });
@@ -373,7 +373,7 @@ test.describe('at 1920×1080', () => {
 
   test('[ typed with AltGr on a panel button is R/S for the calculator; a Control shortcut is the browser’s', async ({ page }) => {
     await type(page, 'G[1');
-    await workbench(page).getByRole('button', { name: 'Copy' }).focus();
+    await workbench(page).getByRole('button', { name: 'Copy', exact: true }).focus();
     const typed = (init: { key: string; code: string; ctrlKey: boolean; altKey?: boolean; modifierAltGraph?: boolean }) =>
       page.evaluate((i) => !document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { ...i, bubbles: true, cancelable: true })), init);
     expect(await typed({ key: '[', code: 'BracketLeft', ctrlKey: true })).toBe(false);
