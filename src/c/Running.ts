@@ -148,8 +148,14 @@ export class Running<M extends Model = Model> extends ControllerState<M> {
         if (now - this._lastYield >= maxBusyMs) this._delayDebtMs = Math.max(this._delayDebtMs, minPauseMs);
         if (this._delayDebtMs >= minPauseMs) {
           this._lastYield = now;
-          yield { pauseMs: Math.round(this._delayDebtMs * 1000) / 1000 };
-          this._delayDebtMs -= clock.now() - now;
+          const pauseMs = Math.round(this._delayDebtMs * 1000) / 1000;
+          // A timer a pause would cost its bookkeeping many times an instruction's work.
+          if (clock.skip?.(pauseMs) === true) {
+            this._delayDebtMs -= pauseMs;
+          } else {
+            yield { pauseMs };
+            this._delayDebtMs -= clock.now() - now;
+          }
         }
       }
       const line = program.currentLine;

@@ -173,6 +173,23 @@ describe('running a program', () => {
     expect(c.stoppedAtStepLimit).toBe(true);
     expect(program(c).suspendedProgramRunner).toBeDefined();
   });
+
+  it.each([undefined, 0.3, 7])('with %s ms an instruction, pauses skipped on virtual time show what timers would, when they would', (ms) => {
+    // A counting loop with a PSE in it: the blink, the PSE's second and the pacing all fall between instructions.
+    const shown = (skipping: boolean): string[] => {
+      const c = withProgram('F]0 1 M+0 R0 F[ F51 L0 GU', { maxSteps: 5000 });
+      if (!skipping) c.clock.skip = () => false;
+      c.model.settings.msPerInstruction = ms;
+      c.model.memory.registers.set(1, Value.fromDouble(40));
+      const pictures: string[] = [];
+      c.model.display.addListener((p) => pictures.push(`${c.clock.now()}:${p.blank ? '' : p.mainText}`));
+      c.type('U0');
+      return [...pictures, `${c.clock.now()}: ${stack(c).join(' ')}`];
+    };
+    const withSkips = shown(true);
+    expect(withSkips.length).toBeGreaterThan(40);
+    expect(withSkips).toEqual(shown(false));
+  });
 });
 
 describe('single stepping', () => {
