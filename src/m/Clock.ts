@@ -24,6 +24,8 @@ export interface Clock {
    * is being moved on that far anyway. False where the wait must be a timer.
    */
   skip?(ms: number): boolean;
+  /** Reading the time costs nothing (virtual time): a run reads it at every instruction, not now and then. */
+  readonly freeNow?: boolean;
 }
 
 class _VirtualTimer implements Timer {
@@ -48,6 +50,7 @@ class _VirtualTimer implements Timer {
  * fire in the order they were started.
  */
 export class VirtualClock implements Clock {
+  readonly freeNow = true;
   private _now = 0;
   private _seq = 0;
   private _timers: _VirtualTimer[] = [];
