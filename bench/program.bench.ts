@@ -5,6 +5,7 @@ import { InspectableCalculator } from '../tools/support/app/InspectableCalculato
 import { FloorOp, type FloorProgram, runFloor } from './floorInterpreter';
 import { besideFloor, type BenchResult } from './measure';
 import { at } from '../src/m/indexing';
+import { typeGivingWay } from '../cli/typeGivingWay';
 
 /** A program loop: the keys that set it up, its label, the register DSE counts down, and its floor's program. */
 interface ProgramLoop {
@@ -49,10 +50,10 @@ const loops: readonly ProgramLoop[] = [
 ];
 const turns = 200_000;
 
-/** A calculator holding `loop`'s program, pacing off. */
-function loopCalculator(loop: ProgramLoop): InspectableCalculator {
+/** A calculator holding `loop`'s program, pacing off unless `paced`. */
+function loopCalculator(loop: ProgramLoop, paced = false): InspectableCalculator {
   const calculator = new InspectableCalculator();
-  calculator.model.settings.msPerInstruction = 0;
+  if (!paced) calculator.model.settings.msPerInstruction = 0;
   calculator.type(loop.keys);
   return calculator;
 }
@@ -75,6 +76,39 @@ function benchLoop(loop: ProgramLoop): BenchResult {
     best = Math.max(best, (instructions * 1000) / (performance.now() - start));
   }
   return { name: loop.name, perSecond: best };
+}
+
+/** Turns of the paced runs: each instruction is a pause of virtual time. */
+const pacedTurns = 40_000;
+
+/** One run of `loop` for `pacedTurns` turns as calx types its keys; instructions a second. */
+async function calxRun(calculator: InspectableCalculator, loop: ProgramLoop): Promise<number> {
+  calculator.model.memory.registers.set(loop.counter, Value.fromDouble(pacedTurns));
+  const budget = calculator.controller.runBudget;
+  const start = performance.now();
+  await typeGivingWay(calculator, `U${loop.label}`);
+  return ((budget - calculator.controller.runBudget) * 1000) / (performance.now() - start);
+}
+
+/**
+ * calx's default pacing against pacing off on the same loop, the best of
+ * five alternate runs each: no real time passes in either, so the pacing's
+ * cost is the virtual clock's bookkeeping.
+ */
+async function benchPacing(loop: ProgramLoop): Promise<string> {
+  const paced = loopCalculator(loop, true);
+  const off = loopCalculator(loop);
+  let pacedBest = 0;
+  let offBest = 0;
+  for (let round = 0; round < 5; round++) {
+    pacedBest = Math.max(pacedBest, await calxRun(paced, loop));
+    offBest = Math.max(offBest, await calxRun(off, loop));
+  }
+  return besideFloor(
+    { name: `calx, ${loop.name.replace('pacing off', 'default pacing')}`, perSecond: pacedBest },
+    { name: 'the same in calx, pacing off', perSecond: offBest },
+    '≤ 1.1 ×',
+  );
 }
 
 /** The same loop on the floor interpreter, the best of five runs. */
@@ -198,10 +232,12 @@ function benchBatch(): string[] {
   ];
 }
 
-export function benchProgram(): { results: BenchResult[]; notes: string[] } {
+export async function benchProgram(): Promise<{ results: BenchResult[]; notes: string[] }> {
   const results = loops.map(benchLoop);
   const floors = loops.map(benchFloor);
   // Each loop's figure is printed once, beside its floor.
   const beside = results.map((r, i) => besideFloor(r, at(floors, i), '≤ 20 ×'));
-  return { results: [], notes: [...beside, longRunMemory(), ...benchStartUp(), ...benchBatch()] };
+  const pacing: string[] = [];
+  for (const loop of loops) pacing.push(await benchPacing(loop));
+  return { results: [], notes: [...beside, ...pacing, longRunMemory(), ...benchStartUp(), ...benchBatch()] };
 }

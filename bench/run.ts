@@ -8,7 +8,8 @@ import { benchProgram, longRunChild } from './program.bench';
 import { benchValue } from './value.bench';
 
 /** Every benchmark by name; each returns its measurements and notes. */
-const benches: Readonly<Record<string, () => { results: BenchResult[]; notes?: string[] }>> = {
+type Outcome = { results: BenchResult[]; notes?: string[] };
+const benches: Readonly<Record<string, () => Outcome | Promise<Outcome>>> = {
   value: benchValue,
   keys: () => ({ results: benchKeys(), notes: [undoMemoryNote()] }),
   matrix: benchMatrix,
@@ -29,7 +30,7 @@ if (name === 'long-run') {
 } else {
   const run = benches[name];
   if (run === undefined) throw new Error(`No benchmark ${name}`);
-  const { results, notes = [] } = run();
+  const { results, notes = [] } = await run();
   for (const r of results) console.log(`${r.name}: ${Math.round(r.perSecond).toLocaleString('en-US')} /s`);
   for (const note of notes) console.log(note);
 }

@@ -1,6 +1,6 @@
 // Browser figures (not pass/fail): slow input events during a burst of key
 // presses, the first paint after navigation, and the gzipped JavaScript.
-// Run after a build: it serves dist/web and drives Chromium.
+// Run after a build: it serves dist/web (or the folder CALX_BENCH_SITE names) and drives Chromium.
 import { chromium, type Locator, type Page } from '@playwright/test';
 import { gzippedBytes, scriptsByLoading } from '../tools/web/builtScripts';
 import { chromiumArgs, chromiumPath } from '../tools/web/chromium';
@@ -91,9 +91,30 @@ function describeBurst(name: string, f: BurstFigures): string {
   );
 }
 
-const server = await startSiteServer(port);
+/** The parts to run, all of them unless named: input, start, workbench, bytes. */
+const parts = process.argv.slice(2);
+const runs = (part: string): boolean => parts.length === 0 || parts.includes(part);
+
+const server = await startSiteServer(port, process.env.CALX_BENCH_SITE);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs] });
 try {
+  if (runs('input')) await benchInput();
+  if (runs('start')) for (const line of await benchFirstPaint(browser, page0)) console.log(line);
+  if (runs('workbench')) for (const line of await benchWorkbench(browser, page0)) console.log(line);
+  if (runs('plot')) for (const line of await benchPlotInPage(browser, page0)) console.log(line);
+  if (runs('bytes')) {
+    const scripts = scriptsByLoading();
+    console.log(
+      `production JavaScript: ${gzippedBytes(scripts.atStart).toLocaleString('en-US')} bytes gzipped at start, ` +
+        `${gzippedBytes(scripts.later).toLocaleString('en-US')} bytes more loaded on demand (the menu and its pages, the self-tests)`,
+    );
+  }
+} finally {
+  await browser.close();
+  server.stop();
+}
+
+async function benchInput(): Promise<void> {
   const page = await browser.newPage({ viewport: { width: 1000, height: 560 } });
   await page.addInitScript(observeInput, slowMs);
   await page.goto(page0);
@@ -109,15 +130,6 @@ try {
   console.log(`input: ${burst} key presses (${burst / 2} typed, ${burst / 2} clicked)`);
   console.log(`  ${describeBurst('calculator', app)}`);
   console.log(`  ${describeBurst('control page', bare)}`);
-  for (const line of await benchFirstPaint(browser, page0)) console.log(line);
-  for (const line of await benchWorkbench(browser, page0)) console.log(line);
-  for (const line of await benchPlotInPage(browser, page0)) console.log(line);
-  const scripts = scriptsByLoading();
-  console.log(
-    `production JavaScript: ${gzippedBytes(scripts.atStart).toLocaleString('en-US')} bytes gzipped at start, ` +
-      `${gzippedBytes(scripts.later).toLocaleString('en-US')} bytes more loaded on demand (the menu and its pages, the self-tests)`,
-  );
-} finally {
-  await browser.close();
-  server.stop();
+  await page.close();
+  await control.close();
 }

@@ -114,6 +114,7 @@ async function main(): Promise<void> {
   // What the first keys can wait a moment for comes after the face: the automatic save (it saves what they
   // changed meanwhile), undo and its shortcuts, starting with the calculator as the page opened it, the links
   // that arrive later, and the other tabs' asking for the calculator. `data-started` tells that they are in.
+  // Undo's first step writes the state, which numbers every instruction: that takes a task of its own first.
   withModule(
     () =>
       Promise.all([
@@ -123,8 +124,16 @@ async function main(): Promise<void> {
         import('./v/tabTenure'),
         import('./v/workbenchKept'),
         calculator.reader(),
-        calculator.keepHistory(),
-      ]),
+      ])
+        .then((modules) => {
+          // Reading the program numbers every instruction, which undo's first step needs: a task of its own first.
+          void modules[5].currentLine;
+          return new Promise<typeof modules>((resolve) => setTimeout(resolve, 0, modules));
+        })
+        .then(async (modules) => {
+          await calculator.keepHistory();
+          return modules;
+        }),
     ([{ AutoSave }, { listenForUndoShortcuts }, { listenForIncomingLinks }, { keepTheCalculator }, { WorkbenchKept }, reader]) => {
       const autoSave = new AutoSave(calculator, reader);
       autoSave.start();

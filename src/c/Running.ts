@@ -27,6 +27,11 @@ const pseMs = 1000;
 const minPauseMs = 5;
 /** However fast the pacing, a run gives way this often. */
 const maxBusyMs = 100;
+/**
+ * Instructions between looks at a real clock while no pause is owed:
+ * performance.now() read at every one cost a run a quarter of its time.
+ */
+const instructionsPerLook = 16;
 /** Digits and the letter-key functions cost a fifth of an instruction's pacing. */
 const numericKeyDivisor = 5;
 const noErrors: ReadonlySet<number> = new Set();
@@ -141,15 +146,25 @@ export class Running<M extends Model = Model> extends ControllerState<M> {
     const settings = model.settings;
     const real = this.controller;
     const breakpoints = program.breakpoints;
+    // Virtual time is read at every instruction, so that the run gives way exactly on time.
+    const lookEvery = clock.freeNow === true ? 1 : instructionsPerLook;
+    let untilLook = 0;
     for (;;) {
       const rc = this.runningController;
-      if (!this.stopRequested) {
+      if (!this.stopRequested && (this._delayDebtMs >= minPauseMs || --untilLook <= 0)) {
+        untilLook = lookEvery;
         const now = clock.now();
         if (now - this._lastYield >= maxBusyMs) this._delayDebtMs = Math.max(this._delayDebtMs, minPauseMs);
         if (this._delayDebtMs >= minPauseMs) {
           this._lastYield = now;
-          yield { pauseMs: Math.round(this._delayDebtMs * 1000) / 1000 };
-          this._delayDebtMs -= clock.now() - now;
+          const pauseMs = Math.round(this._delayDebtMs * 1000) / 1000;
+          // A timer a pause would cost its bookkeeping many times an instruction's work.
+          if (clock.skip?.(pauseMs) === true) {
+            this._delayDebtMs -= pauseMs;
+          } else {
+            yield { pauseMs };
+            this._delayDebtMs -= clock.now() - now;
+          }
         }
       }
       const line = program.currentLine;

@@ -145,6 +145,38 @@ describe('running a program', () => {
     expect(x(c)).not.toBe(9);
   });
 
+  it('on a real clock, looks at it every 16 instructions while no pause is owed, and still gives way', () => {
+    const c = withProgram('F]0 L0', { maxSteps: 1000 });
+    let busyMs = 0;
+    let looks = 0;
+    const virtualNow = c.clock.now.bind(c.clock);
+    c.clock.now = () => {
+      looks++;
+      return virtualNow() + busyMs;
+    };
+    // A clock whose reading costs something, as real time's does.
+    Object.defineProperty(c.clock, 'freeNow', { value: false });
+    c.model.settings.msPerInstruction = 0;
+    c.model.settings.traceProgramToStdout = true;
+    const saved = debugOutput.writer;
+    debugOutput.writer = () => busyMs++;
+    try {
+      c.keyDown('[');
+      looks = 0;
+      c.keyUp('[');
+      const during = looks;
+      // Each line costs 1 ms: the run gives way at the first look 100 ms or more after it started.
+      expect(c.clock.now()).toBeGreaterThanOrEqual(100);
+      expect(c.clock.now()).toBeLessThan(100 + 16);
+      expect(during).toBeLessThan(100 / 16 + 4);
+      c.type('9');
+    } finally {
+      debugOutput.writer = saved;
+    }
+    expect(program(c).suspendedProgramRunner).toBeDefined();
+    expect(x(c)).not.toBe(9);
+  });
+
   it('PSE shows X for a second, then "  RuNNING" again', () => {
     const c = withProgram('4 F[ 5 F[');
     c.keyDown('[');
@@ -172,6 +204,23 @@ describe('running a program', () => {
     c.type('U0');
     expect(c.stoppedAtStepLimit).toBe(true);
     expect(program(c).suspendedProgramRunner).toBeDefined();
+  });
+
+  it.each([undefined, 0.3, 7])('with %s ms an instruction, pauses skipped on virtual time show what timers would, when they would', (ms) => {
+    // A counting loop with a PSE in it: the blink, the PSE's second and the pacing all fall between instructions.
+    const shown = (skipping: boolean): string[] => {
+      const c = withProgram('F]0 1 M+0 R0 F[ F51 L0 GU', { maxSteps: 5000 });
+      if (!skipping) c.clock.skip = () => false;
+      c.model.settings.msPerInstruction = ms;
+      c.model.memory.registers.set(1, Value.fromDouble(40));
+      const pictures: string[] = [];
+      c.model.display.addListener((p) => pictures.push(`${c.clock.now()}:${p.blank ? '' : p.mainText}`));
+      c.type('U0');
+      return [...pictures, `${c.clock.now()}: ${stack(c).join(' ')}`];
+    };
+    const withSkips = shown(true);
+    expect(withSkips.length).toBeGreaterThan(40);
+    expect(withSkips).toEqual(shown(false));
   });
 });
 
