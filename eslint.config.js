@@ -74,6 +74,12 @@ const styleAttribute = {
   message: "The Content-Security-Policy refuses style attributes: use a class in a .css file, or one property of element.style.",
 };
 
+// A merge's conflict markers inside a string or a template typecheck: lint finds them.
+const mergeMarkers = {
+  selector: 'TemplateElement[value.raw=/^(<{7}|={7}|>{7})( |$)/m], Literal[value=/^(<{7}|={7}|>{7})( |$)/m]',
+  message: 'A merge left its conflict markers here.',
+};
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'coverage/**'] },
   js.configs.recommended,
@@ -84,12 +90,13 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  { files: ['**/*.ts'], rules: { 'no-restricted-syntax': ['error', mergeMarkers] } },
   {
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.test.ts'],
     rules: {
       'no-restricted-properties': ['error', ...htmlSinks],
-      'no-restricted-syntax': ['error', styleAttribute],
+      'no-restricted-syntax': ['error', styleAttribute, mergeMarkers],
     },
   },
   {
