@@ -9,9 +9,10 @@ export default defineConfig({
     outDir: 'dist/web',
     emptyOutDir: true,
     target: 'es2022',
-    // Terser packs the start's JavaScript a few per cent tighter than esbuild.
+    // Terser packs the start's JavaScript a few per cent tighter than esbuild. Its "unsafe" arrows are safe here:
+    // the code makes no function expression that is called with new or reads its own this.
     minify: 'terser',
-    terserOptions: { compress: { passes: 2 } },
+    terserOptions: { ecma: 2020, compress: { passes: 4, unsafe_arrows: true } },
     // Inlined assets would be data: URLs in the stylesheet; keep files for the strict CSP.
     assetsInlineLimit: 0,
     // Which chunks the page loads at start: the browser bench reads it.

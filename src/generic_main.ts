@@ -118,6 +118,7 @@ async function main(): Promise<void> {
   // What the first keys can wait a moment for comes after the face: the automatic save (it saves what they
   // changed meanwhile), undo and its shortcuts, starting with the calculator as the page opened it, the links
   // that arrive later, and the other tabs' asking for the calculator. `data-started` tells that they are in.
+  // Undo's first step writes the state, which numbers every instruction: that takes a task of its own first.
   withModule(
     () =>
       Promise.all([
@@ -127,7 +128,10 @@ async function main(): Promise<void> {
         import('./v/incomingLinks'),
         import('./v/tabTenure'),
         import('./v/workbenchKept'),
-      ]),
+      ]).then((modules) => {
+        void calculator.model.memory.program;
+        return new Promise<typeof modules>((resolve) => setTimeout(resolve, 0, modules));
+      }),
     ([{ AutoSave }, { StepHistory }, { listenForUndoShortcuts }, { listenForIncomingLinks }, { keepTheCalculator }, { WorkbenchKept }]) => {
       const autoSave = new AutoSave(calculator);
       autoSave.start();

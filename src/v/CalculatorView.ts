@@ -60,13 +60,13 @@ export function mountCalculator(container: HTMLElement, calculator: Calculator):
   let lcd: LcdContents = model.display.contents;
   let logo: HTMLImageElement | undefined;
 
-  /** The first picture is being painted in parts: it shows, and further paints catch up, once it is done. */
+  /** The first picture is being painted in parts: meanwhile a paint shows only the LCD, and the rest catches up after. */
   let paintingInParts = false;
   const paint = (): void => {
     frame = undefined;
     // A new ratio measures anew, and may start the first picture.
     sizer.checkRatio();
-    if (paintingInParts || face === undefined || size === undefined || placement === undefined) return;
+    if (face === undefined || size === undefined || placement === undefined) return;
     // A hidden container has no size: nothing to paint until it shows.
     if (size.cssWidth === 0 || size.cssHeight === 0) return;
     face.paint(size, placement, { lcd, settings, logo, look });
@@ -112,17 +112,15 @@ export function mountCalculator(container: HTMLElement, calculator: Calculator):
     for (const { key, rect } of p.layout.keys) put(buttons.get(key.name)?.element, rect);
   };
 
-  // The start's longest piece of work: painted off screen in parts, the canvas hidden until it is whole.
+  // The start's longest piece of work: painted in parts, the canvas hidden until the body is on it.
   let firstPicture = true;
-  // It waits for the logo, which is small and near, rather than being painted twice.
-  const logoLoaded = loadImage(`${import.meta.env.BASE_URL}logo.svg`).then((image) => {
-    logo = image;
-  });
+  // It waits for the logo, which the page loads from the start, rather than being painted twice.
+  const logoLoaded = loadImage(`${import.meta.env.BASE_URL}logo.svg`).then((image) => (logo = image));
   const paintFirstInParts = (f: FaceCanvas, s: CanvasSize, p: FacePlacement): void => {
     paintingInParts = true;
     canvas.style.visibility = 'hidden';
-    void logoLoaded
-      .then(() => f.paintInParts(s, p, { lcd, settings, logo, look }, nextTask))
+    void f
+      .paintInParts(s, p, { lcd, settings, logo, look }, nextTask, logoLoaded)
       .then((whole) => {
         if (!paintingInParts) return;
         paintingInParts = false;

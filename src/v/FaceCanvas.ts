@@ -23,6 +23,9 @@ export interface FacePicture {
   look(keyName: string): Omit<KeyLook, 'extra'>;
 }
 
+/** Keys painted in one task of the first picture. */
+const keysPerPart = 5;
+
 /** What a key's look changes between frames; the rest of it changes the whole face. */
 const pressState = (look: Omit<KeyLook, 'extra'>): string => `${look.pressed} ${look.pressedFromKeyboard}`;
 
@@ -38,48 +41,56 @@ export class FaceCanvas {
   private _shown: { readonly lcd: LcdContents; readonly keys: ReadonlyMap<string, string> } | undefined;
   /** Counts the invalidations, so that a picture painted in parts knows it is out of date. */
   private _generation = 0;
+  /** The newest picture while the first is painted in parts: only its LCD is painted meanwhile. */
+  private _inParts: FacePicture | undefined;
 
   constructor(private readonly _ctx: CanvasRenderingContext2D) {}
 
   /** The next paint paints everything: the size, a colour, the hints or the ON labels changed. */
   invalidate(): void {
     this._background = undefined;
+    this._inParts = undefined;
     this._generation++;
   }
 
   /**
-   * The first picture, painted off screen a part a task (`nextTask` ends
-   * one), so that no task of the start runs long, then shown whole at once.
-   * False when an invalidation came meanwhile: then nothing was shown.
+   * The first picture, once `logo` is in, a part a task (`nextTask` ends
+   * one), so that no task of the start runs long and a key's answer shows on
+   * the LCD before the rest: the background and the LCD, the canvas shown
+   * with them, then the keys a few a task. Meanwhile `paint` paints only the
+   * LCD; what else changed is painted after. False when an invalidation came
+   * meanwhile, which paints the picture at once.
    */
-  async paintInParts(size: CanvasSize, placement: FacePlacement, picture: FacePicture, nextTask: () => Promise<void>): Promise<boolean> {
+  async paintInParts(
+    size: CanvasSize,
+    placement: FacePlacement,
+    picture: FacePicture,
+    nextTask: () => Promise<void>,
+    logo: Promise<CanvasImageSource | undefined>,
+  ): Promise<boolean> {
     const generation = this._generation;
     const layout = placement.layout;
-    const background = this._paintBackground(size, placement, picture);
-    const staging = document.createElement('canvas');
-    staging.width = size.pixelWidth;
-    staging.height = size.pixelHeight;
-    const ctx = staging.getContext('2d', { alpha: false });
-    if (ctx === null) return false;
-    ctx.drawImage(background, 0, 0);
-    usePictureUnits(ctx, size, placement);
-    // What the parts paint is the picture as it was at the first: a change since is painted after.
-    const lcd = picture.lcd;
+    const ctx = this._ctx;
+    this._inParts = picture;
+    // Every part, and a paint between two, leaves the canvas in the picture's units.
+    const next = async (wait: Promise<unknown> = nextTask()): Promise<boolean> => {
+      await wait;
+      return generation === this._generation;
+    };
+    if (!(await next(logo))) return false;
+    this._paintBackground(size, placement, { ...picture, logo: await logo });
+    ctx.canvas.style.visibility = '';
+    // The LCD and the keys are painted as they looked at the first, then the LCD as it is now, as it is painted
+    // over another LCD: a clip paints the edges a shade apart. The keys' changes are painted after.
+    paintFaceLcd(ctx, layout, picture.lcd, picture.settings);
     const looks = layout.keys.map(({ key }) => picture.look(key.name));
-    paintFaceLcd(ctx, layout, lcd, picture.settings);
-    // The background and half the keys, then the other half: each well within a frame's worth of work.
-    const parts = 2;
-    const perPart = Math.ceil(layout.keys.length / parts);
-    for (let part = 0; part < parts; part++) {
-      if (part > 0) await nextTask();
-      if (generation !== this._generation) return false;
-      for (let i = part * perPart; i < Math.min(layout.keys.length, (part + 1) * perPart); i++) {
-        paintFaceKey(ctx, layout, at(layout.keys, i), at(looks, i), picture.settings);
-      }
+    this._shown = { lcd: picture.lcd, keys: new Map(layout.keys.map(({ key }, i) => [key.name, pressState(at(looks, i))])) };
+    this.paint(size, placement, this._inParts);
+    for (let i = 0; i < looks.length; i++) {
+      if (i % keysPerPart === 0 && !(await next())) return false;
+      paintFaceKey(ctx, layout, at(layout.keys, i), at(looks, i), picture.settings);
     }
-    this._ctx.setTransform(1, 0, 0, 1, 0, 0);
-    this._ctx.drawImage(staging, 0, 0);
-    this._shown = { lcd, keys: new Map(layout.keys.map(({ key }, i) => [key.name, pressState(at(looks, i))])) };
+    this._inParts = undefined;
     return true;
   }
 
@@ -87,37 +98,51 @@ export class FaceCanvas {
     const layout = placement.layout;
     const keys = new Map(layout.keys.map(({ key }) => [key.name, pressState(picture.look(key.name))]));
     const shown = this._shown;
-    let background = this._background;
+    const background = this._background;
     const ctx = this._ctx;
+    const inParts = this._inParts !== undefined;
+    if (inParts) this._inParts = picture;
     if (background === undefined || shown === undefined) {
-      background = this._paintBackground(size, placement, picture);
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.drawImage(background, 0, 0);
-      usePictureUnits(ctx, size, placement);
+      // The first picture's parts paint it all.
+      if (inParts) return;
+      this._paintBackground(size, placement, picture);
       paintFaceLcd(ctx, layout, picture.lcd, picture.settings);
       for (const k of layout.keys) paintFaceKey(ctx, layout, k, picture.look(k.key.name), picture.settings);
     } else {
       const changed = new Set([...keys].filter(([name, state]) => shown.keys.get(name) !== state).map(([name]) => name));
       const lcdChanged = shown.lcd !== picture.lcd;
       const damage = faceDamage(layout, changed, lcdChanged);
-      if (damage.region.length > 0) {
-        const pixels = damage.region.map((r) => devicePixels(size, placement, r));
-        ctx.save();
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.beginPath();
-        for (const p of pixels) ctx.rect(p.left, p.top, p.width, p.height);
-        ctx.clip();
-        for (const p of pixels) ctx.drawImage(background, p.left, p.top, p.width, p.height, p.left, p.top, p.width, p.height);
-        usePictureUnits(ctx, size, placement);
-        if (lcdChanged) paintFaceLcd(ctx, layout, picture.lcd, picture.settings);
-        for (const k of damage.keys) paintFaceKey(ctx, layout, k, picture.look(k.key.name), picture.settings);
-        ctx.restore();
+      // While the first picture's keys are still to come, only the LCD is painted, no key reaching into it, but
+      // within the whole damage: a clip of several areas paints the edges a shade apart from one of a single area.
+      if (inParts && !lcdChanged) return;
+      const pixels = damage.region.map((r) => devicePixels(size, placement, r));
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.beginPath();
+      for (const p of pixels) ctx.rect(p.left, p.top, p.width, p.height);
+      ctx.clip();
+      for (const p of inParts ? [devicePixels(size, placement, layout.lcd)] : pixels) {
+        ctx.drawImage(background, p.left, p.top, p.width, p.height, p.left, p.top, p.width, p.height);
+      }
+      usePictureUnits(ctx, size, placement);
+      if (lcdChanged) paintFaceLcd(ctx, layout, picture.lcd, picture.settings);
+      if (!inParts) for (const k of damage.keys) paintFaceKey(ctx, layout, k, picture.look(k.key.name), picture.settings);
+      ctx.restore();
+      // The keys' changes wait for the end of the parts.
+      if (inParts) {
+        this._shown = { lcd: picture.lcd, keys: shown.keys };
+        return;
       }
     }
     this._shown = { lcd: picture.lcd, keys };
   }
 
-  private _paintBackground(size: CanvasSize, placement: FacePlacement, picture: FacePicture): HTMLCanvasElement {
+  /**
+   * Paints the background on a layer of its own and copies it to the
+   * canvas, in picture units after. On the canvas itself, it would leave
+   * the text painted after it a shade apart at some sizes.
+   */
+  private _paintBackground(size: CanvasSize, placement: FacePlacement, picture: FacePicture): void {
     const layer = document.createElement('canvas');
     layer.width = size.pixelWidth;
     layer.height = size.pixelHeight;
@@ -127,6 +152,8 @@ export class FaceCanvas {
       paintFaceBackground(ctx, placement.layout, picture.settings, picture.logo);
     }
     this._background = layer;
-    return layer;
+    this._ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this._ctx.drawImage(layer, 0, 0);
+    usePictureUnits(this._ctx, size, placement);
   }
 }
