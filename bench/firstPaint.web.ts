@@ -241,7 +241,7 @@ async function visitTap(
   floor: boolean,
   reference: TapReference,
   paintAt: number,
-): Promise<Tapped> {
+): Promise<Tapped | undefined> {
   const { context, page, cdp } = await newPage(browser, profile);
   try {
     await page.addInitScript(watchTap, { lcd: reference.lcd, answered: reference.answered });
@@ -250,11 +250,18 @@ async function visitTap(
     const origin = await page.evaluate(() => performance.timeOrigin);
     await new Promise((resolve) => setTimeout(resolve, Math.max(0, origin + paintAt + tapAfterPaintMs - Date.now())));
     await tap(cdp, reference.key);
-    await page.waitForFunction(() => (window as unknown as { answeredAt?: number }).answeredAt !== undefined, undefined, { timeout: 30_000 });
+    const answered = await page
+      .waitForFunction(() => (window as unknown as { answeredAt?: number }).answeredAt !== undefined, undefined, { timeout: 10_000 })
+      .then(() => true, () => false);
     const { firstPaint, tappedAt, answeredAt } = await page.evaluate(() => {
-      const w = window as unknown as { firstPaint: number; tappedAt: number; answeredAt: number };
+      const w = window as unknown as { firstPaint?: number; tappedAt?: number; answeredAt?: number };
       return { firstPaint: w.firstPaint, tappedAt: w.tappedAt, answeredAt: w.answeredAt };
     });
+    if (firstPaint === undefined || tappedAt === undefined || answeredAt === undefined) {
+      // On a busy machine the first paint can come later than expected: a tap before it may find no key.
+      if (!answered && (firstPaint === undefined || tappedAt === undefined || tappedAt < firstPaint)) return undefined;
+      throw new Error(`${address}: a tap after the first paint was not answered`);
+    }
     return { paint: firstPaint, tapped: tappedAt - firstPaint, answer: answeredAt - tappedAt };
   } finally {
     await context.close();
@@ -311,13 +318,26 @@ async function benchTap(
   const floor: Tapped[] = [];
   // Timed first by the start visits' first paints, then by those of the tap visits before.
   const paintAt = (taps: readonly { paint: number }[], start: number): number => (taps.length === 0 ? start : median(taps.map((t) => t.paint)));
+  let missed = 0;
+  const visit = async (into: Tapped[], address: string, isFloor: boolean, reference: TapReference, start: number): Promise<void> => {
+    for (let tries = 0; tries < 5; tries++) {
+      const tapped = await visitTap(browser, profile, address, isFloor, reference, paintAt(into, start));
+      if (tapped !== undefined) {
+        into.push(tapped);
+        return;
+      }
+      missed++;
+    }
+    throw new Error(`${address}: every tap came before the first paint`);
+  };
   for (let round = 0; round < rounds; round++) {
-    app.push(await visitTap(browser, profile, page0, false, appReference, paintAt(app, paints.appPaint)));
-    floor.push(await visitTap(browser, profile, floorAddress, true, floorReference, paintAt(floor, paints.floorPaint)));
+    await visit(app, page0, false, appReference, paints.appPaint);
+    await visit(floor, floorAddress, true, floorReference, paints.floorPaint);
   }
   return (
     `  a tap on 7 ${spread(app.map((t) => t.tapped))} ms after the first paint: the LCD shows it ${spread(app.map((t) => t.answer))} ms after the tap; ` +
-    `the static page's canvas ${spread(floor.map((t) => t.answer))} ms after a tap at ${spread(floor.map((t) => t.tapped))} ms (target ≤ 100 ms)`
+    `the static page's canvas ${spread(floor.map((t) => t.answer))} ms after a tap at ${spread(floor.map((t) => t.tapped))} ms (target ≤ 100 ms)` +
+    (missed > 0 ? `; ${missed} visits tapped before the first paint, unanswered, and were made again` : '')
   );
 }
 
