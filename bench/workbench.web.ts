@@ -111,17 +111,10 @@ async function endPicture(page: Page): Promise<number[]> {
  */
 async function runTime(page: Page, end: readonly number[]): Promise<number> {
   await page.locator('#calculator').focus();
+  // The reader is handed over as its text, so that the page's frame callbacks can call it.
+  await page.evaluate(`window.calxLcdPixels = ${lcdPixels.toString()}`);
   return page.evaluate(async (picture) => {
     const w = window as unknown as { calxLcdPixels(): number[] };
-    w.calxLcdPixels = () => {
-      const canvas = document.querySelector('canvas')!;
-      const box = canvas.getBoundingClientRect();
-      const r = document.querySelector('.calx-lcd')!.getBoundingClientRect();
-      const scale = canvas.width / box.width;
-      const x = Math.round((r.left - box.left) * scale) + 2;
-      const y = Math.round((r.top - box.top) * scale) + 2;
-      return Array.from(canvas.getContext('2d')!.getImageData(x, y, Math.round(r.width * scale) - 4, Math.round(r.height * scale) - 4).data);
-    };
     const request = window.requestAnimationFrame.bind(window);
     const ended: { resolve?: (t: number) => void } = {};
     const done = new Promise<number>((r) => (ended.resolve = r));

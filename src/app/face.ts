@@ -19,7 +19,8 @@ export type { LcdContents } from '../m/LcdContents';
 export type { CalculatorReader } from './CalculatorReader';
 
 // Undo, the tape, and what a reload keeps of them.
-export type { UndoResult } from './StepHistory';
+/** The brief word for an undo or redo that did nothing, the same in the browser and the terminal. */
+export { undoNotice } from './undoNotice';
 export type { TapeView } from './Calculator';
 export type { TapeEntry } from './Tape';
 export type { KeptTapeEntry } from './Tape';
@@ -100,8 +101,6 @@ export type { StackRow } from './workbenchText';
 export { keyMapRows } from './keyMap';
 /** …key by key. */
 export type { KeyMapEntry } from './keyMap';
-/** The brief word for an undo or redo that did nothing, as the browser words it. */
-export { undoNotice } from './undoNotice';
 
 // The plots'
 /** What SOLVE, ∫ and the statistics keys did last, as a plot to picture (see Calculator's plotLog). */

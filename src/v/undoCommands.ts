@@ -1,4 +1,4 @@
-import type { Calculator, UndoResult } from '../app/face';
+import { type Calculator, undoNotice } from '../app/face';
 import { element } from './element';
 import { onMac } from './onMac';
 
@@ -14,15 +14,6 @@ export function undoShortcuts(): { readonly undo: Shortcut; readonly redo: Short
     ? { undo: { text: '⌘Z', aria: 'Meta+Z' }, redo: { text: '⇧⌘Z', aria: 'Meta+Shift+Z' } }
     : { undo: { text: 'Ctrl+Z', aria: 'Control+Z' }, redo: { text: 'Ctrl+Shift+Z', aria: 'Control+Shift+Z' } };
 }
-
-/** What the user is told when undo or redo did nothing; nothing at all while the calculator ignores keys. */
-const notices: Partial<Record<UndoResult, string>> = {
-  'nothing to undo': 'Nothing to undo',
-  'nothing to redo': 'Nothing to redo',
-  'refused in a prefix': 'Finish the key sequence first',
-  'refused while a program is stopped': 'Finish the stopped program first (R/S goes on)',
-  'refused: a program was stopped there': 'Undo cannot go back into a program stopped there',
-};
 
 /** How long a notice stays, in ms. */
 const noticeMs = 2500;
@@ -47,6 +38,6 @@ function showNotice(text: string): void {
 /** Undoes or redoes one step, telling the user briefly when it cannot. */
 export function undoOrRedo(calculator: Calculator, which: 'undo' | 'redo'): void {
   const result = which === 'undo' ? calculator.undo() : calculator.redo();
-  const notice = notices[result];
+  const notice = undoNotice(result);
   if (notice !== undefined) showNotice(notice);
 }
